@@ -1,5 +1,6 @@
 import { mdiHome, mdiMosque, mdiQrcode, mdiReceiptTextOutline, mdiSignalCellular3 } from '@mdi/js';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { DatabaseBusyError } from './db/types';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import { QrcodeGenerate } from './qr_code/qrcode_generate';
 import { BillList } from './screens/bill_payment/bill_list';
@@ -12,6 +13,19 @@ import { Icon } from './ui/icon';
 import { NavProvider } from './ui/nav';
 import { UserSQLHelper } from './user_sql_helper';
 
+/** Shown instead of the app when another tab holds the database, so neither tab can damage it. */
+function OpenElsewhere(): ReactNode {
+  return (
+    <div className="centered open-elsewhere" role="alert">
+      <h1>Tavelo Mobile is open in another tab</h1>
+      <p>Close the other tab or window, then reload this page. Your saved accounts are safe.</p>
+      <button type="button" className="submit-button" onClick={() => location.reload()}>
+        Reload
+      </button>
+    </div>
+  );
+}
+
 const tabIcons = [mdiHome, mdiSignalCellular3, mdiReceiptTextOutline, mdiMosque, mdiQrcode] as const;
 const tabNames = ['Home', 'Air time', 'Bills', 'Charity', 'QR code'] as const;
 
@@ -19,11 +33,14 @@ const tabNames = ['Home', 'Air time', 'Bills', 'Charity', 'QR code'] as const;
 export function HomePage(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [, setDrawerOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
   const drawer = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
 
   useEffect(() => {
-    UserSQLHelper.db().catch(() => {});
+    UserSQLHelper.db().catch((e) => setBusy(e instanceof DatabaseBusyError));
   }, []);
+
+  if (busy) return <OpenElsewhere />;
 
   const tabs = [
     <Home key="home" />,
@@ -41,7 +58,7 @@ export function HomePage(): ReactNode {
             {tab}
           </div>
         ))}
-        <nav className="bottom-bar" role="tablist">
+        <div className="bottom-bar" role="tablist">
           {tabIcons.map((path, i) => (
             <button
               key={path}
@@ -55,7 +72,7 @@ export function HomePage(): ReactNode {
               <Icon path={path} />
             </button>
           ))}
-        </nav>
+        </div>
       </div>
     </DrawerContext.Provider>
   );

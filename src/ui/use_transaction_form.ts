@@ -63,7 +63,12 @@ export function useTransactionForm<F extends string, P extends string = never>(
       errors,
       put,
       submit,
-      field: (name: F) => ({ kind: spec.fields[name], value: text[name], onChange: (v: string) => put(name, v), error: errors[name] }),
+      field: (name: F) => ({
+        kind: spec.fields[name],
+        value: text[name],
+        onChange: (v: string) => put(name, v),
+        error: errors[name],
+      }),
       picker: (name: P) => ({
         value: choice[name],
         error: errors[name],

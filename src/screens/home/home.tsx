@@ -4,12 +4,12 @@ import { useDrawer } from '../../ui/drawer_context';
 import { useT } from '../../ui/i18n';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
-import { AirTimeTopUp } from '../top_up/air_time_top_up';
 import { BillList } from '../bill_payment/bill_list';
 import { StandingOrder } from '../bill_payment/standing_order';
 import { FundTransfer } from '../fund_transfer/fund_transfer';
 import { Inquiries } from '../Inquiries/inquiries';
 import { MyAccount } from '../my_account/my_account';
+import { AirTimeTopUp } from '../top_up/air_time_top_up';
 
 interface Tile {
   readonly label: CatalogueKey;
