@@ -1,0 +1,16 @@
+import { expect, test } from '@playwright/test';
+
+test('the built app starts on the home tab', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(5);
+});
+
+test('a second tab says the app is open elsewhere instead of touching the data', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('open in another tab');
+  await expect(page.getByRole('tab')).toHaveCount(5);
+});

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { Language } from '../classes/language';
+import { _locale, getLocale, LANGUAGE_CODE, setLocale } from '../classes/language_constants';
+import { fakePreferences } from '../platform/preferences';
+import { _AppLocalizationsDelegate as delegate, supportedLocales } from './app_localizations';
+import { catalogueKeys } from './keys';
+
+describe('catalogue', () => {
+  const languages = supportedLocales.map((code) => [code, delegate.load(code)] as const);
+
+  it('has all 108 entries, each worded, in every language', () => {
+    expect(catalogueKeys).toHaveLength(108);
+    for (const [code, catalogue] of languages) {
+      expect(Object.keys(catalogue).sort(), code).toEqual([...catalogueKeys].sort());
+      for (const key of catalogueKeys) expect(catalogue[key].length, `${code} ${key}`).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    ['es', 'Please Enter Your PIN', 'Geli Kaaga PIN'],
+    ['es', 'Please Enter Amount', 'Please Enter Amount'],
+    ['am', 'Please Enter Your PIN', 'Please Enter Your PIN'],
+    ['am', 'field required', 'መሞላት ያለበት)'],
+    ['or', 'Standing Order Monthly', 'Standing Order Monthly '],
+    ['or', 'Standing Order Weekly', 'Standing Order Weekly'],
+    ['es', 'Accounts', 'Xisaabaadka '],
+    ['en', 'App Current version 2.0.4', 'App Current version 2.0.4'],
+  ] as const)('%s wording of %j is %j, blanks and all', (code, key, text) => {
+    expect(delegate.load(code)[key]).toBe(text);
+  });
+
+  it('loads only the four locales, after replacing deprecated subtags', () => {
+    expect(['am', 'en', 'es', 'or', 'en-US', 'es_ES'].map((l) => delegate.isSupported(l))).toEqual(Array(6).fill(true));
+    expect(['so', 'fr', 'iw', ''].map((l) => delegate.isSupported(l))).toEqual(Array(4).fill(false));
+    expect(() => delegate.load('fr')).toThrow(/"fr"/);
+    expect(delegate.shouldReload()).toBe(false);
+  });
+});
+
+describe('language choice', () => {
+  it('lists the four languages in menu order', () => {
+    expect(Language.languageList().map((l) => [l.name, l.languageCode])).toEqual([
+      ['English', 'en'],
+      ['አማርኛ', 'am'],
+      ['Afaan Oromoo', 'or'],
+      ['Somali', 'es'],
+    ]);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['am', 'am'],
+    ['or', 'or'],
+    ['es', 'es'],
+    ['fr', 'en'],
+    ['EN', 'en'],
+    ['', 'en'],
+    ['am-ET', 'en'],
+    [null, 'en'],
+  ])('code %j gives locale %s', (code, locale) => {
+    expect(_locale(code)).toBe(locale);
+  });
+
+  it('stores the choice and reads it back; nothing stored reads as English', async () => {
+    const prefs = fakePreferences();
+    expect(await getLocale(prefs)).toBe('en');
+    expect(prefs.values.has(LANGUAGE_CODE)).toBe(false);
+    expect(await setLocale(prefs, 'es')).toBe('es');
+    expect(prefs.values.get(LANGUAGE_CODE)).toBe('es');
+    expect(await getLocale(prefs)).toBe('es');
+  });
+
+  it('applies nothing when the store fails', async () => {
+    const failing = { get: async () => null, set: async () => Promise.reject(new Error('disk full')) };
+    await expect(setLocale(failing, 'am')).rejects.toThrow('disk full');
+  });
+});

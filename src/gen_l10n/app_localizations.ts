@@ -1,0 +1,81 @@
+import { AppLocalizationsAm } from './app_localizations_am';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsOr } from './app_localizations_or';
+import type { CatalogueKey } from './keys';
+
+export type { CatalogueKey } from './keys';
+
+/** One language's wording of every entry; a language missing an entry does not compile. */
+export type AppLocalizations = { readonly [K in CatalogueKey]: string };
+
+/** Texts shown in the same wording in every language. */
+export type FixedText =
+  | 'Scan Qrcode'
+  | 'Failed to Scan.'
+  | 'Cancel'
+  | 'Tavelo Heyrat'
+  | 'QRCODE'
+  | 'Please set your Account'
+  | 'Sync successful'
+  | 'Connection Error!'
+  | 'describtion'
+  | "Description can't be empty"
+  | "Account name can't be empty";
+
+/** A text for the user: a catalogue entry, or one of the fixed texts. */
+export type Message = CatalogueKey | FixedText;
+
+export type LocaleCode = 'am' | 'en' | 'es' | 'or';
+
+/** The supported locales, in the order the app lists them. */
+export const supportedLocales: readonly LocaleCode[] = ['am', 'en', 'es', 'or'];
+
+const catalogues: Readonly<Record<LocaleCode, AppLocalizations>> = {
+  am: AppLocalizationsAm,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  or: AppLocalizationsOr,
+};
+
+/** Deprecated language subtags and their replacements, so none of them passes for a supported code. */
+const deprecatedLanguages: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  tl: 'fil',
+};
+
+function languageOf(locale: string): string {
+  const language = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
+  return deprecatedLanguages[language] ?? language;
+}
+
+export function isCatalogueKey(message: Message, catalogue: AppLocalizations): message is CatalogueKey {
+  return Object.hasOwn(catalogue, message);
+}
+
+/** Where the root screen finds the catalogue of a locale. */
+export const _AppLocalizationsDelegate = {
+  isSupported(locale: string): boolean {
+    return (supportedLocales as readonly string[]).includes(languageOf(locale));
+  },
+  load(locale: string): AppLocalizations {
+    const language = languageOf(locale);
+    const catalogue = catalogues[language as LocaleCode];
+    if (!catalogue || !Object.hasOwn(catalogues, language)) {
+      throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
+    }
+    return catalogue;
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+/** The wording of a message in a catalogue; fixed texts read the same in every language. */
+export function textOf(catalogue: AppLocalizations, message: Message): string {
+  return isCatalogueKey(message, catalogue) ? catalogue[message] : message;
+}

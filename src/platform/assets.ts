@@ -1,0 +1,48 @@
+/** Files shipped with the app, by their path in the app bundle (e.g. "assets/images/banks_list.json"). */
+export interface Assets {
+  text(path: string): Promise<string>;
+  bytes(path: string): Promise<Uint8Array>;
+  /** An address the page can show the file from. */
+  url(path: string): string;
+}
+
+export class AssetMissingError extends Error {
+  constructor(
+    readonly path: string,
+    status: number,
+  ) {
+    super(`Unable to load asset: "${path}" (status ${status})`);
+    this.name = 'AssetMissingError';
+  }
+}
+
+async function fetchAsset(path: string): Promise<Response> {
+  const res = await fetch(webAssets.url(path));
+  if (!res.ok) throw new AssetMissingError(path, res.status);
+  return res;
+}
+
+export const webAssets = {
+  url: (path: string): string => `${import.meta.env.BASE_URL}${path}`,
+  text: async (path: string): Promise<string> => (await fetchAsset(path)).text(),
+  bytes: async (path: string): Promise<Uint8Array> => new Uint8Array(await (await fetchAsset(path)).arrayBuffer()),
+} satisfies Assets;
+
+export function fakeAssets(files: Record<string, string | Uint8Array>): Assets {
+  const get = (path: string) => {
+    const f = files[path];
+    if (f === undefined) throw new AssetMissingError(path, 404);
+    return f;
+  };
+  return {
+    url: (path) => path,
+    text: async (path) => {
+      const f = get(path);
+      return typeof f === 'string' ? f : new TextDecoder().decode(f);
+    },
+    bytes: async (path) => {
+      const f = get(path);
+      return typeof f === 'string' ? new TextEncoder().encode(f) : f;
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import { asObject, intField, textField } from './json_fields';
+
+/** One entry of the bank directory. */
+export class Bank {
+  constructor(
+    readonly id: number,
+    readonly bankid: number,
+    readonly name: string,
+  ) {}
+
+  static fromJSon(json: unknown): Bank {
+    const o = asObject(json);
+    return new Bank(intField(o, 'id'), intField(o, 'bankid'), textField(o, 'name'));
+  }
+
+  toJson(): { id: number; bankid: number; name: string } {
+    return { id: this.id, bankid: this.bankid, name: this.name };
+  }
+}

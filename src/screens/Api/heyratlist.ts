@@ -1,0 +1,20 @@
+import { asObject, intField, textField } from './json_fields';
+
+/** One entry of the charity directory; `acc_name` is the charity's account number. */
+export class Heyrat {
+  constructor(
+    readonly id: number,
+    readonly heyratid: number,
+    readonly name: string,
+    readonly acc_name: string,
+  ) {}
+
+  static fromJSon(json: unknown): Heyrat {
+    const o = asObject(json);
+    return new Heyrat(intField(o, 'id'), intField(o, 'heyratid'), textField(o, 'name'), textField(o, 'acc_name'));
+  }
+
+  toJson(): { id: number; heyratid: number; heyratname: string; accountnumber: string } {
+    return { id: this.id, heyratid: this.heyratid, heyratname: this.name, accountnumber: this.acc_name };
+  }
+}

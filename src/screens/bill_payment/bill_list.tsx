@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { Screen } from '../../ui/screen';
+
+// Filled in by its own change; the shell links to it already.
+export function BillList(_props: { tab?: boolean }): ReactNode {
+  return <Screen title="Bill List">{null}</Screen>;
+}

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { Screen } from '../../ui/screen';
+
+// Filled in by its own change; the shell links to it already.
+export function FundTransfer(): ReactNode {
+  return <Screen title="Fund Transfer">{null}</Screen>;
+}

@@ -1,0 +1,83 @@
+import { type ReactNode, useId } from 'react';
+import type { Message } from '../gen_l10n/app_localizations';
+import type { Choice } from '../ussd/submit';
+import { useT } from './i18n';
+
+export interface PickerEntry {
+  readonly value: number;
+  readonly text: string;
+}
+
+export interface PickerProps {
+  readonly entries: readonly PickerEntry[];
+  readonly value: Choice;
+  readonly onChange: (value: number) => void;
+  /** Shown while no entry has the chosen value. */
+  readonly hint: Message;
+  readonly label?: string;
+  readonly error?: Message | null;
+}
+
+/** The phone's own picker over a list of rows; shows its hint while the choice matches no entry. */
+export function Picker(props: PickerProps): ReactNode {
+  const { entries, value, onChange, hint, label, error } = props;
+  const t = useT();
+  const id = useId();
+  const matched = entries.some((e) => e.value === value);
+  return (
+    <div className={`field picker${error ? ' field-invalid' : ''}`}>
+      {label && (
+        <label htmlFor={id} className="field-label">
+          {label}
+        </label>
+      )}
+      <div className="field-box">
+        <select
+          id={id}
+          className="field-input picker-select"
+          aria-label={label ? undefined : t(hint)}
+          value={matched ? String(value) : ''}
+          disabled={entries.length === 0}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          onChange={(e) => {
+            // A choice without a value is ignored.
+            if (e.currentTarget.value !== '') onChange(Number(e.currentTarget.value));
+          }}
+        >
+          {!matched && (
+            <option value="" disabled>
+              {t(hint)}
+            </option>
+          )}
+          {entries.map((e) => (
+            <option key={e.value} value={String(e.value)}>
+              {e.text}
+            </option>
+          ))}
+        </select>
+      </div>
+      {error && (
+        <div className="field-foot">
+          <span id={`${id}-error`} className="field-error" role="alert">
+            {t(error)}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Entry text of a saved account: "number ( description )". */
+export const accountEntryText = (a: { account: string; description: string }): string =>
+  `${a.account} ( ${a.description} )`;
+
+export function AccountPicker(
+  props: Omit<PickerProps, 'entries' | 'hint'> & {
+    accounts: readonly { id: number; account: string; description: string }[];
+    hint?: Message;
+  },
+): ReactNode {
+  const { accounts, hint = 'Please Set Your Accounts In Side Page', ...rest } = props;
+  return <Picker {...rest} hint={hint} entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))} />;
+}

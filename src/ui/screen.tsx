@@ -1,0 +1,62 @@
+import { mdiArrowLeft, mdiMenu } from '@mdi/js';
+import { type ReactNode, useEffect } from 'react';
+import { lockPortrait } from '../platform/orientation';
+import { Icon } from './icon';
+import { useNav } from './nav';
+
+export type Leading = { kind: 'back' } | { kind: 'menu'; onMenu: () => void; label?: string } | { kind: 'none' };
+
+/** The title bar of every screen: a back arrow (or the drawer's button), the title and optional actions. */
+export function AppBar(props: { title: string; leading?: Leading; actions?: ReactNode }): ReactNode {
+  const { title, leading = { kind: 'back' }, actions } = props;
+  const nav = useNav();
+  return (
+    <header className="app-bar">
+      {leading.kind === 'back' && (
+        <button type="button" className="icon-button" aria-label="Back" onClick={nav.pop}>
+          <Icon path={mdiArrowLeft} />
+        </button>
+      )}
+      {leading.kind === 'menu' && (
+        <button type="button" className="icon-button" aria-label={leading.label ?? 'Menu'} onClick={leading.onMenu}>
+          <Icon path={mdiMenu} />
+        </button>
+      )}
+      <h1 className="app-bar-title">{title}</h1>
+      {actions && <div className="app-bar-actions">{actions}</div>}
+    </header>
+  );
+}
+
+/** A whole screen: title bar above a scrolling body. Holds the display in portrait on each build. */
+export function Screen(props: {
+  title: string;
+  leading?: Leading;
+  actions?: ReactNode;
+  children: ReactNode;
+  className?: string;
+  floating?: ReactNode;
+}): ReactNode {
+  useEffect(() => lockPortrait());
+  return (
+    <section className={`screen ${props.className ?? ''}`} aria-label={props.title}>
+      <AppBar title={props.title} leading={props.leading} actions={props.actions} />
+      <div className="screen-body">{props.children}</div>
+      {props.floating}
+    </section>
+  );
+}
+
+/** The column of a transaction form. */
+export function FormColumn(props: { children: ReactNode }): ReactNode {
+  return <div className="form-column">{props.children}</div>;
+}
+
+/** A submit button: always enabled, whatever the fields hold. */
+export function SubmitButton(props: { label: string; onPress: () => void }): ReactNode {
+  return (
+    <button type="button" className="submit-button" onClick={props.onPress}>
+      {props.label}
+    </button>
+  );
+}

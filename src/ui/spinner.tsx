@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+
+/** A centred progress indicator for a screen still reading its data. */
+export function Spinner(props: { label?: string }): ReactNode {
+  return (
+    <div className="centered" role="progressbar" aria-label={props.label ?? 'Loading'} aria-busy="true">
+      <div className="spinner" />
+    </div>
+  );
+}

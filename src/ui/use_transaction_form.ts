@@ -1,0 +1,83 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { dial } from '../ussd/dial';
+import type { Choice, Errors, FormSpec } from '../ussd/submit';
+import { submitForm } from '../ussd/submit';
+import type { TextFieldProps } from './text_field';
+
+export interface TransactionForm<F extends string, P extends string> {
+  readonly text: Readonly<Record<F, string>>;
+  readonly choice: Readonly<Record<P, Choice>>;
+  readonly errors: Errors<F, P>;
+  /** Props for a `TextField` bound to one field. */
+  field(name: F): Pick<TextFieldProps, 'kind' | 'value' | 'onChange' | 'error'>;
+  /** Props for a picker bound to one choice. */
+  picker(name: P): { value: Choice; onChange: (v: number) => void; error: Errors<F, P>[P] | undefined };
+  /** Puts a text into a field as the program, e.g. a scanned code; the field's filter does not apply. */
+  put(name: F, text: string): void;
+  /** The button: validate everything, and if all passes compose, dial and empty the listed fields. */
+  submit(): void;
+}
+
+function initialText<F extends string>(fields: Readonly<Record<F, unknown>>, start?: Partial<Record<F, string>>) {
+  const text = {} as Record<F, string>;
+  for (const name of Object.keys(fields) as F[]) text[name] = start?.[name] ?? '';
+  return text;
+}
+
+/** The submit flow every transaction form shares. Entered values live only in this state. */
+export function useTransactionForm<F extends string, P extends string = never>(
+  spec: FormSpec<F, P>,
+  start?: Partial<Record<F, string>>,
+): TransactionForm<F, P> {
+  const [text, setText] = useState<Readonly<Record<F, string>>>(() => initialText(spec.fields, start));
+  const [choice, setChoice] = useState<Readonly<Record<P, Choice>>>(() => {
+    const c = {} as Record<P, Choice>;
+    for (const name of Object.keys(spec.pickers ?? {}) as P[]) c[name] = spec.pickers?.[name]?.initial ?? null;
+    return c;
+  });
+  const [errors, setErrors] = useState<Errors<F, P>>({});
+  // The handler reads the latest values even when two presses come before a re-render.
+  const latest = useRef({ text, choice });
+  latest.current = { text, choice };
+  const specRef = useRef(spec);
+  specRef.current = spec;
+
+  const put = useCallback((name: F, value: string) => {
+    latest.current = { ...latest.current, text: { ...latest.current.text, [name]: value } };
+    setText(latest.current.text);
+  }, []);
+
+  const submit = useCallback(() => {
+    const result = submitForm(specRef.current, latest.current);
+    setErrors(result.errors);
+    if (!result.ok) return;
+    dial(result.command);
+    latest.current = { ...latest.current, text: result.text };
+    setText(result.text);
+  }, []);
+
+  return useMemo(
+    () => ({
+      text,
+      choice,
+      errors,
+      put,
+      submit,
+      field: (name: F) => ({
+        kind: spec.fields[name],
+        value: text[name],
+        onChange: (v: string) => put(name, v),
+        error: errors[name],
+      }),
+      picker: (name: P) => ({
+        value: choice[name],
+        error: errors[name],
+        onChange: (v: number) => {
+          latest.current = { ...latest.current, choice: { ...latest.current.choice, [name]: v } };
+          setChoice(latest.current.choice);
+        },
+      }),
+    }),
+    [text, choice, errors, put, submit, spec.fields],
+  );
+}

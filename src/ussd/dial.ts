@@ -1,0 +1,16 @@
+import { type Dialer, webDialer } from '../platform/dialer';
+
+let dialer: Dialer = webDialer;
+
+export function useDialer(next: Dialer): void {
+  dialer = next;
+}
+
+/** Hands a command to the phone's dialer and returns at once; the outcome never reaches the app. */
+export function dial(command: string): void {
+  try {
+    dialer.call(command);
+  } catch {
+    // A refused call is the phone's business; the form carries on as after any dial.
+  }
+}

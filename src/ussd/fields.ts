@@ -1,0 +1,146 @@
+import type { Message } from '../gen_l10n/app_localizations';
+
+/** A check run on the button press; the first rule that matches gives the field's message. */
+export type Rule =
+  | { readonly when: 'empty'; readonly message: Message }
+  | { readonly when: 'shorterThan'; readonly length: number; readonly message: Message }
+  | { readonly when: 'notDigits'; readonly message: Message };
+
+/** What a text field is: its texts, what it admits, whether it hides what is typed, and its rules. */
+export interface FieldKind {
+  readonly label: Message;
+  readonly hint?: Message;
+  /** Digits only: every other character is dropped as it is typed or pasted. */
+  readonly digitsOnly: boolean;
+  /** Further characters are refused and a counter is shown. */
+  readonly maxLength?: number;
+  /** Hidden as typed, and no keyboard or browser may remember it. */
+  readonly masked: boolean;
+  readonly keyboard: 'numeric' | 'text';
+  /** "*" and "#" separate a command's parts, so a free-text field drops them. */
+  readonly dropsSeparators?: boolean;
+  readonly rules: readonly Rule[];
+}
+
+/** Applies a field's input rules to what the user typed or pasted. */
+export function filterInput(kind: FieldKind, text: string): string {
+  let out = text;
+  if (kind.digitsOnly) out = out.replace(/[^0-9]/g, '');
+  if (kind.dropsSeparators) out = out.replace(/[*#]/g, '');
+  if (kind.maxLength !== undefined) out = Array.from(out).slice(0, kind.maxLength).join('');
+  return out;
+}
+
+/** Runs a field's rules; lengths count characters. */
+export function validate(kind: FieldKind, value: string): Message | null {
+  const length = Array.from(value).length;
+  for (const rule of kind.rules) {
+    switch (rule.when) {
+      case 'empty':
+        if (length === 0) return rule.message;
+        break;
+      case 'shorterThan':
+        if (length > 0 && length < rule.length) return rule.message;
+        break;
+      case 'notDigits':
+        if (!/^[0-9]+$/.test(value)) return rule.message;
+        break;
+    }
+  }
+  return null;
+}
+
+export const withRules = (kind: FieldKind, rules: readonly Rule[]): FieldKind => ({ ...kind, rules });
+export const withTexts = (kind: FieldKind, label: Message, hint?: Message): FieldKind => ({ ...kind, label, hint });
+
+const secret = { digitsOnly: true, masked: true, keyboard: 'numeric', maxLength: 4 } as const;
+
+export const PIN: FieldKind = {
+  ...secret,
+  label: 'PIN',
+  hint: 'Enter PIN',
+  rules: [
+    { when: 'empty', message: 'Please Enter Your PIN' },
+    { when: 'shorterThan', length: 4, message: 'Too short' },
+  ],
+};
+
+/** The cheque-status and standing-order forms test only that a PIN was typed. */
+export const PIN_NON_EMPTY: FieldKind = withRules(PIN, [{ when: 'empty', message: 'Please Enter Your PIN' }]);
+
+/** The balance form asks with "Enter PIN" for an empty PIN. */
+export const PIN_ENTER_PIN: FieldKind = withRules(PIN, [
+  { when: 'empty', message: 'Enter PIN' },
+  { when: 'shorterThan', length: 4, message: 'Too short' },
+]);
+
+export const MPIN: FieldKind = {
+  ...secret,
+  label: 'MPIN',
+  hint: 'Enter MPIN',
+  rules: [
+    { when: 'empty', message: 'Please Enter MPIN' },
+    { when: 'shorterThan', length: 4, message: 'Too short' },
+  ],
+};
+
+export const AMOUNT: FieldKind = {
+  label: 'Amount',
+  hint: 'Enter Amount',
+  digitsOnly: true,
+  masked: false,
+  keyboard: 'numeric',
+  rules: [{ when: 'empty', message: 'Please Enter Amount' }],
+};
+
+/** Optional reason; forms that require one use REASON_REQUIRED. */
+export const REASON: FieldKind = {
+  label: 'Reason',
+  hint: 'Enter your Reason',
+  digitsOnly: false,
+  masked: false,
+  keyboard: 'text',
+  dropsSeparators: true,
+  rules: [],
+};
+
+export const REASON_REQUIRED: FieldKind = withRules(REASON, [{ when: 'empty', message: 'Please enter your Reason' }]);
+
+export const PHONE: FieldKind = {
+  label: 'Phone Number',
+  digitsOnly: true,
+  masked: false,
+  keyboard: 'numeric',
+  maxLength: 10,
+  rules: [
+    { when: 'empty', message: 'Please Enter Phone Number' },
+    { when: 'shorterThan', length: 10, message: 'Too short' },
+  ],
+};
+
+/** A full account number: exactly 13 digits. */
+export const ACCOUNT_NUMBER: FieldKind = {
+  label: 'Account Number',
+  hint: 'Enter Account Number',
+  digitsOnly: true,
+  masked: false,
+  keyboard: 'numeric',
+  maxLength: 13,
+  rules: [
+    { when: 'empty', message: 'Please Enter Account Number' },
+    { when: 'shorterThan', length: 13, message: 'Too short' },
+  ],
+};
+
+/**
+ * A destination account may be handed in or scanned (then longer than 13, or "Failed to Scan."), so the
+ * field has no maximum; a value that is not all digits is never sent.
+ */
+export const DESTINATION_ACCOUNT: FieldKind = {
+  ...ACCOUNT_NUMBER,
+  rules: [
+    { when: 'empty', message: 'Please Enter Account Number' },
+    { when: 'notDigits', message: 'Please Enter Account Number' },
+    { when: 'shorterThan', length: 13, message: 'Too short' },
+  ],
+};
