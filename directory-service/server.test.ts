@@ -99,7 +99,10 @@ describe('cross-origin access', () => {
     expect(ok.headers.get('access-control-allow-origin')).toBe(appOrigin);
     expect(ok.headers.get('access-control-allow-methods')).toBe('GET, HEAD, OPTIONS');
 
-    const refused = await get('/heyrat_list', { ...preflight, headers: { ...preflight.headers, Origin: 'http://x.test' } });
+    const refused = await get('/heyrat_list', {
+      ...preflight,
+      headers: { ...preflight.headers, Origin: 'http://x.test' },
+    });
     expect(refused.headers.get('access-control-allow-origin')).toBeNull();
     expect(refused.headers.get('access-control-allow-methods')).toBeNull();
   });

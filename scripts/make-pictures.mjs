@@ -62,7 +62,10 @@ async function fontFaces() {
 
 async function main() {
   const words = process.argv.slice(2);
-  const selected = words.length === 0 ? jobs : jobs.filter((job) => words.some((word) => job.file.includes(word) || job.svg.includes(word)));
+  const selected =
+    words.length === 0
+      ? jobs
+      : jobs.filter((job) => words.some((word) => job.file.includes(word) || job.svg.includes(word)));
   const faces = await fontFaces();
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
   try {
