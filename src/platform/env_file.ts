@@ -1,3 +1,6 @@
+/** Where the app's environment file ships. Kept out of the project root, where the build tool reads its own. */
+export const ENV_FILE = 'assets/.env';
+
 /** The app's environment file: lines of key=value, read once at start. */
 export class EnvFile {
   private values: ReadonlyMap<string, string> | undefined;

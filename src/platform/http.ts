@@ -1,3 +1,5 @@
+import type { Assets } from './assets';
+
 /** The answer's status, and its body read on demand as raw bytes. */
 export interface HttpResponse {
   readonly status: number;
@@ -7,16 +9,96 @@ export interface HttpResponse {
 /** The shared HTTP client: plain GETs with no headers of our own. */
 export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
+  /** The certificates trusted beyond the platform's roots, in DER form. */
+  readonly trustedCertificates: readonly Uint8Array[];
 }
 
-export const webHttpClient = {
-  async get(url: string): Promise<HttpResponse> {
-    const res = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit' });
-    return { status: res.status, bytes: async () => new Uint8Array(await res.arrayBuffer()) };
-  },
-} satisfies HttpClient;
+/** The registry's key for the shared client. */
+export const HTTP_CLIENT: unique symbol = Symbol('HttpClient');
+
+export const CA_BUNDLE = 'assets/images/cabundle.txt';
+
+export class CertificateBundleError extends Error {
+  override name = 'CertificateBundleError';
+}
+
+/**
+ * The certificates of a PEM text, each as its DER bytes. A block that is not base64 of a DER sequence fails the
+ * whole bundle, and so does a bundle with no certificate at all.
+ */
+export function parsePemCertificates(pem: Uint8Array): Uint8Array[] {
+  const text = decodeUtf8(pem);
+  const blocks = [...text.matchAll(/-----BEGIN CERTIFICATE-----([\s\S]*?)-----END CERTIFICATE-----/g)];
+  if (blocks.length === 0) throw new CertificateBundleError('The certificate bundle holds no certificate');
+  return blocks.map((block, i) => {
+    const base64 = (block[1] ?? '').replace(/\s+/g, '');
+    let der: Uint8Array;
+    try {
+      der = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    } catch {
+      throw new CertificateBundleError(`Certificate ${i + 1} of the bundle is not base64`);
+    }
+    if (der.length < 64 || der[0] !== 0x30) throw new CertificateBundleError(`Certificate ${i + 1} is not DER`);
+    return der;
+  });
+}
+
+/**
+ * The web build's client. A browser's trust store cannot be extended from a page, so the certificates are
+ * kept for the phone's own client, which adds them to the platform's roots.
+ */
+export function createWebHttpClient(trustedCertificates: readonly Uint8Array[]): HttpClient {
+  return {
+    trustedCertificates,
+    async get(url: string): Promise<HttpResponse> {
+      const res = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit' });
+      return { status: res.status, bytes: async () => new Uint8Array(await res.arrayBuffer()) };
+    },
+  } satisfies HttpClient;
+}
+
+/** Loads the shipped bundle and builds the shared client; start-up cannot go on without it. */
+export async function initializeHttpClient(
+  assets: Assets,
+  create: (certs: readonly Uint8Array[]) => HttpClient = createWebHttpClient,
+): Promise<HttpClient> {
+  const pem = new TextEncoder().encode(await assets.text(CA_BUNDLE));
+  return create(parsePemCertificates(pem));
+}
 
 /** Strict UTF-8: a malformed byte sequence is an error, never a replacement character. */
 export function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+export interface FakeAnswer {
+  readonly status?: number;
+  readonly body?: string | Uint8Array;
+  /** The body arrives this long after the status. */
+  readonly bodyDelayMs?: number;
+}
+
+/** A client for unit tests: answers by address; an address it does not know fails like a dead server. */
+export function fakeHttpClient(
+  answers: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>,
+): HttpClient & { requests: string[] } {
+  const requests: string[] = [];
+  return {
+    requests,
+    trustedCertificates: [],
+    async get(url) {
+      requests.push(url);
+      const entry = answers[url];
+      if (entry === undefined) throw new TypeError(`Failed to fetch ${url}`);
+      const a = typeof entry === 'function' ? await entry() : entry;
+      const body = a.body ?? '';
+      return {
+        status: a.status ?? 200,
+        bytes: async () => {
+          if (a.bodyDelayMs) await new Promise((r) => setTimeout(r, a.bodyDelayMs));
+          return typeof body === 'string' ? new TextEncoder().encode(body) : body;
+        },
+      };
+    },
+  };
 }

@@ -1,0 +1,25 @@
+/** The store of files fetched by address, which start-up empties so nothing stale outlives a run. */
+export interface DownloadCache {
+  empty(): Promise<void>;
+}
+
+/** Cache Storage entries of downloads carry this prefix; the offline shell's own caches are left alone. */
+export const DOWNLOAD_CACHE_PREFIX = 'tavelo-downloads';
+
+export const webDownloadCache = {
+  async empty(): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    const names = await caches.keys();
+    await Promise.all(names.filter((n) => n.startsWith(DOWNLOAD_CACHE_PREFIX)).map((n) => caches.delete(n)));
+  },
+} satisfies DownloadCache;
+
+export function fakeDownloadCache(): DownloadCache & { emptied: number } {
+  const cache = {
+    emptied: 0,
+    empty: async () => {
+      cache.emptied += 1;
+    },
+  };
+  return cache;
+}

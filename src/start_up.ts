@@ -1,0 +1,44 @@
+import { getLocale } from './classes/language_constants';
+import type { LocaleCode } from './gen_l10n/app_localizations';
+import type { Assets } from './platform/assets';
+import { ENV_FILE, EnvFile } from './platform/env_file';
+import { HTTP_CLIENT, type HttpClient, initializeHttpClient } from './platform/http';
+import type { Preferences } from './platform/preferences';
+import { registry } from './registry';
+import { Fetchbanks } from './screens/fund_transfer/fetch_banks';
+
+export interface StartUpDeps {
+  readonly assets: Assets;
+  readonly prefs: Preferences;
+  readonly createHttpClient?: Parameters<typeof initializeHttpClient>[1];
+}
+
+export interface Started {
+  readonly env: EnvFile;
+  readonly http: HttpClient;
+  readonly fetchbanks: Fetchbanks;
+  /** The stored language, so the first frame already shows it. */
+  readonly locale: LocaleCode;
+}
+
+/**
+ * Everything before the first screen: the environment file, the HTTP client with its certificates, and the
+ * shared services in the registry. A missing or empty environment file or certificate bundle stops here.
+ */
+export async function startUp(deps: StartUpDeps): Promise<Started> {
+  const locale = getLocale(deps.prefs).catch((): LocaleCode => 'en');
+
+  const text = await deps.assets.text(ENV_FILE);
+  if (text.trim() === '') throw new Error(`The environment file ${ENV_FILE} is empty`);
+  const env = new EnvFile();
+  env.load(text);
+  registry.put(EnvFile, env);
+
+  const http = await initializeHttpClient(deps.assets, deps.createHttpClient);
+  registry.put<HttpClient>(HTTP_CLIENT, http);
+
+  const fetchbanks = new Fetchbanks({ env, prefs: deps.prefs, assets: deps.assets });
+  registry.put(Fetchbanks, fetchbanks);
+
+  return { env, http, fetchbanks, locale: await locale };
+}
