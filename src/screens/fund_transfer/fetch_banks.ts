@@ -1,12 +1,13 @@
 import type { Connection } from '../../db/database';
-import { openDatabase } from '../../db/database';
-import type { Row } from '../../db/types';
+import type { Row, Statement } from '../../db/types';
 import type { Assets } from '../../platform/assets';
 import { debugLog, errorText } from '../../platform/debug_log';
 import type { EnvFile } from '../../platform/env_file';
-import { decodeUtf8, type HttpClient } from '../../platform/http';
+import { decodeUtf8, HTTP_CLIENT, type HttpClient } from '../../platform/http';
 import { getFlag, type Preferences, setFlag } from '../../platform/preferences';
-import { addBankStatement, addHeyratStatement, userDatabaseName } from '../../user_sql_helper';
+import { registry } from '../../registry';
+import type { SnackHost } from '../../ui/snack';
+import { addBankStatement, addHeyratStatement, UserSQLHelper } from '../../user_sql_helper';
 import { Bank } from '../Api/banklist';
 import { Heyrat } from '../Api/heyratlist';
 
@@ -14,10 +15,14 @@ type Table = 'bank_names' | 'taveloheyrat';
 
 export interface FetchbanksDeps {
   readonly env: EnvFile;
-  readonly http: () => HttpClient;
   readonly prefs: Preferences;
   readonly assets: Assets;
+  /** Looks up the shared client; by default in the registry, where start-up put it. */
+  readonly http?: () => HttpClient;
 }
+
+export const BANKS_SEED = 'assets/images/banks_list.json';
+export const HEYRAT_SEED = 'assets/images/heyrat_list.json';
 
 function parseList<T>(text: string, fromJSon: (json: unknown) => T): T[] {
   const json: unknown = JSON.parse(text);
@@ -27,8 +32,8 @@ function parseList<T>(text: string, fromJSon: (json: unknown) => T): T[] {
 
 /**
  * Seeds the bank and charity directories from the shipped files and appends new entries from the web
- * service. Every writer of one table runs after the one before it, so seeding and a download started
- * together leave the table as if they had run one after the other.
+ * service. Every writer of one table runs after the one before it, and seeding fills only an empty table,
+ * so seeding and a download started together leave the same table in whichever order they run.
  */
 export class Fetchbanks {
   readonly baseUri: string | undefined;
@@ -41,9 +46,11 @@ export class Fetchbanks {
     bank_names: Promise.resolve(),
     taveloheyrat: Promise.resolve(),
   };
+  private readonly http: () => HttpClient;
 
   constructor(private readonly deps: FetchbanksDeps) {
     this.baseUri = deps.env.get('baseUri');
+    this.http = deps.http ?? (() => registry.get<HttpClient>(HTTP_CLIENT));
   }
 
   private serial<T>(table: Table, work: () => Promise<T>): Promise<T> {
@@ -52,8 +59,9 @@ export class Fetchbanks {
     return run;
   }
 
+  /** The shared connection to the app database, its tables created if this is the first opening. */
   async setDatabase(): Promise<void> {
-    this._database = await openDatabase(userDatabaseName);
+    this._database = await UserSQLHelper.db();
   }
 
   private async db(): Promise<Connection> {
@@ -64,53 +72,61 @@ export class Fetchbanks {
 
   fetchBanks(): Promise<boolean> {
     return this.serial('bank_names', () =>
-      this.download('/banks_list', 'bank_names', Bank.fromJSon, (list, count) => {
+      this.download('/banks_list', 'bank_names', Bank.fromJSon, addBankStatement, (list, count) => {
         this.banks = list;
         this._bankaTable = count;
-        return list.map(addBankStatement);
       }),
     );
   }
 
   fetchHeyrats(): Promise<boolean> {
     return this.serial('taveloheyrat', () =>
-      this.download('/heyrat_list', 'taveloheyrat', Heyrat.fromJSon, (list, count) => {
+      this.download('/heyrat_list', 'taveloheyrat', Heyrat.fromJSon, addHeyratStatement, (list, count) => {
         this.heyrat = list;
         this._heyratTable = count;
-        return list.map(addHeyratStatement);
       }),
     );
   }
 
   /**
-   * One download: only status 200 with a well-formed list counts. Entries are appended, never changed: all of
+   * One download. Only status 200 with a well-formed list counts. Entries are appended, never changed: all of
    * them into an empty table, else those whose id exceeds the row count, in one transaction.
    */
   private async download<T extends { id: number }>(
     path: string,
     table: Table,
     fromJSon: (json: unknown) => T,
-    take: (list: T[], rowCount: number) => ReturnType<typeof addBankStatement>[],
+    toStatement: (entry: T) => Statement,
+    keep: (list: T[], rowCount: number) => void,
   ): Promise<boolean> {
     try {
-      if (this.baseUri === undefined) return false;
-      const url = new URL(this.baseUri + path).href;
+      if (this.baseUri === undefined) throw new Error('No baseUri in the environment file');
+      const url = this.baseUri + path;
+      new URL(url); // refuses an address that is not one
       const db = await this.db();
-      const http = this.deps.http();
+      const http = this.http();
       const answer = await http.get(url);
       const rowCount = (await db.query(`SELECT * FROM ${table}`)).length;
-      if (answer.status !== 200) return false;
+      if (answer.status !== 200) throw new Error(`Status ${answer.status}`);
       const list = parseList(decodeUtf8(await answer.bytes()), fromJSon);
-      const statements = take(list, rowCount);
+      keep(list, rowCount);
       if (rowCount < list.length) {
-        const fresh = rowCount === 0 ? statements : statements.filter((_, i) => (list[i]?.id ?? 0) > rowCount);
-        await db.batch(fresh);
+        const fresh = rowCount === 0 ? list : list.filter((entry) => entry.id > rowCount);
+        await db.batch(fresh.map(toStatement));
       }
       return true;
     } catch (e) {
       debugLog(`Download of ${path} failed: ${errorText(e)}`);
       return false;
     }
+  }
+
+  /** The dashboard's sync: both downloads, one after the other, then a one-second message. */
+  async tet(screen: SnackHost): Promise<void> {
+    const banks = await this.fetchBanks();
+    const heyrats = await this.fetchHeyrats();
+    if (banks && heyrats) screen.showSnack({ text: 'Sync successful', durationMs: 1000 });
+    else screen.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 });
   }
 
   /** Bank seeding, when the other-bank screen opens; ends with the table's rows for the screen. */
@@ -120,6 +136,7 @@ export class Fetchbanks {
       const flag = await getFlag(this.deps.prefs, 'bankInserted');
       const rows = await db.query('SELECT * FROM bank_names');
       if (flag && rows.length > 0) debugLog(`Boolian bank ${flag}`);
+      else if (rows.length > 0) await setFlag(this.deps.prefs, 'bankInserted', true);
       else await Promise.all([this._insertBAnk(), setFlag(this.deps.prefs, 'bankInserted', true)]);
       return db.query('SELECT * FROM bank_names');
     });
@@ -127,7 +144,7 @@ export class Fetchbanks {
 
   async _insertBAnk(): Promise<boolean> {
     try {
-      this.banks = parseList(await this.deps.assets.text('assets/images/banks_list.json'), Bank.fromJSon);
+      this.banks = parseList(await this.deps.assets.text(BANKS_SEED), Bank.fromJSon);
       await (await this.db()).batch(this.banks.map(addBankStatement));
       return true;
     } catch (e) {
@@ -142,7 +159,9 @@ export class Fetchbanks {
       const db = await this.db();
       const flag = await getFlag(this.deps.prefs, 'heyratInserted');
       const rows = await db.query('SELECT * FROM taveloheyrat');
-      if (!(flag && rows.length > 0)) {
+      if (rows.length > 0) {
+        if (!flag) await setFlag(this.deps.prefs, 'heyratInserted', true);
+      } else {
         await Promise.all([this._inserHeyra(), setFlag(this.deps.prefs, 'heyratInserted', true)]);
       }
       return db.query('SELECT * FROM taveloheyrat');
@@ -151,7 +170,7 @@ export class Fetchbanks {
 
   async _inserHeyra(): Promise<boolean> {
     try {
-      this.heyrat = parseList(await this.deps.assets.text('assets/images/heyrat_list.json'), Heyrat.fromJSon);
+      this.heyrat = parseList(await this.deps.assets.text(HEYRAT_SEED), Heyrat.fromJSon);
       await (await this.db()).batch(this.heyrat.map(addHeyratStatement));
       return true;
     } catch (e) {
