@@ -1,17 +1,48 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
-import { getLocale } from './classes/language_constants';
+import { webAssets } from './platform/assets';
+import { errorText } from './platform/debug_log';
 import { capacitorPreferences } from './platform/preferences';
+import { startUp } from './start_up';
+import { preloadLazyScreens } from './ui/lazy';
 import '@fontsource/noto-sans-ethiopic/400.css';
 import '@fontsource/noto-sans-ethiopic/700.css';
 import './ui/theme.css';
 
+/** A plain page instead of a blank screen when the app cannot start. */
+function showStartError(root: HTMLElement, error: unknown): void {
+  const page = document.createElement('div');
+  page.className = 'start-error';
+  page.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'Tavelo Mobile could not start';
+  const detail = document.createElement('p');
+  detail.textContent = errorText(error);
+  page.append(title, detail);
+  root.replaceChildren(page);
+}
+
+/** The offline shell, registered once the first screen is up so it never delays it. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+}
+
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 async function start(): Promise<void> {
-  // The stored language is read before the first frame, so a restart shows it from the start.
-  const locale = await getLocale(capacitorPreferences).catch(() => 'en' as const);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root');
-  createRoot(root).render(<MyApp initialLocale={locale} />);
+  try {
+    const { locale } = await startUp({ assets: webAssets, prefs: capacitorPreferences });
+    createRoot(root).render(<MyApp initialLocale={locale} />);
+    afterFirstFrame(() => void preloadLazyScreens());
+  } catch (e) {
+    showStartError(root, e);
+  }
+  afterFirstFrame(registerServiceWorker);
 }
 
 void start();

@@ -1,46 +1,145 @@
-import type { ComponentType, ReactNode } from 'react';
+import { mdiBank, mdiHeadset, mdiReceiptTextOutline, mdiSync, mdiWater, mdiWeb } from '@mdi/js';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { setLocale } from '../../classes/language_constants';
 import type { CatalogueKey } from '../../gen_l10n/app_localizations';
+import { webAssets } from '../../platform/assets';
+import { opfsDocuments } from '../../platform/documents';
+import { EnvFile } from '../../platform/env_file';
+import { HTTP_CLIENT, type HttpClient } from '../../platform/http';
+import { capacitorPreferences } from '../../platform/preferences';
+import { registry } from '../../registry';
+import { callCentreNumber } from '../../settings';
+import { SQLHelper } from '../../sql_helper';
 import { useDrawer } from '../../ui/drawer_context';
-import { useT } from '../../ui/i18n';
+import { useLocale, useT } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
+import { lazyScreen } from '../../ui/lazy';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
-import { BillList } from '../bill_payment/bill_list';
-import { StandingOrder } from '../bill_payment/standing_order';
-import { FundTransfer } from '../fund_transfer/fund_transfer';
-import { Inquiries } from '../Inquiries/inquiries';
-import { MyAccount } from '../my_account/my_account';
-import { AirTimeTopUp } from '../top_up/air_time_top_up';
+import { useSnack } from '../../ui/snack';
+import { UserSQLHelper } from '../../user_sql_helper';
+import { dial } from '../../ussd/dial';
+import { Fetchbanks } from '../fund_transfer/fetch_banks';
+import { _loadProfileImage, _saveProfileImage, type Banner, bannerAddresses } from './banners';
+import { BannerCarousel } from './carousel';
+import { LanguageMenu } from './language_menu';
+import './home.css';
+
+const MyAccount = lazyScreen(() => import('../my_account/my_account').then((m) => m.MyAccount));
+const FundTransfer = lazyScreen(() => import('../fund_transfer/fund_transfer').then((m) => m.FundTransfer));
+const AirTimeTopUp = lazyScreen(() => import('../top_up/air_time_top_up').then((m) => m.AirTimeTopUp));
+const BillList = lazyScreen(() => import('../bill_payment/bill_list').then((m) => m.BillList));
+const Inquiries = lazyScreen(() => import('../Inquiries/inquiries').then((m) => m.Inquiries));
+const StandingOrder = lazyScreen(() => import('../bill_payment/standing_order').then((m) => m.StandingOrder));
+
+type Push = ReturnType<typeof useNav>['push'];
 
 interface Tile {
   readonly label: CatalogueKey;
-  readonly open: (push: ReturnType<typeof useNav>['push']) => void;
+  readonly picture: { readonly icon: string } | { readonly image: string };
+  readonly open: (push: Push) => void;
 }
 
-const open =
-  <P extends object>(screen: ComponentType<P>, props: P) =>
-  (push: ReturnType<typeof useNav>['push']) =>
-    push(screen, props);
-
+/** Two per row, in this order; each opens its screen on top of the tabs. */
 export const tiles: readonly Tile[] = [
-  { label: 'My Account', open: open(MyAccount, {}) },
-  { label: 'Inquiries', open: open(Inquiries, {}) },
-  { label: 'Fund Transfer', open: open(FundTransfer, {}) },
-  { label: 'Air Time Top Up', open: open(AirTimeTopUp, {}) },
-  { label: 'Bill Payment', open: open(BillList, {}) },
-  { label: 'Standing Order', open: open(StandingOrder, {}) },
+  { label: 'My Account', picture: { icon: mdiBank }, open: (push) => push(MyAccount, {}) },
+  { label: 'Fund Transfer', picture: { image: 'assets/images/transfer.png' }, open: (push) => push(FundTransfer, {}) },
+  // A form of its own, separate from the one in the air-time tab.
+  {
+    label: 'Air Time Top Up',
+    picture: { image: 'assets/images/ethio_logo.png' },
+    open: (push) => push(AirTimeTopUp, {}),
+  },
+  { label: 'Bill Payment', picture: { icon: mdiReceiptTextOutline }, open: (push) => push(BillList, {}) },
+  { label: 'Inquiries', picture: { icon: mdiWater }, open: (push) => push(Inquiries, {}) },
+  { label: 'Standing Order', picture: { image: 'assets/images/own_acc.png' }, open: (push) => push(StandingOrder, {}) },
 ];
 
-/** The dashboard: the first tab. */
+/** The banners on show: stored ones from the last run first, then whatever this run downloads. */
+function useBanners(): readonly [readonly Banner[], () => void] {
+  const [banners, setBanners] = useState<readonly Banner[]>([undefined, undefined, undefined]);
+  // A banner downloaded in this run is newer than any stored one the start-up read may still bring.
+  const downloaded = useRef([false, false, false]);
+  const download = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    let alive = true;
+    const baseUri = registry.get(EnvFile).get('baseUri');
+    const http = registry.get<HttpClient>(HTTP_CLIENT);
+    const addresses = bannerAddresses(baseUri);
+    const show = (i: number, bytes: Uint8Array) => {
+      if (!alive) return;
+      downloaded.current[i] = true;
+      setBanners((b) => b.map((old, j) => (j === i ? bytes : old)));
+    };
+    download.current = () => void _saveProfileImage(http, opfsDocuments, addresses, show);
+    void _loadProfileImage(opfsDocuments).then((stored) => {
+      if (!alive || !stored) return;
+      setBanners((b) => b.map((old, j) => (j < 2 && !downloaded.current[j] ? stored[j] : old)));
+    });
+    download.current();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return [banners, () => download.current()];
+}
+
+/** The dashboard, the first tab: banners, the six tiles and the call-centre button. */
 export function Home(): ReactNode {
   const t = useT();
   const nav = useNav();
   const drawer = useDrawer();
+  const snack = useSnack();
+  const { applyLocale } = useLocale();
+  const [banners, downloadBanners] = useBanners();
+
+  useEffect(() => {
+    // Both database files exist with their tables from the first run on.
+    UserSQLHelper.db().catch(() => {});
+    SQLHelper.db().catch(() => {});
+  }, []);
+
+  const sync = () => {
+    void registry.get(Fetchbanks).tet(snack);
+    downloadBanners();
+  };
+
+  const chooseLanguage = (code: string) => {
+    // A store that fails leaves the app in its language.
+    setLocale(capacitorPreferences, code).then(applyLocale, () => {});
+  };
+
   return (
-    <Screen title={t('Tavelo Mobile')} leading={{ kind: 'menu', onMenu: drawer.openDrawer }}>
-      <div className="tile-grid">
+    <Screen
+      title={t('Tavelo Mobile')}
+      className="home"
+      leading={{ kind: 'menu', onMenu: drawer.openDrawer }}
+      actions={
+        <>
+          <button type="button" className="icon-button" aria-label="Sync" onClick={sync}>
+            <Icon path={mdiSync} />
+          </button>
+          <LanguageMenu icon={mdiWeb} onChoose={chooseLanguage} />
+        </>
+      }
+      floating={
+        <button type="button" className="fab" aria-label="Call centre" onClick={() => dial(callCentreNumber)}>
+          <Icon path={mdiHeadset} size={28} />
+        </button>
+      }
+    >
+      <BannerCarousel banners={banners} card={webAssets.url('assets/images/cc2.jpg')} />
+      <div className="home-tiles">
         {tiles.map((tile) => (
-          <button key={tile.label} type="button" className="tile" onClick={() => tile.open(nav.push)}>
-            <span className="tile-label">{t(tile.label)}</span>
+          <button key={tile.label} type="button" className="home-tile" onClick={() => tile.open(nav.push)}>
+            {'icon' in tile.picture ? (
+              <Icon path={tile.picture.icon} size={44} />
+            ) : (
+              <img src={webAssets.url(tile.picture.image)} alt="" width={44} height={44} />
+            )}
+            <span className="home-tile-label">{t(tile.label)}</span>
           </button>
         ))}
       </div>

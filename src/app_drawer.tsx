@@ -1,0 +1,133 @@
+import {
+  mdiAccountHeart,
+  mdiAccountMultiple,
+  mdiAccountPlus,
+  mdiCardAccountPhone,
+  mdiCog,
+  mdiFacebook,
+  mdiFileDocumentOutline,
+  mdiHelpCircleOutline,
+  mdiInformationOutline,
+  mdiLinkedin,
+  mdiShareVariant,
+  mdiShieldLockOutline,
+  mdiYoutube,
+} from '@mdi/js';
+import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
+import type { CatalogueKey } from './gen_l10n/app_localizations';
+import { webAssets } from './platform/assets';
+import { openOutside } from './platform/launcher';
+import { shareMessage } from './platform/share';
+import { accountOpeningPage, socialLinkHeaders, socialPages, storePage } from './settings';
+import { useT } from './ui/i18n';
+import { Icon } from './ui/icon';
+import { lazyScreen } from './ui/lazy';
+import { useNav } from './ui/nav';
+import './app_drawer.css';
+
+const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
+const BeneficiartAccount = lazyScreen(() =>
+  import('./screens/settings/beneficiary_account').then((m) => m.BeneficiartAccount),
+);
+const Setting = lazyScreen(() => import('./screens/settings/setting').then((m) => m.Setting));
+const ContactUsPage = lazyScreen(() => import('./screens/side_menu/contact_us').then((m) => m.ContactUsPage));
+const FAQPage = lazyScreen(() => import('./screens/side_menu/faq').then((m) => m.FAQPage));
+const PrivacyPolicyPage = lazyScreen(() =>
+  import('./screens/side_menu/privacy_policy').then((m) => m.PrivacyPolicyPage),
+);
+const TermCondition = lazyScreen(() => import('./screens/side_menu/term_condition').then((m) => m.TermCondition));
+
+type Entry = { readonly text: CatalogueKey; readonly icon: string } & (
+  | { readonly screen: ComponentType<object> }
+  | { readonly action: 'share' | 'invite' | 'close' }
+);
+
+const entries: readonly Entry[] = [
+  { text: 'Accounts', icon: mdiAccountMultiple, screen: UserData },
+  { text: 'Beneficiary Account', icon: mdiAccountHeart, screen: BeneficiartAccount },
+  { text: 'Setting', icon: mdiCog, screen: Setting },
+  { text: 'Contact Us', icon: mdiCardAccountPhone, screen: ContactUsPage },
+  { text: 'Share', icon: mdiShareVariant, action: 'share' },
+  { text: 'Invite', icon: mdiAccountPlus, action: 'invite' },
+  { text: 'FAQ', icon: mdiHelpCircleOutline, screen: FAQPage },
+  { text: 'Privacy Policy', icon: mdiShieldLockOutline, screen: PrivacyPolicyPage },
+  { text: 'Terms and Conditions', icon: mdiFileDocumentOutline, screen: TermCondition },
+  { text: 'App Current version 2.0.4', icon: mdiInformationOutline, action: 'close' },
+];
+
+const telegramEmblem = 'assets/images/telegram.svg';
+
+const socials = [
+  { name: 'Telegram', url: socialPages.telegram, emblem: { mask: telegramEmblem } },
+  { name: 'Facebook', url: socialPages.facebook, emblem: { icon: mdiFacebook } },
+  { name: 'YouTube', url: socialPages.youtube, emblem: { icon: mdiYoutube } },
+  { name: 'LinkedIn', url: socialPages.linkedin, emblem: { icon: mdiLinkedin } },
+] as const;
+
+/**
+ * The side drawer of the home tab. Screens opened from it cover it and leave it open beneath them; only the
+ * version entry (or a tap beside it) closes it.
+ */
+export function Appdrawer(props: { onClose: () => void }): ReactNode {
+  const t = useT();
+  const nav = useNav();
+  const panel = useRef<HTMLElement>(null);
+  const { onClose } = props;
+
+  useEffect(() => {
+    panel.current?.querySelector<HTMLElement>('button')?.focus();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
+  const run = (entry: Entry) => {
+    if ('screen' in entry) return nav.push(entry.screen, {});
+    if (entry.action === 'close') return onClose();
+    const [text, url] =
+      entry.action === 'share'
+        ? [t('Download Tavelo Mobile App'), storePage]
+        : [t('Open Tavelo Account'), accountOpeningPage];
+    shareMessage({ title: t('Tavelo Mobile'), text, url, chooserTitle: t('Tavelo Mobile') });
+  };
+
+  return (
+    <div className="drawer-layer">
+      <div className="drawer-scrim" onClick={onClose} aria-hidden="true" />
+      <nav ref={panel} className="drawer" aria-label="Side menu">
+        <div className="drawer-header">
+          <img src={webAssets.url('assets/images/brand_white_logo.jpg')} alt="Tavelo Bank" />
+        </div>
+        <div className="drawer-entries">
+          {entries.map((entry) => (
+            <button key={entry.text} type="button" className="drawer-entry" onClick={() => run(entry)}>
+              <Icon path={entry.icon} />
+              <span>{t(entry.text)}</span>
+            </button>
+          ))}
+        </div>
+        <div className="drawer-socials">
+          {socials.map((s) => (
+            <button
+              key={s.name}
+              type="button"
+              className="drawer-social"
+              aria-label={s.name}
+              onClick={() => openOutside(s.url, socialLinkHeaders)}
+            >
+              {'icon' in s.emblem ? (
+                <Icon path={s.emblem.icon} size={28} />
+              ) : (
+                <span
+                  className="drawer-social-mask"
+                  style={{ maskImage: `url(${webAssets.url(s.emblem.mask)})` }}
+                  aria-hidden="true"
+                />
+              )}
+            </button>
+          ))}
+        </div>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
+import { type DocumentsFolder, fakeDocuments } from '../../platform/documents';
+import { type FakeAnswer, fakeHttpClient } from '../../platform/http';
+import { _loadProfileImage, _saveProfileImage, bannerAddresses, carouselStep } from './banners';
+
+const bytes = (n: number) => new Uint8Array([n, n, n]);
+const base = 'http://127.0.0.1:4174';
+const urls = bannerAddresses(base);
+
+let log: ReturnType<typeof fakeDebugLog>;
+beforeEach(() => {
+  log = fakeDebugLog();
+  useDebugLog(log);
+});
+
+describe('stored banners at start', () => {
+  it.each([
+    { stored: ['5.png', '6.png', '7.png'], shown: [1, 2] },
+    { stored: ['5.png'], shown: [1, undefined] },
+    { stored: ['6.png'], shown: null },
+    { stored: ['6.png', '7.png'], shown: null },
+    { stored: [], shown: null },
+  ])('with $stored stored, shows $shown', async ({ stored, shown }) => {
+    const files = Object.fromEntries(stored.map((f) => [f, bytes(Number(f[0]) - 4)]));
+    const result = await _loadProfileImage(fakeDocuments(files));
+    expect(result?.map((b) => b?.[0])).toEqual(shown ?? undefined);
+  });
+
+  it('logs an unreadable banner and counts it as absent', async () => {
+    const docs: DocumentsFolder = {
+      ...fakeDocuments({ '5.png': bytes(1) }),
+      exists: async () => Promise.reject(new Error('locked')),
+    };
+    expect(await _loadProfileImage(docs)).toBeNull();
+    expect(log.lines).toContain('Error loading image: locked');
+  });
+});
+
+describe('banner download', () => {
+  const run = async (answers: Record<string, FakeAnswer>, docs = fakeDocuments({ '6.png': bytes(9) })) => {
+    const shown: [number, number | undefined][] = [];
+    await _saveProfileImage(fakeHttpClient(answers), docs, urls, (i, b) => shown.push([i, b[0]]));
+    return { shown, files: Object.fromEntries([...docs.files].map(([k, v]) => [k, v[0]])) };
+  };
+  const ok = (n: number): FakeAnswer => ({ body: bytes(n) });
+
+  it('stores and shows every banner answered with 200, keeping the others', async () => {
+    const r = await run({ [urls[0] ?? '']: ok(1), [urls[1] ?? '']: { status: 404 }, [urls[2] ?? '']: ok(3) });
+    expect(r.shown).toEqual([
+      [0, 1],
+      [2, 3],
+    ]);
+    expect(r.files).toEqual({ '5.png': 1, '6.png': 9, '7.png': 3 });
+  });
+
+  it('ends silently, changing nothing, when one address cannot be reached', async () => {
+    const r = await run({ [urls[0] ?? '']: ok(1), [urls[2] ?? '']: ok(3) });
+    expect(r).toEqual({ shown: [], files: { '6.png': 9 } });
+    expect(log.lines).toEqual([]);
+  });
+
+  it('logs a failed write and skips the banners after it', async () => {
+    const docs = fakeDocuments();
+    const failing = {
+      ...docs,
+      write: async (name: string, b: Uint8Array) =>
+        name === '6.png' ? Promise.reject(new Error('disk full')) : docs.write(name, b),
+    };
+    const shown: number[] = [];
+    await _saveProfileImage(
+      fakeHttpClient({ [urls[0] ?? '']: ok(1), [urls[1] ?? '']: ok(2), [urls[2] ?? '']: ok(3) }),
+      failing,
+      urls,
+      (i) => shown.push(i),
+    );
+    expect(shown).toEqual([0]);
+    expect([...docs.files.keys()]).toEqual(['5.png']);
+    expect(log.lines).toEqual(['Error saving profile image: disk full']);
+  });
+});
+
+describe('the carousel timer', () => {
+  it('swings between the first page and the fourth', () => {
+    let state = { index: 0, forward: true };
+    const pages: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      state = carouselStep(state);
+      pages.push(state.index);
+    }
+    expect(pages).toEqual([1, 2, 3, 2, 1, 0, 1, 2]);
+  });
+});

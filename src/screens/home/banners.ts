@@ -1,0 +1,65 @@
+import { debugLog, errorText } from '../../platform/debug_log';
+import type { DocumentsFolder } from '../../platform/documents';
+import type { HttpClient } from '../../platform/http';
+
+/** Banners 1, 2 and 3 as the documents folder keeps them. */
+export const bannerFiles = ['5.png', '6.png', '7.png'] as const;
+
+export type Banner = Uint8Array | undefined;
+
+export function bannerAddresses(baseUri: string | undefined): string[] {
+  return bannerFiles.map((file) => `${baseUri}/images/${file}`);
+}
+
+async function readStored(docs: DocumentsFolder, file: string): Promise<Banner> {
+  try {
+    return (await docs.exists(file)) ? await docs.read(file) : undefined;
+  } catch (e) {
+    debugLog(`Error loading image: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
+/**
+ * The banners stored by an earlier run: banners 1 and 2, or nothing when banner 1 is not there. Banner 3 is
+ * shown only after a download in this run.
+ */
+export async function _loadProfileImage(docs: DocumentsFolder): Promise<[Banner, Banner] | null> {
+  const first = await readStored(docs, bannerFiles[0]);
+  const second = await readStored(docs, bannerFiles[1]);
+  return first ? [first, second] : null;
+}
+
+/**
+ * Downloads the three banners side by side. Each one answered with 200 is stored and shown; any other status
+ * keeps the old file and picture. No network ends it silently; a failure while storing skips the rest.
+ */
+export async function _saveProfileImage(
+  http: HttpClient,
+  docs: DocumentsFolder,
+  addresses: readonly string[],
+  show: (index: number, bytes: Uint8Array) => void,
+): Promise<void> {
+  let answers: Awaited<ReturnType<HttpClient['get']>>[];
+  try {
+    answers = await Promise.all(addresses.map((url) => http.get(url)));
+  } catch {
+    return;
+  }
+  try {
+    for (const [i, answer] of answers.entries()) {
+      if (answer.status !== 200) continue;
+      const bytes = await answer.bytes();
+      await docs.write(bannerFiles[i] ?? `${i}.png`, bytes);
+      show(i, bytes);
+    }
+  } catch (e) {
+    debugLog(`Error saving profile image: ${errorText(e)}`);
+  }
+}
+
+/** The carousel's own step every five seconds: swings 0, 1, 2, 3, 2, 1, 0, 1 ... whatever the user swiped. */
+export function carouselStep(state: { index: number; forward: boolean }): { index: number; forward: boolean } {
+  const forward = state.index === 3 ? false : state.index === 0 ? true : state.forward;
+  return { index: state.index + (forward ? 1 : -1), forward };
+}

@@ -1,0 +1,90 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type Banner, carouselStep } from './banners';
+
+const DOTS = 4;
+
+/** Object addresses for the banner bytes, released when the banners change or the carousel goes. */
+function useBannerUrls(banners: readonly Banner[]): string[] {
+  const urls = useMemo(
+    () => banners.flatMap((b) => (b ? [URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]))] : [])),
+    [banners],
+  );
+  useEffect(
+    () => () => {
+      for (const u of urls) URL.revokeObjectURL(u);
+    },
+    [urls],
+  );
+  return urls;
+}
+
+/**
+ * The banners that are present, then always the bank's card; four dots whatever the number of pages. Every five
+ * seconds the carousel swings one page on, between the first and the fourth, on its own count.
+ */
+export function BannerCarousel(props: { banners: readonly Banner[]; card: string }): ReactNode {
+  const urls = useBannerUrls(props.banners);
+  const [viewport, api] = useEmblaCarousel({ loop: false, duration: 45 });
+  const [selected, setSelected] = useState(0);
+  const step = useRef({ index: 0, forward: true });
+  const apiRef = useRef(api);
+  apiRef.current = api;
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    api.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [api]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      step.current = carouselStep(step.current);
+      // Embla keeps a page beyond the last one on the last page.
+      apiRef.current?.scrollTo(step.current.index);
+    }, 5000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const pages = [
+    ...urls.map((src, i) => ({ key: src, src, label: `Banner ${i + 1}` })),
+    { key: 'card', src: props.card, label: 'Tavelo Bank' },
+  ];
+
+  return (
+    <section className="carousel" aria-roledescription="carousel" aria-label="Banners">
+      <div className="carousel-viewport" ref={viewport}>
+        <div className="carousel-track">
+          {pages.map((page, i) => (
+            <section
+              key={page.key}
+              className="carousel-page"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} / ${pages.length}`}
+            >
+              <img src={page.src} alt={page.label} draggable={false} />
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className="carousel-dots">
+        {Array.from({ length: DOTS }, (_, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed positions
+            key={i}
+            type="button"
+            className="carousel-dot"
+            aria-label={`Page ${i + 1}`}
+            aria-current={i === selected ? 'true' : undefined}
+            onClick={() => api?.scrollTo(i, true)}
+          >
+            <span />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,51 @@
+import { mdiArrowLeft, mdiEmailOutline, mdiLinkedin, mdiPhone, mdiWeb } from '@mdi/js';
+import { type ReactNode, useEffect } from 'react';
+import { webAssets } from '../../platform/assets';
+import { openOutside } from '../../platform/launcher';
+import { lockPortrait } from '../../platform/orientation';
+import { callCentreNumber, email, socialPages, website } from '../../settings';
+import { Icon } from '../../ui/icon';
+import { useNav } from '../../ui/nav';
+import { dial } from '../../ussd/dial';
+import './side_menu.css';
+
+function CardRow(props: { icon: string; label: string; value: string; onPress: () => void }): ReactNode {
+  return (
+    <button type="button" className="contact-row" onClick={props.onPress}>
+      <span className="contact-row-icon">
+        <Icon path={props.icon} />
+      </span>
+      <span className="contact-row-text">
+        <span className="contact-row-label">{props.label}</span>
+        <span className="contact-row-value">{props.value}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The bank's contact card: call, web site, e-mail and its social page, each through the phone. */
+export function ContactUsPage(): ReactNode {
+  const nav = useNav();
+  useEffect(() => lockPortrait());
+  const host = new URL(website).host;
+  return (
+    <section className="contact-page" aria-label="Tavelo Bank">
+      <button type="button" className="icon-button contact-back" aria-label="Back" onClick={nav.pop}>
+        <Icon path={mdiArrowLeft} />
+      </button>
+      <div className="contact-card">
+        <img className="contact-logo" src={webAssets.url('assets/images/ic_launcher.png')} alt="" />
+        <h1 className="contact-name">Tavelo Bank</h1>
+        <CardRow icon={mdiPhone} label="Phone" value={callCentreNumber} onPress={() => dial(callCentreNumber)} />
+        <CardRow icon={mdiWeb} label="Website" value={host} onPress={() => openOutside(website)} />
+        <CardRow icon={mdiEmailOutline} label="Email" value={email} onPress={() => openOutside(`mailto:${email}`)} />
+        <CardRow
+          icon={mdiLinkedin}
+          label="Social Media"
+          value="LinkedIn"
+          onPress={() => openOutside(socialPages.linkedin)}
+        />
+      </div>
+    </section>
+  );
+}
