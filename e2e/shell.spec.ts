@@ -1,0 +1,296 @@
+import type { Page } from '@playwright/test';
+import { AppLocalizationsAm as am } from '../src/gen_l10n/app_localizations_am';
+import { captureDials, carouselPages, dialled, expect, test } from './support/directory';
+
+// The built app as users get it, against a directory service of its own. The offline shell is tested on its
+// own; here it would answer for the network.
+test.use({ serviceWorkers: 'block' });
+
+const tileLabels = (page: Page) => page.locator('.home-tile-label').allTextContents();
+const englishTiles = ['My Account', 'Fund Transfer', 'Air Time Top Up', 'Bill Payment', 'Inquiries', 'Standing Order'];
+
+/** Writes files into the documents folder, as an earlier run would have left them. */
+async function storeBanners(page: Page, names: string[]) {
+  await page.evaluate(async (files) => {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents', { create: true });
+    for (const name of files) {
+      const out = await (await docs.getFileHandle(name, { create: true })).createWritable();
+      const res = await fetch('/assets/images/cc2.jpg');
+      await out.write(await res.arrayBuffer());
+      await out.close();
+    }
+  }, names);
+}
+
+test.describe('with no directory service', () => {
+  test.use({ directoryUp: false });
+
+  test('a fresh start shows the home tab in English with only the card and four dots', async ({ page, directory }) => {
+    void directory;
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(await tileLabels(page)).toEqual(englishTiles);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    expect(await carouselPages(page)).toEqual(['Tavelo Bank']);
+    await expect(page.locator('.carousel-dot')).toHaveCount(4);
+  });
+
+  test('banners stored by an earlier run show at start; "6.png" alone shows none', async ({ page, directory }) => {
+    void directory;
+    await page.goto('/');
+    await storeBanners(page, ['6.png']);
+    await page.reload();
+    await expect(page.locator('.home-tile')).toHaveCount(6);
+    await page.waitForTimeout(300);
+    expect(await carouselPages(page)).toEqual(['Tavelo Bank']);
+
+    await storeBanners(page, ['5.png', '7.png']);
+    await page.reload();
+    await expect.poll(() => carouselPages(page)).toEqual(['Banner 1', 'Banner 2', 'Tavelo Bank']);
+  });
+
+  test('sync says "Connection Error!" in red bold', async ({ page, directory }) => {
+    void directory;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sync' }).click();
+    const snack = page.getByRole('status').filter({ hasText: 'Connection Error!' });
+    await expect(snack).toBeVisible();
+    await expect(snack).toHaveCSS('font-weight', '700');
+    await expect(snack).toHaveCSS('color', 'rgb(255, 82, 82)');
+    await expect(snack).toBeHidden({ timeout: 3000 });
+  });
+});
+
+test('with the service up the banners download and show, and stay for the next start', async ({ page, directory }) => {
+  await page.goto('/');
+  await expect.poll(() => carouselPages(page)).toEqual(['Banner 1', 'Banner 2', 'Banner 3', 'Tavelo Bank']);
+  const stored = await page.evaluate(async () => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const names: string[] = [];
+    for await (const name of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+  expect(stored).toEqual(['5.png', '6.png', '7.png']);
+
+  // Next start with the service unreachable: banners 1 and 2 from the documents folder, before any download.
+  await directory.close();
+  await page.reload();
+  await expect.poll(() => carouselPages(page)).toEqual(['Banner 1', 'Banner 2', 'Tavelo Bank']);
+});
+
+test('a banner answered with another status keeps its stored picture', async ({ page, directory }) => {
+  await page.goto('/');
+  await expect.poll(() => carouselPages(page)).toHaveLength(4);
+  directory.override('/images/5.png', { status: 404 });
+  directory.override('/images/6.png', { status: 500 });
+  await page.reload();
+  await expect.poll(() => carouselPages(page)).toEqual(['Banner 1', 'Banner 2', 'Banner 3', 'Tavelo Bank']);
+});
+
+test('tapping a dot moves the carousel to its page', async ({ page, directory }) => {
+  void directory;
+  await page.goto('/');
+  await expect.poll(() => carouselPages(page)).toHaveLength(4);
+  await page.getByRole('button', { name: 'Page 3' }).click();
+  await expect(page.getByRole('button', { name: 'Page 3' })).toHaveAttribute('aria-current', 'true');
+  const shown = await page.locator('.carousel-page').nth(2).boundingBox();
+  expect(Math.round(shown?.x ?? -1)).toBe(12);
+});
+
+test('the language menu re-labels the whole app at once, and the choice survives a restart', async ({
+  page,
+  directory,
+}) => {
+  void directory;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Language' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['English', 'አማርኛ', 'Afaan Oromoo', 'Somali']);
+  await page.getByRole('menuitem', { name: 'አማርኛ' }).click();
+  await expect(page.getByRole('heading', { name: am['Tavelo Mobile'] })).toBeVisible();
+  expect(await tileLabels(page)).toEqual([
+    am['My Account'],
+    am['Fund Transfer'],
+    am['Air Time Top Up'],
+    am['Bill Payment'],
+    am.Inquiries,
+    am['Standing Order'],
+  ]);
+  expect(await tileLabels(page)).not.toEqual(englishTiles);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('.drawer-entry').first()).toHaveText(am.Accounts);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('am');
+
+  // The first frame after a restart is already in Amharic.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstTitle?: string };
+    new MutationObserver(() => {
+      const title = document.querySelector('.app-bar-title');
+      if (title && w.firstTitle === undefined) w.firstTitle = title.textContent ?? '';
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.locator('.home-tile').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { firstTitle?: string }).firstTitle)).toBe(
+    am['Tavelo Mobile'],
+  );
+  await expect(page.locator('html')).toHaveAttribute('lang', 'am');
+  expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Ethiopic"', 'ታቬሎ'))).toBe(true);
+});
+
+test('the headset button calls the call centre', async ({ page, directory }) => {
+  void directory;
+  await captureDials(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Call centre' }).click();
+  expect(await dialled(page)).toEqual(['tel:8450']);
+});
+
+test('each tile opens its screen on top of the tabs', async ({ page, directory }) => {
+  void directory;
+  await page.goto('/');
+  for (const label of englishTiles) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await expect(page.getByTestId('root-screen')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId('root-screen')).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test.describe('the side drawer', () => {
+  test('its pages open on top, and back shows the drawer still open', async ({ page, directory }) => {
+    void directory;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Side menu' });
+    await expect(drawer.locator('.drawer-entry')).toHaveText([
+      'Accounts',
+      'Beneficiary Account',
+      'Setting',
+      'Contact Us',
+      'Share',
+      'Invite',
+      'FAQ',
+      'Privacy Policy',
+      'Terms and Conditions',
+      'App Current version 2.0.4',
+    ]);
+    await expect(drawer.getByRole('button')).toHaveCount(14);
+
+    for (const [entry, title] of [
+      ['FAQ', 'Tavelo Bank FAQ'],
+      ['Privacy Policy', 'Tavelo Bank Privacy Policy'],
+      ['Terms and Conditions', 'Terms and Conditions'],
+      ['Contact Us', 'Tavelo Bank'],
+    ] as const) {
+      await drawer.getByRole('button', { name: entry, exact: true }).click();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(drawer).toBeHidden();
+      await page.goBack();
+      await expect(drawer).toBeVisible();
+    }
+
+    await drawer.getByRole('button', { name: 'App Current version 2.0.4' }).click();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
+  });
+
+  test('back closes an open drawer first', async ({ page, directory }) => {
+    void directory;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'FAQ' }).click();
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
+  });
+
+  test('the FAQ has thirty collapsed entries that expand and collapse', async ({ page, directory }) => {
+    void directory;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'FAQ' }).click();
+    const entries = page.locator('details.faq-entry');
+    await expect(entries).toHaveCount(30);
+    expect(await entries.evaluateAll((all) => all.filter((d) => (d as HTMLDetailsElement).open).length)).toBe(0);
+    const summary = entries.nth(4).locator('summary');
+    expect(await summary.textContent()).toMatch(/^5\.\t\S/);
+    const answer = entries.nth(4).locator('.faq-answer');
+    await expect(answer).toBeHidden();
+    await summary.click();
+    await expect(answer).toBeVisible();
+    await expect(answer).toHaveCSS('text-align', 'justify');
+    await summary.click();
+    await expect(answer).toBeHidden();
+  });
+
+  test('share and invite go to the share facility in the chosen language', async ({ page, directory }) => {
+    void directory;
+    await page.addInitScript(() => {
+      const w = window as unknown as { shared: ShareData[] };
+      w.shared = [];
+      Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void w.shared.push(data) });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByRole('menuitem', { name: 'Afaan Oromoo' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Qooduu' }).click();
+    await page.getByRole('button', { name: 'Afeeruu' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([
+        {
+          title: 'Mobaayilii Tavelo',
+          text: 'Raawwachiiftuu Mobaayilii Tavelo buufadhaa',
+          url: 'https://play.google.com/store/apps/details?id=et.tavelo.mobile',
+        },
+        { title: 'Mobaayilii Tavelo', text: 'Herrega Tavelo banadhaa', url: 'https://www.tavelobank.et/open-account' },
+      ]);
+    // Sharing leaves the drawer as it was.
+    await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
+  });
+
+  test('the social buttons open the bank’s pages outside the app', async ({ page, directory }) => {
+    void directory;
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[][] };
+      w.opened = [];
+      window.open = (url?: string | URL, target?: string, features?: string) => {
+        w.opened.push([String(url), target ?? '', features ?? '']);
+        return null;
+      };
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    for (const name of ['Telegram', 'Facebook', 'YouTube', 'LinkedIn'])
+      await page.getByRole('button', { name }).click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+    expect(opened.map(([url]) => new URL(url ?? '').host)).toEqual([
+      't.me',
+      'www.facebook.com',
+      'www.youtube.com',
+      'www.linkedin.com',
+    ]);
+    for (const [, target, features] of opened) expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
+  });
+});
+
+test.describe('start-up that cannot go on', () => {
+  for (const [name, path, answer] of [
+    ['a missing environment file', '**/assets/.env', { status: 404, body: 'Not found' }],
+    ['an empty environment file', '**/assets/.env', { status: 200, body: '\n' }],
+    ['a missing certificate bundle', '**/assets/images/cabundle.txt', { status: 404, body: 'Not found' }],
+    ['a bundle without certificates', '**/assets/images/cabundle.txt', { status: 200, body: 'nothing' }],
+  ] as const) {
+    test(`shows a plain error page for ${name}`, async ({ page }) => {
+      await page.route(path, (route) => route.fulfill(answer));
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toContainText('Tavelo Mobile could not start');
+      await expect(page.getByRole('tab')).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,56 @@
+import { test as base, type Page } from '@playwright/test';
+import { startDirectoryService } from '../../directory-service/server.mjs';
+
+export type DirectoryService = Awaited<ReturnType<typeof startDirectoryService>>;
+
+/** Points the app's environment file at `baseUri` for every page of the test. */
+export async function useBaseUri(page: Page, baseUri: string): Promise<void> {
+  await page.route('**/assets/.env', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: `baseUri=${baseUri}\n` }),
+  );
+}
+
+/**
+ * Each test gets its own directory service on a free loopback port, open to the app's origin only, and the
+ * app's environment file names it. `directoryUp: false` leaves nothing listening at that address.
+ */
+export const test = base.extend<{ directoryUp: boolean; directory: DirectoryService }>({
+  directoryUp: [true, { option: true }],
+  directory: async ({ page, baseURL, directoryUp }, use) => {
+    const service = await startDirectoryService({ port: 0, allowOrigin: new URL(baseURL ?? '').origin });
+    await useBaseUri(page, service.url);
+    if (!directoryUp) await service.close();
+    await use(service);
+    // A test may have stopped it already, to play a server that went away.
+    await service.close().catch(() => {});
+  },
+});
+
+export { expect } from '@playwright/test';
+
+/** The texts of the carousel's pages, by their pictures' names. */
+export async function carouselPages(page: Page): Promise<string[]> {
+  return page.locator('.carousel-page img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
+}
+
+/** Records every tel: address the app hands to the system, without letting the page navigate. */
+export async function captureDials(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { dialled: string[] };
+    w.dialled = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]');
+        if (a) {
+          w.dialled.push(a.getAttribute('href') ?? '');
+          e.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+export const dialled = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
