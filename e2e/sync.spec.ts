@@ -8,36 +8,44 @@ test.use({ baseURL: `http://127.0.0.1:${devPort}`, serviceWorkers: 'block' });
 
 type Rows = { id: number; bankid: number; name: string }[];
 
+/** The app's own modules, by the addresses the dev server gives them. */
+const modules = {
+  helper: '/src/user_sql_helper.ts',
+  registry: '/src/registry.ts',
+  fetchBanks: '/src/screens/fund_transfer/fetch_banks.ts',
+};
+
 async function tables(page: Page): Promise<{ banks: Rows; heyrat: number }> {
-  return page.evaluate(async () => {
-    const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import('/src/user_sql_helper.ts');
+  return page.evaluate(async (m) => {
+    const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(m.helper);
     const db = await UserSQLHelper.db();
     const banks = (await db.query('SELECT id, bankid, name FROM bank_names ORDER BY id')) as unknown as Rows;
     return { banks, heyrat: (await db.query('SELECT id FROM taveloheyrat')).length };
-  });
+  }, modules);
 }
 
 /** Waits for the app's start work, and seeds the charities (as the charity tab does at start) so both tables are settled. */
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.home-tile')).toHaveCount(6);
-  await page.evaluate(async () => {
-    const { registry }: typeof import('../src/registry') = await import('/src/registry.ts');
-    const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(
-      '/src/screens/fund_transfer/fetch_banks.ts'
-    );
+  await page.evaluate(async (m) => {
+    const { registry }: typeof import('../src/registry') = await import(m.registry);
+    const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
     await registry.get(Fetchbanks)._checkAndInsertHeyrat();
-  });
+  }, modules);
 }
 
 async function fillBanks(page: Page, ids: number[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import('/src/user_sql_helper.ts');
-    const db = await UserSQLHelper.db();
-    await db.batch(
-      list.map((id) => ({ sql: 'INSERT INTO bank_names(bankid, name) VALUES(?, ?)', params: [id, `Old ${id}`] })),
-    );
-  }, ids);
+  await page.evaluate(
+    async ([list, m]) => {
+      const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(m.helper);
+      const db = await UserSQLHelper.db();
+      await db.batch(
+        list.map((id) => ({ sql: 'INSERT INTO bank_names(bankid, name) VALUES(?, ?)', params: [id, `Old ${id}`] })),
+      );
+    },
+    [ids, modules] as const,
+  );
 }
 
 const banks = (ids: number[]) => JSON.stringify(ids.map((id) => ({ id, bankid: 300 + id, name: `Bank ${id}` })));
@@ -112,17 +120,15 @@ for (const { rows, ids, appended } of [
 
 test.describe('bank seeding', () => {
   const seed = (page: Page) =>
-    page.evaluate(async () => {
-      const { registry }: typeof import('../src/registry') = await import('/src/registry.ts');
-      const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(
-        '/src/screens/fund_transfer/fetch_banks.ts'
-      );
+    page.evaluate(async (m) => {
+      const { registry }: typeof import('../src/registry') = await import(m.registry);
+      const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
       const rows = await registry.get(Fetchbanks)._checkAndInsertData();
       return {
         rows: rows.map((r) => [r.id, r.bankid, r.name]),
         flag: localStorage.getItem('CapacitorStorage.bankInserted'),
       };
-    });
+    }, modules);
   const seedFile = async (page: Page) =>
     (await (await page.request.get('/assets/images/banks_list.json')).json()) as { id: number; name: string }[];
 
@@ -156,15 +162,13 @@ test.describe('bank seeding', () => {
   }) => {
     directory.override('/banks_list', { delayMs: 200 });
     await openApp(page);
-    const downloaded = await page.evaluate(async () => {
-      const { registry }: typeof import('../src/registry') = await import('/src/registry.ts');
-      const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(
-        '/src/screens/fund_transfer/fetch_banks.ts'
-      );
+    const downloaded = await page.evaluate(async (m) => {
+      const { registry }: typeof import('../src/registry') = await import(m.registry);
+      const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
       const fb = registry.get(Fetchbanks);
       const [, ok] = await Promise.all([fb._checkAndInsertData(), fb.fetchBanks()]);
       return ok;
-    });
+    }, modules);
     expect(downloaded).toBe(true);
     expect((await tables(page)).banks.map((r) => [r.id, r.bankid])).toEqual(range(1, 17).map((id) => [id, id]));
   });
