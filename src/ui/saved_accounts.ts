@@ -14,8 +14,8 @@ export function toSavedAccount(row: Row): SavedAccount {
 }
 
 /**
- * All rows of `user_accounts` in table order. The tab forms read before the root screen opens the
- * database, so this opening must be the one that creates the tables on a first start.
+ * All rows of `user_accounts` in table order, straight from the shared connection. Opened through the helper,
+ * so a form that opens first (a tab's effect runs before the root's) still creates the tables.
  */
 export async function readSavedAccounts(): Promise<SavedAccount[]> {
   const db = await UserSQLHelper.db();
