@@ -165,10 +165,16 @@ test.describe('bills', () => {
     await expect(field(form, 'MPIN')).toHaveAttribute('placeholder', 'Enter MPIN');
     const send = form.getByRole('button', { name: 'Confirm and Send' });
     await send.click();
+    await expect(messageUnder(form, 'PIN')).toHaveText('Please Enter Your PIN');
     await expect(messageUnder(form, 'Phone Number')).toHaveText('Please Enter Phone Number');
-    await fillAll(form, { PIN: '1234', 'Phone Number': '091122334', MPIN: '4321' });
+    await expect(messageUnder(form, 'MPIN')).toHaveText('Please Enter MPIN');
+    await fillAll(form, { PIN: '123', 'Phone Number': '091122334', MPIN: '432' });
     await send.click();
+    await expect(messageUnder(form, 'PIN')).toHaveText('Too short');
     await expect(messageUnder(form, 'Phone Number')).toHaveText('Too short');
+    await expect(messageUnder(form, 'MPIN')).toHaveText('Too short');
+    expect(await dialled(page)).toEqual([]);
+    await fillAll(form, { PIN: '1234', MPIN: '4321' });
     await field(form, 'Phone Number').press('End');
     await field(form, 'Phone Number').pressSequentially('45');
     await expect(field(form, 'Phone Number')).toHaveValue('0911223344');

@@ -117,7 +117,11 @@ test.describe('self registration', () => {
     await field(form, 'Account Number').fill('100000000000');
     await send.click();
     await expectMessages(form, { PIN: '', 'Account Number': 'Too short', 'Confirm PIN': 'Please Confirm PIN' });
+    await fillAll(form, { PIN: '123', 'Confirm PIN': '12' });
+    await send.click();
+    await expectMessages(form, { PIN: 'Too short', 'Account Number': 'Too short', 'Confirm PIN': 'Too short' });
     expect(await dialled(page)).toEqual([]);
+    await field(form, 'PIN').fill('1234');
 
     await field(form, 'Account Number').fill('1000000000001');
     await field(form, 'Confirm PIN').fill('1234');
@@ -148,6 +152,9 @@ test.describe('reset PIN', () => {
     await field(form, 'Auth Code').pressSequentially('1234567');
     await expect(field(form, 'Auth Code')).toHaveValue('123456');
     await field(form, 'Auth Code').fill('12345');
+    await fillAll(form, { 'New PIN': '567', 'Confirm PIN': '5' });
+    await send.click();
+    await expectMessages(form, { 'New PIN': 'Too short', 'Confirm PIN': 'Too short', 'Auth Code': 'Too short' });
     await fillAll(form, { 'New PIN': '5678', 'Confirm PIN': '5678' });
     await send.click();
     await expectMessages(form, { 'New PIN': '', 'Confirm PIN': '', 'Auth Code': 'Too short' });
@@ -173,6 +180,10 @@ test.describe('de-subscription', () => {
 
     await reason.pressSequentially('no*1#2 x3');
     await expect(reason).toHaveValue('123');
+    await field(form, 'PIN').fill('123');
+    await send.click();
+    await expectMessages(form, { PIN: 'Too short', Reason: '' });
+    expect(await dialled(page)).toEqual([]);
     await field(form, 'PIN').fill('1234');
     await send.click();
     await expect(field(form, 'PIN')).toHaveValue('');
