@@ -18,7 +18,7 @@ export const accountOpeningPage = 'https://www.tavelobank.et/open-account';
 export const website = 'https://www.tavelobank.et';
 export const email = 'info@tavelobank.et';
 
-/** The bank's pages on the four networks of the drawer, in its order. */
+/** The bank's pages on the four networks of the drawer, in the drawer's order. */
 export const socialPages = {
   telegram: 'https://t.me/tavelobank',
   facebook: 'https://www.facebook.com/tavelobank',
@@ -26,5 +26,5 @@ export const socialPages = {
   linkedin: 'https://www.linkedin.com/company/tavelobank',
 } as const;
 
-/** Extra request header sent when a social page is opened outside the app. */
+/** The one extra request header sent when a social page is opened outside the app. */
 export const socialLinkHeaders: Readonly<Record<string, string>> = { my_header_key: 'my_header_value' };
