@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Spinner } from './spinner';
 
 type Loader = () => Promise<unknown>;
@@ -6,21 +6,29 @@ const loaders: Loader[] = [];
 
 /**
  * A screen whose code loads on first use, so the start-up bundle holds only the home tab. Its props are
- * those of the screen it stands for, so pushing it is checked like pushing the screen itself.
+ * those of the screen it stands for, so pushing it is checked like pushing the screen itself. Once the code
+ * is in, the screen renders at once, in the same frame as the tap that opened it.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const get = () => {
-    loading ??= load().then((c) => ({ default: c }));
+    loading ??= load().then((c) => {
+      loaded = c;
+      return { default: c };
+    });
     return loading;
   };
   loaders.push(get);
-  const Loaded = lazy(get) as unknown as ComponentType<P>;
+  const Waiting = lazy(get) as unknown as ComponentType<P>;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, never in a render
   function LazyScreen(props: P): ReactNode {
+    // Fixed for the screen's life: switching from the waiting tree to the direct one would drop its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Spinner />}>
-        <Loaded {...props} />
+        <Waiting {...props} />
       </Suspense>
     );
   }
