@@ -1,0 +1,21 @@
+// The JavaScript a cold start must fetch before the first screen: the entry script and its preloaded chunks.
+import { readFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
+
+/** Gzip sizes of the start-up files named by the built index.html. */
+export async function criticalPath(distDir) {
+  const html = await readFile(new URL('index.html', distDir), 'utf8');
+  const refs = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ].map((m) => m[1]);
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
+  const size = async (ref) => gzipSync(await readFile(new URL(`.${ref}`, distDir))).length;
+  const js = await Promise.all(refs.map(async (ref) => ({ file: ref, gzip: await size(ref) })));
+  const styles = await Promise.all(css.map(async (ref) => ({ file: ref, gzip: await size(ref) })));
+  return {
+    jsGzip: js.reduce((n, f) => n + f.gzip, 0),
+    cssGzip: styles.reduce((n, f) => n + f.gzip, 0),
+    files: [...js, ...styles],
+  };
+}
