@@ -227,6 +227,34 @@ test.describe('the side drawer', () => {
     await expect(answer).toBeHidden();
   });
 
+  test('the contact card calls the call centre and opens the bank’s pages', async ({ page, directory }) => {
+    void directory;
+    await captureDials(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const card = page.getByRole('region', { name: 'Tavelo Bank' });
+    await expect(card.getByRole('banner')).toHaveCount(0);
+    await card.getByRole('button', { name: /^Phone/ }).click();
+    await card.getByRole('button', { name: /^Website/ }).click();
+    await card.getByRole('button', { name: /^Email/ }).click();
+    await card.getByRole('button', { name: /^Social Media/ }).click();
+    expect(await dialled(page)).toEqual(['tel:8450']);
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      'https://www.tavelobank.et',
+      'mailto:info@tavelobank.et',
+      'https://www.linkedin.com/company/tavelobank',
+    ]);
+  });
+
   test('share and invite go to the share facility in the chosen language', async ({ page, directory }) => {
     void directory;
     await page.addInitScript(() => {
