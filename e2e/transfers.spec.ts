@@ -9,13 +9,14 @@ import {
   openTransfer,
   saveAccounts,
   serveDirectories,
+  topLayer,
 } from './support/app';
 
 // The dev server serves the data layer by URL, so a test can save accounts before opening a form.
 test.use({ baseURL: `http://127.0.0.1:${devPort}` });
 
 const prefix = '*845#1#';
-const pickers = (page: Page) => page.locator('section.screen:visible select');
+const pickers = (page: Page) => topLayer(page).locator('select');
 const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm and Send' }).click();
 
 // Directory rows whose JSON ids differ from the row ids they get, so a command shows which one it carries.
@@ -38,7 +39,7 @@ test.describe('transfer menu', () => {
   }) => {
     await page.getByRole('button', { name: 'Fund Transfer' }).click();
     await expect(page.getByRole('heading', { name: 'Fund Transfer' })).toBeVisible();
-    await expect(page.locator('.transfer-tile')).toHaveText([
+    await expect(topLayer(page).locator('.menu-panel-tile')).toHaveText([
       'To Own Account',
       'To TVB Account',
       'To Other Bank',
@@ -194,6 +195,26 @@ test.describe('other-bank transfer', () => {
     await expect(field(page, 'MPIN')).toHaveValue('');
     await expect(field(page, 'Account Number')).toHaveValue('778899');
     await expect(bank).toHaveValue('2');
+  });
+});
+
+test.describe('other-bank loading', () => {
+  test('shows only the indicator and the scan button until the banks are read', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/images/banks_list.json', async (r) => {
+      await held;
+      await r.fulfill({ json: banks });
+    });
+    await openTransfer(page, 'To Other Bank');
+    await expect(topLayer(page).getByRole('progressbar')).toBeVisible();
+    await expect(topLayer(page).getByRole('button', { name: 'Scan Qrcode' })).toBeVisible();
+    await expect(field(page, 'PIN')).toHaveCount(0);
+    release();
+    await expect(field(page, 'PIN')).toBeVisible();
+    await expect(topLayer(page).getByRole('progressbar')).toHaveCount(0);
   });
 });
 

@@ -78,8 +78,11 @@ export async function openTransfer(page: Page, tile: string): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
 }
 
-/** A form's field found by its label, exactly (so "PIN" is not "MPIN"). */
-export const field = (page: Page, label: string): Locator => page.getByLabel(label, { exact: true });
+/** The screen on top: the tabs below it keep their own forms, hidden. */
+export const topLayer = (page: Page): Locator => page.locator('.nav-layer:not([hidden])');
+
+/** A field of the top screen found by its label, exactly (so "PIN" is not "MPIN"). */
+export const field = (page: Page, label: string): Locator => topLayer(page).getByLabel(label, { exact: true });
 
 /** The messages shown under a form's fields, top to bottom. */
 export async function messages(page: Page): Promise<string[]> {

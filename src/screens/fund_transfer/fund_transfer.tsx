@@ -1,15 +1,14 @@
+import { mdiBankTransfer } from '@mdi/js';
 import type { ComponentType, ReactNode } from 'react';
 import type { CatalogueKey } from '../../gen_l10n/app_localizations';
-import { webAssets } from '../../platform/assets';
 import { useT } from '../../ui/i18n';
+import { MenuPanel } from '../../ui/menu_panel';
 import { useNav } from '../../ui/nav';
-import { PicturePanel } from '../../ui/picture_panel';
 import { Screen } from '../../ui/screen';
 import { ToOtherBank } from './to_other_bank';
 import { ToOwnAccount } from './to_own_account';
 import { ToTelBirWallet } from './to_tel_bir_wallet';
 import { ToTvbAccount } from './to_tvb_account';
-import './transfer.css';
 
 interface Entry {
   readonly label: CatalogueKey;
@@ -32,19 +31,16 @@ export const transferMenu: readonly Entry[] = [
 export function FundTransfer(): ReactNode {
   const t = useT();
   const nav = useNav();
-  const picture = webAssets.url('assets/images/transfer.png');
   return (
     <Screen title={t('Fund Transfer')}>
-      <PicturePanel>
-        <div className="transfer-menu">
-          {transferMenu.map((e) => (
-            <button key={e.label} type="button" className="transfer-tile" onClick={() => e.open(nav.push)}>
-              <img src={picture} alt="" width={44} height={44} className="transfer-tile-picture" />
-              <span>{t(e.label)}</span>
-            </button>
-          ))}
-        </div>
-      </PicturePanel>
+      <MenuPanel
+        tiles={transferMenu.map((e) => ({
+          label: e.label,
+          icon: mdiBankTransfer,
+          picture: 'assets/images/transfer.png',
+          open: () => e.open(nav.push),
+        }))}
+      />
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Row } from '../../db/types';
-import { type Connectivity, connectivity } from '../../platform/connectivity';
+import { type Connectivity, capacitorConnectivity } from '../../platform/connectivity';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { AccountPicker, Picker, type PickerEntry } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
@@ -55,13 +55,13 @@ export const bankEntries = (rows: readonly Row[]): PickerEntry[] =>
   rows.map((r) => ({ value: Number(r.id), text: `${String(r.name)} ` }));
 
 /**
- * Refreshes both directories when the phone is on mobile data or Wi-Fi and the directory service answers.
- * A browser that cannot tell the link's kind but is online counts as connected; the probe decides.
+ * Refreshes both directories when the phone is on mobile data or Wi-Fi and the internet answers. A browser
+ * that cannot tell the link's kind counts as either; the reachability check decides.
  */
 export async function checkConnectivity(net: Connectivity, directory: Fetchbanks): Promise<boolean> {
   const type = await net.networkType();
-  if (type !== 'mobile' && type !== 'wifi' && type !== 'unknown') return false;
-  if (directory.baseUri === undefined || !(await net.canReach(directory.baseUri))) return false;
+  if (type !== 'cellular' && type !== 'wifi' && type !== 'unknown') return false;
+  if (!(await net.internetReachable())) return false;
   void directory.fetchBanks();
   void directory.fetchHeyrats();
   return true;
@@ -86,7 +86,7 @@ export function ToOtherBank(): ReactNode {
       })
       .then((entries) => open && setBanks(entries));
     directory
-      .then((d) => checkConnectivity(connectivity(), d))
+      .then((d) => checkConnectivity(capacitorConnectivity, d))
       .catch((e) => debugLog(`Connectivity check failed: ${errorText(e)}`));
     return () => {
       open = false;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAssets } from '../../platform/assets';
 import { fakeConnectivity, type NetworkType } from '../../platform/connectivity';
 import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
@@ -56,10 +56,10 @@ describe('destination account', () => {
 });
 
 describe('directory refresh on opening the other-bank form', () => {
-  function directory(baseUri: string | null) {
+  function directory(baseUri: string) {
     const requested: string[] = [];
     const env = new EnvFile();
-    env.load(baseUri === null ? '' : `baseUri=${baseUri}`);
+    env.load(`baseUri=${baseUri}`);
     const fetchbanks = new Fetchbanks({
       env,
       http: () => ({
@@ -75,27 +75,21 @@ describe('directory refresh on opening the other-bank form', () => {
   }
 
   it.each<[NetworkType, boolean, boolean]>([
-    ['mobile', true, true],
+    ['cellular', true, true],
     ['wifi', true, true],
-    // A browser that hides the link's kind: the probe decides.
+    // A browser that hides the link's kind: the reachability check decides.
     ['unknown', true, true],
-    ['mobile', false, false],
+    ['cellular', false, false],
     ['none', true, false],
-  ])('on %s with the service reachable=%s, refreshes=%s', async (type, reachable, refreshes) => {
+  ])('on %s with the internet reachable=%s, refreshes=%s', async (type, reachable, refreshes) => {
     const net = fakeConnectivity(type, reachable);
+    const asked = vi.spyOn(net, 'internetReachable');
     const { fetchbanks, requested } = directory('http://directory.test');
     expect(await checkConnectivity(net, fetchbanks)).toBe(refreshes);
     await expect.poll(() => requested.length).toBe(refreshes ? 2 : 0);
     if (refreshes)
       expect(requested.sort()).toEqual(['http://directory.test/banks_list', 'http://directory.test/heyrat_list']);
-    expect(net.probed).toEqual(type === 'none' ? [] : ['http://directory.test']);
-  });
-
-  it('does not probe without a service address', async () => {
-    const net = fakeConnectivity('wifi', true);
-    const { fetchbanks, requested } = directory(null);
-    expect(await checkConnectivity(net, fetchbanks)).toBe(false);
-    expect(net.probed).toEqual([]);
-    expect(requested).toEqual([]);
+    // Reachability is asked only on a link that can carry the refresh.
+    expect(asked).toHaveBeenCalledTimes(type === 'none' ? 0 : 1);
   });
 });

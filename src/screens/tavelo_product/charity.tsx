@@ -4,9 +4,9 @@ import { webAssets } from '../../platform/assets';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useDrawer } from '../../ui/drawer_context';
 import { useNav } from '../../ui/nav';
-import { PicturePanel } from '../../ui/picture_panel';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
+import '../../ui/menu_panel.css';
 import { readyDirectory } from '../fund_transfer/directory';
 import { ToSedekaAccount } from './to_sedeka_account';
 import './charity.css';
@@ -62,21 +62,22 @@ export function Charity(): ReactNode {
       {list === null ? (
         <Spinner />
       ) : (
-        <PicturePanel>
-          <div className="charity-list">
-            {list.map((c) => (
-              <button
-                key={c.key}
-                type="button"
-                className="charity-tile"
-                onClick={() => nav.push(ToSedekaAccount, { account: c.account, name: c.name })}
-              >
-                <img src={webAssets.url(c.picture)} alt="" width={80} height={60} className="charity-picture" />
-                <span className="charity-name">{c.name}</span>
-              </button>
-            ))}
-          </div>
-        </PicturePanel>
+        <div
+          className="menu-panel charity-list"
+          style={{ backgroundImage: `url("${webAssets.url('assets/images/home_bg.png')}")` }}
+        >
+          {list.map((c) => (
+            <button
+              key={c.key}
+              type="button"
+              className="menu-panel-tile charity-tile"
+              onClick={() => nav.push(ToSedekaAccount, { account: c.account, name: c.name })}
+            >
+              <img src={webAssets.url(c.picture)} alt="" width={80} height={60} className="charity-picture" />
+              <span className="menu-panel-label charity-name">{c.name}</span>
+            </button>
+          ))}
+        </div>
       )}
     </Screen>
   );
