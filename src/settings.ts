@@ -18,12 +18,13 @@ export const accountOpeningPage = 'https://www.tavelobank.et/open-account';
 export const website = 'https://www.tavelobank.et';
 export const email = 'info@tavelobank.et';
 
+/** The bank's pages on the four networks of the drawer, in the drawer's order. */
 export const socialPages = {
-  facebook: 'https://www.facebook.com/tavelobank',
   telegram: 'https://t.me/tavelobank',
-  twitter: 'https://x.com/tavelobank',
+  facebook: 'https://www.facebook.com/tavelobank',
   youtube: 'https://www.youtube.com/@tavelobank',
+  linkedin: 'https://www.linkedin.com/company/tavelobank',
 } as const;
 
-/** Extra request header sent when a social page is opened outside the app. */
-export const socialLinkHeaders: Readonly<Record<string, string>> = { 'X-Requested-With': 'et.tavelo.mobile' };
+/** The one extra request header sent when a social page is opened outside the app. */
+export const socialLinkHeaders: Readonly<Record<string, string>> = { my_header_key: 'my_header_value' };

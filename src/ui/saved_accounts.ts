@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { openDatabase } from '../db/database';
 import type { Row } from '../db/types';
 import { debugLog, errorText } from '../platform/debug_log';
-import { userDatabaseName } from '../user_sql_helper';
+import { UserSQLHelper } from '../user_sql_helper';
 
 export interface SavedAccount {
   readonly id: number;
@@ -14,9 +13,12 @@ export function toSavedAccount(row: Row): SavedAccount {
   return { id: Number(row.id), account: String(row.account ?? ''), description: String(row.description ?? '') };
 }
 
-/** All rows of `user_accounts` in table order, straight from the shared connection. */
+/**
+ * All rows of `user_accounts` in table order, straight from the shared connection. Opened through the helper,
+ * so a form that opens first (a tab's effect runs before the root's) still creates the tables.
+ */
 export async function readSavedAccounts(): Promise<SavedAccount[]> {
-  const db = await openDatabase(userDatabaseName);
+  const db = await UserSQLHelper.db();
   return (await db.query('SELECT * FROM user_accounts')).map(toSavedAccount);
 }
 

@@ -16,6 +16,8 @@ export interface TransactionForm<F extends string, P extends string> {
   put(name: F, text: string): void;
   /** The button: validate everything, and if all passes compose, dial and empty the listed fields. */
   submit(): void;
+  /** The same flow for a second button of the form that sends another command over the same fields. */
+  submitWith(compose: FormSpec<F, P>['compose']): void;
 }
 
 function initialText<F extends string>(fields: Readonly<Record<F, unknown>>, start?: Partial<Record<F, string>>) {
@@ -47,14 +49,17 @@ export function useTransactionForm<F extends string, P extends string = never>(
     setText(latest.current.text);
   }, []);
 
-  const submit = useCallback(() => {
-    const result = submitForm(specRef.current, latest.current);
+  const submitWith = useCallback((compose?: FormSpec<F, P>['compose']) => {
+    const spec = compose ? { ...specRef.current, compose } : specRef.current;
+    const result = submitForm(spec, latest.current);
     setErrors(result.errors);
     if (!result.ok) return;
     dial(result.command);
     latest.current = { ...latest.current, text: result.text };
     setText(result.text);
   }, []);
+  // A button's click event must not pass for a command.
+  const submit = useCallback(() => submitWith(), [submitWith]);
 
   return useMemo(
     () => ({
@@ -63,6 +68,7 @@ export function useTransactionForm<F extends string, P extends string = never>(
       errors,
       put,
       submit,
+      submitWith,
       field: (name: F) => ({
         kind: spec.fields[name],
         value: text[name],
@@ -78,6 +84,6 @@ export function useTransactionForm<F extends string, P extends string = never>(
         },
       }),
     }),
-    [text, choice, errors, put, submit, spec.fields],
+    [text, choice, errors, put, submit, submitWith, spec.fields],
   );
 }

@@ -1,7 +1,74 @@
-import type { ReactNode } from 'react';
-import { Screen } from '../../ui/screen';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import type { CatalogueKey } from '../../gen_l10n/app_localizations';
+import { AccountPicker, Picker } from '../../ui/account_picker';
+import { useLocale, useT } from '../../ui/i18n';
+import { useSavedAccounts } from '../../ui/saved_accounts';
+import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { TextField } from '../../ui/text_field';
+import { useTransactionForm } from '../../ui/use_transaction_form';
+import { commands } from '../../ussd/commands';
+import { ACCOUNT_NUMBER, AMOUNT, PIN_NON_EMPTY, withRules, withTexts } from '../../ussd/fields';
+import type { FormSpec } from '../../ussd/submit';
 
-// Filled in by its own change; the shell links to it already.
+/** How often the order repeats, in menu order: the code the bank reads, and the option's text. */
+export const repetitions = [
+  { code: '', text: 'Select Standing Order' },
+  { code: '1', text: 'Standing Order Weekly' },
+  { code: '2', text: 'Standing Order Monthly' },
+  { code: '3', text: 'Standing Order Quarterly' },
+  { code: '4', text: 'Standing Order Annually' },
+] as const satisfies readonly { code: string; text: CatalogueKey }[];
+
+export const standingOrderForm: FormSpec<'pin' | 'beneficiary' | 'amount', 'source' | 'repetition'> = {
+  fields: {
+    pin: PIN_NON_EMPTY,
+    beneficiary: withRules(
+      withTexts(ACCOUNT_NUMBER, 'Beneficiary Account Number', 'Enter Beneficiary Account Number'),
+      [{ when: 'empty', message: 'Please Enter Beneficiary Account Number' }],
+    ),
+    amount: AMOUNT,
+  },
+  // The repetition choice is an index into `repetitions`; the first option is sent as an empty code.
+  pickers: { source: { initial: 1 }, repetition: { initial: 0 } },
+  compose: ({ text, choice }) =>
+    commands.standingOrderSetup({
+      pin: text.pin,
+      source: choice.source ?? 1,
+      beneficiary: text.beneficiary,
+      amount: text.amount,
+      frequency: repetitions[choice.repetition ?? 0]?.code ?? '',
+    }),
+  clearAfterDial: ['pin', 'beneficiary', 'amount'],
+};
+
+/** Sets up a payment that repeats weekly, monthly, quarterly or yearly. */
 export function StandingOrder(): ReactNode {
-  return <Screen title="Standing Order">{null}</Screen>;
+  const t = useT();
+  const { catalogue } = useLocale();
+  const accounts = useSavedAccounts();
+  const form = useTransactionForm(standingOrderForm);
+  const repetition = form.picker('repetition');
+  const items = useMemo(() => repetitions.map((r, i) => ({ value: i, text: catalogue[r.text] })), [catalogue]);
+
+  // The options are rebuilt in the new language, and the choice starts over at the first of them.
+  const builtFor = useRef(catalogue);
+  const resetRepetition = repetition.onChange;
+  useEffect(() => {
+    if (builtFor.current === catalogue) return;
+    builtFor.current = catalogue;
+    resetRepetition(0);
+  }, [catalogue, resetRepetition]);
+
+  return (
+    <Screen title={t('Tavelo Bank Standing Order')}>
+      <FormColumn>
+        <TextField {...form.field('pin')} />
+        <AccountPicker accounts={accounts} {...form.picker('source')} />
+        <Picker entries={items} hint="Select Standing Order" {...repetition} />
+        <TextField {...form.field('beneficiary')} />
+        <TextField {...form.field('amount')} />
+        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+      </FormColumn>
+    </Screen>
+  );
 }

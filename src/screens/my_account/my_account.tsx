@@ -1,7 +1,45 @@
+import { mdiCheckboxMarked } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { Screen } from '../../ui/screen';
+import { AccountPicker } from '../../ui/account_picker';
+import { useT } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
+import { useSavedAccounts } from '../../ui/saved_accounts';
+import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { TextField } from '../../ui/text_field';
+import { useTransactionForm } from '../../ui/use_transaction_form';
+import { commands } from '../../ussd/commands';
+import { PIN_ENTER_PIN } from '../../ussd/fields';
+import type { FormSpec, FormValues } from '../../ussd/submit';
+import './my_account.css';
 
-// Filled in by its own change; the shell links to it already.
+type Values = FormValues<'pin', 'source'>;
+
+const balance = ({ text, choice }: Values) => commands.balanceInquiry({ pin: text.pin, source: choice.source ?? 1 });
+const statement = ({ text, choice }: Values) => commands.miniStatement({ pin: text.pin, source: choice.source ?? 1 });
+
+export const myAccountForm: FormSpec<'pin', 'source'> = {
+  fields: { pin: PIN_ENTER_PIN },
+  pickers: { source: { initial: 1 } },
+  compose: balance,
+  clearAfterDial: ['pin'],
+};
+
+/** The balance or a mini statement of one saved account. */
 export function MyAccount(): ReactNode {
-  return <Screen title="My Account">{null}</Screen>;
+  const t = useT();
+  const accounts = useSavedAccounts();
+  const form = useTransactionForm(myAccountForm);
+  return (
+    <Screen title={t('My Account')}>
+      <FormColumn>
+        <TextField {...form.field('pin')} />
+        <div className="account-choice">
+          <Icon path={mdiCheckboxMarked} size={28} className="account-choice-icon" />
+          <AccountPicker accounts={accounts} {...form.picker('source')} />
+        </div>
+        <SubmitButton label={t('Check Balance')} onPress={() => form.submitWith(balance)} />
+        <SubmitButton label={t('Mini Statement')} onPress={() => form.submitWith(statement)} />
+      </FormColumn>
+    </Screen>
+  );
 }

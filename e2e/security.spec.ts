@@ -1,0 +1,195 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { resetFiller } from '../src/settings';
+import { dialled, field, messageUnder, openInHarness, prefix, recordDials } from './support/payments-app';
+
+test.beforeEach(async ({ page }) => {
+  await recordDials(page);
+});
+
+const forms = ['Change PIN', 'Change MPIN', 'De Subscribe', 'Self Registration', 'Reset PIN'] as const;
+
+// The drawer's "Setting" entry arrives with the shell; until then the menu is opened on its own.
+async function openForm(page: Page, tile: (typeof forms)[number]): Promise<Locator> {
+  await openInHarness(page, 'Setting');
+  const menu = page.getByRole('region', { name: 'Account Setting' });
+  await menu.getByRole('button', { name: tile }).click();
+  const form = page.getByRole('region', { name: tile, exact: true });
+  await expect(form).toBeVisible();
+  return form;
+}
+
+async function expectMessages(form: Locator, messages: Record<string, string>) {
+  for (const [label, message] of Object.entries(messages)) await expect(messageUnder(form, label)).toHaveText(message);
+}
+
+async function fillAll(form: Locator, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) await field(form, label).fill(value);
+}
+
+test('the settings menu lists the five forms, and back returns to it', async ({ page }) => {
+  await openInHarness(page, 'Setting');
+  const menu = page.getByRole('region', { name: 'Account Setting' });
+  await expect(menu.locator('.menu-panel-tile')).toHaveText([...forms]);
+  await menu.getByRole('button', { name: 'Reset PIN' }).click();
+  await page.getByRole('region', { name: 'Reset PIN' }).getByRole('button', { name: 'Back' }).click();
+  await expect(menu).toBeVisible();
+});
+
+test.describe('change PIN', () => {
+  test('every field has its own message for empty, and "Too short"', async ({ page }) => {
+    const form = await openForm(page, 'Change PIN');
+    const send = form.getByRole('button', { name: 'Confirm and Send' });
+    await send.click();
+    await expectMessages(form, {
+      PIN: 'Please Enter Old PIN',
+      'New PIN': 'Enter New PIN',
+      'Confirm PIN': 'Please Confirm PIN',
+    });
+    await fillAll(form, { PIN: '1', 'New PIN': '22', 'Confirm PIN': '333' });
+    await send.click();
+    await expectMessages(form, { PIN: 'Too short', 'New PIN': 'Too short', 'Confirm PIN': 'Too short' });
+    expect(await dialled(page)).toEqual([]);
+  });
+
+  test('sends the old PIN twice and both new values as typed; only the confirmation is kept', async ({ page }) => {
+    const form = await openForm(page, 'Change PIN');
+    await expect(field(form, 'PIN')).toHaveAttribute('placeholder', 'Enter Old PIN');
+    await field(form, 'PIN').pressSequentially('11112');
+    await expect(field(form, 'PIN')).toHaveValue('1111');
+    await fillAll(form, { 'New PIN': '2222', 'Confirm PIN': '3333' });
+    const send = form.getByRole('button', { name: 'Confirm and Send' });
+    await send.click();
+    expect(await dialled(page)).toEqual([`${prefix}1111*7*1*1111*2222*3333#`]);
+
+    await expect(field(form, 'PIN')).toHaveValue('');
+    await expect(field(form, 'New PIN')).toHaveValue('');
+    await expect(field(form, 'Confirm PIN')).toHaveValue('3333');
+    await send.click();
+    await expectMessages(form, { PIN: 'Please Enter Old PIN', 'New PIN': 'Enter New PIN', 'Confirm PIN': '' });
+    expect(await dialled(page)).toHaveLength(1);
+  });
+});
+
+test.describe('change MPIN', () => {
+  test('all four messages at once on an empty press, then a send empties all four', async ({ page }) => {
+    const form = await openForm(page, 'Change MPIN');
+    await expect(field(form, 'PIN')).toHaveAttribute('placeholder', 'Old PIN');
+    const send = form.getByRole('button', { name: 'Confirm and Send' });
+    await send.click();
+    await expectMessages(form, {
+      PIN: 'Please Enter Your PIN',
+      'Old MPIN': 'Enter Old MPIN',
+      'New MPIN': 'Please Enter New MPIN',
+      'Confirm MPIN': 'Please Confirm MPIN',
+    });
+    await fillAll(form, { PIN: '123', 'Old MPIN': '1', 'New MPIN': '12', 'Confirm MPIN': '123' });
+    await send.click();
+    await expectMessages(form, {
+      PIN: 'Too short',
+      'Old MPIN': 'Too short',
+      'New MPIN': 'Too short',
+      'Confirm MPIN': 'Too short',
+    });
+    expect(await dialled(page)).toEqual([]);
+
+    const values = { PIN: '1234', 'Old MPIN': '1111', 'New MPIN': '2222', 'Confirm MPIN': '3333' };
+    for (const [label, value] of Object.entries(values)) {
+      await field(form, label).fill('');
+      // A fifth digit is refused.
+      await field(form, label).pressSequentially(`${value}9`);
+      await expect(field(form, label)).toHaveValue(value);
+      await expect(field(form, label)).toHaveAttribute('type', 'password');
+    }
+    await send.click();
+    expect(await dialled(page)).toEqual([`${prefix}1234*7*2*1111*2222*3333#`]);
+    for (const label of ['PIN', 'Old MPIN', 'New MPIN', 'Confirm MPIN'])
+      await expect(field(form, label)).toHaveValue('');
+  });
+});
+
+test.describe('self registration', () => {
+  test('the confirmation is required, the account needs 13 digits, and the account is kept', async ({ page }) => {
+    const form = await openForm(page, 'Self Registration');
+    await expect(field(form, 'Confirm PIN')).toHaveAttribute('placeholder', 'Confirm PIN');
+    await expect(field(form, 'Account Number')).toHaveAttribute('type', 'text');
+    const send = form.getByRole('button', { name: 'Confirm and Send' });
+    await field(form, 'PIN').fill('1234');
+    await field(form, 'Account Number').fill('100000000000');
+    await send.click();
+    await expectMessages(form, { PIN: '', 'Account Number': 'Too short', 'Confirm PIN': 'Please Confirm PIN' });
+    await fillAll(form, { PIN: '123', 'Confirm PIN': '12' });
+    await send.click();
+    await expectMessages(form, { PIN: 'Too short', 'Account Number': 'Too short', 'Confirm PIN': 'Too short' });
+    expect(await dialled(page)).toEqual([]);
+    await field(form, 'PIN').fill('1234');
+
+    await field(form, 'Account Number').fill('1000000000001');
+    await field(form, 'Confirm PIN').fill('1234');
+    await send.click();
+    expect(await dialled(page)).toEqual([`${prefix}1*1000000000001*1234*1234#`]);
+    await expect(field(form, 'PIN')).toHaveValue('');
+    await expect(field(form, 'Confirm PIN')).toHaveValue('');
+    await expect(field(form, 'Account Number')).toHaveValue('1000000000001');
+    await send.click();
+    await expectMessages(form, {
+      PIN: 'Please Enter Your PIN',
+      'Account Number': '',
+      'Confirm PIN': 'Please Confirm PIN',
+    });
+  });
+});
+
+test.describe('reset PIN', () => {
+  test('three messages at once, a six-digit code, and the filler where the PIN would stand', async ({ page }) => {
+    const form = await openForm(page, 'Reset PIN');
+    const send = form.getByRole('button', { name: 'Confirm and Send' });
+    await send.click();
+    await expectMessages(form, {
+      'New PIN': 'Please Enter New PIN',
+      'Confirm PIN': 'Please Confirm PIN',
+      'Auth Code': 'Please Enter Authentication Code',
+    });
+    await field(form, 'Auth Code').pressSequentially('1234567');
+    await expect(field(form, 'Auth Code')).toHaveValue('123456');
+    await field(form, 'Auth Code').fill('12345');
+    await fillAll(form, { 'New PIN': '567', 'Confirm PIN': '5' });
+    await send.click();
+    await expectMessages(form, { 'New PIN': 'Too short', 'Confirm PIN': 'Too short', 'Auth Code': 'Too short' });
+    await fillAll(form, { 'New PIN': '5678', 'Confirm PIN': '5678' });
+    await send.click();
+    await expectMessages(form, { 'New PIN': '', 'Confirm PIN': '', 'Auth Code': 'Too short' });
+    expect(await dialled(page)).toEqual([]);
+
+    await field(form, 'Auth Code').fill('654321');
+    await send.click();
+    expect(resetFiller).toMatch(/^[0-9]{4}$/);
+    expect(await dialled(page)).toEqual([`${prefix}${resetFiller}*654321*5678*5678#`]);
+    for (const label of ['New PIN', 'Confirm PIN', 'Auth Code']) await expect(field(form, label)).toHaveValue('');
+  });
+});
+
+test.describe('de-subscription', () => {
+  test('the reason takes digits only on a text keyboard, and is kept for the next send', async ({ page }) => {
+    const form = await openForm(page, 'De Subscribe');
+    const reason = field(form, 'Reason');
+    await expect(reason).toHaveAttribute('inputmode', 'text');
+    await expect(reason).toHaveAttribute('placeholder', 'Enter Confirm Reason');
+    const send = form.getByRole('button', { name: 'Confirm and Send' });
+    await send.click();
+    await expectMessages(form, { PIN: 'Please Enter Your PIN', Reason: 'Please Type Reason' });
+
+    await reason.pressSequentially('no*1#2 x3');
+    await expect(reason).toHaveValue('123');
+    await field(form, 'PIN').fill('123');
+    await send.click();
+    await expectMessages(form, { PIN: 'Too short', Reason: '' });
+    expect(await dialled(page)).toEqual([]);
+    await field(form, 'PIN').fill('1234');
+    await send.click();
+    await expect(field(form, 'PIN')).toHaveValue('');
+    await expect(reason).toHaveValue('123');
+    await field(form, 'PIN').fill('1234');
+    await send.click();
+    expect(await dialled(page)).toEqual([`${prefix}1234*7*3*1234*123#`, `${prefix}1234*7*3*1234*123#`]);
+  });
+});

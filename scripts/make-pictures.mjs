@@ -1,0 +1,288 @@
+// Renders the app's pictures from their SVG sources in assets/src/ with headless Chromium.
+// PNGs are re-encoded with a palette of at most 256 colours (these are flat drawings), which makes them several
+// times smaller than Chromium's own output; the app precaches every picture, so bytes matter on slow networks.
+//
+//   node scripts/make-pictures.mjs            render every picture
+//   node scripts/make-pictures.mjs cc2 bab    render only pictures whose source or output name holds one of the words
+import { readFile, writeFile } from 'node:fs/promises';
+import { deflateSync, inflateSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const root = new URL('../', import.meta.url);
+const src = (name) => new URL(`assets/src/${name}`, root);
+const out = (path) => new URL(path, root);
+
+/**
+ * @typedef {object} Job
+ * @property {string} svg source file under assets/src/
+ * @property {string} file output path from the project root
+ * @property {number} width
+ * @property {number} height
+ * @property {number} [quality] JPEG quality, for .jpg outputs
+ * @property {number} [colors] palette size for PNG outputs, at most 256
+ */
+
+/** @type {Job[]} */
+const jobs = [
+  { svg: 'ic_launcher.svg', file: 'assets/images/ic_launcher.png', width: 512, height: 512 },
+  { svg: 'brand_white_logo.svg', file: 'assets/images/brand_white_logo.jpg', width: 900, height: 360, quality: 84 },
+  { svg: 'cc2.svg', file: 'assets/images/cc2.jpg', width: 1080, height: 540, quality: 82 },
+  { svg: 'ethio_logo.svg', file: 'assets/images/ethio_logo.png', width: 144, height: 144 },
+  { svg: 'transfer.svg', file: 'assets/images/transfer.png', width: 144, height: 144 },
+  { svg: 'own_acc.svg', file: 'assets/images/own_acc.png', width: 144, height: 144 },
+  { svg: 'my_account.svg', file: 'assets/images/my_account.png', width: 144, height: 144 },
+  { svg: 'bill_payment.svg', file: 'assets/images/bill_payment.png', width: 144, height: 144 },
+  { svg: 'inquiries.svg', file: 'assets/images/inquiries.png', width: 144, height: 144 },
+  { svg: 'sedeka.svg', file: 'assets/images/sedeka.png', width: 240, height: 180 },
+  { svg: 'zakah_icon.svg', file: 'assets/images/zakah_icon.png', width: 240, height: 180 },
+  { svg: 'nesiha_charity.svg', file: 'assets/images/nesiha_charity.png', width: 240, height: 180 },
+  { svg: 'bab.svg', file: 'assets/images/bab.png', width: 240, height: 180 },
+  { svg: 'velmora.svg', file: 'assets/images/velmora.png', width: 240, height: 180 },
+  { svg: 'home_bg.svg', file: 'assets/images/home_bg.png', width: 540, height: 780, colors: 48 },
+  { svg: 'banner_5.svg', file: 'directory-service/data/images/5.png', width: 1080, height: 540 },
+  { svg: 'banner_6.svg', file: 'directory-service/data/images/6.png', width: 1080, height: 540 },
+  { svg: 'banner_7.svg', file: 'directory-service/data/images/7.png', width: 1080, height: 540 },
+];
+
+async function fontFaces() {
+  const dir = new URL('node_modules/@fontsource/noto-sans-ethiopic/files/', root);
+  const faces = [];
+  for (const weight of [400, 700]) {
+    for (const subset of ['ethiopic', 'latin']) {
+      const bytes = await readFile(new URL(`noto-sans-ethiopic-${subset}-${weight}-normal.woff2`, dir));
+      faces.push(
+        `@font-face{font-family:'Tavelo Sans';font-weight:${weight};` +
+          `src:url(data:font/woff2;base64,${bytes.toString('base64')}) format('woff2');` +
+          `unicode-range:${subset === 'latin' ? 'U+0000-00FF,U+2000-206F,U+20AC' : 'U+1200-139F,U+2D80-2DDF'}}`,
+      );
+    }
+  }
+  return faces.join('\n');
+}
+
+async function main() {
+  const words = process.argv.slice(2);
+  const selected =
+    words.length === 0
+      ? jobs
+      : jobs.filter((job) => words.some((word) => job.file.includes(word) || job.svg.includes(word)));
+  const faces = await fontFaces();
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage();
+    for (const job of selected) {
+      const svg = await readFile(src(job.svg), 'utf8');
+      await page.setViewportSize({ width: job.width, height: job.height });
+      await page.setContent(
+        `<!doctype html><style>${faces}\nhtml,body{margin:0;background:transparent}` +
+          `svg{display:block;width:100vw;height:100vh;font-family:'Noto Sans','Tavelo Sans',sans-serif}</style>${svg}`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const jpeg = job.file.endsWith('.jpg');
+      const shot = await page.screenshot(
+        jpeg ? { type: 'jpeg', quality: job.quality ?? 82 } : { type: 'png', omitBackground: true },
+      );
+      const bytes = jpeg ? shot : encodePalettePng(decodePng(shot), job.colors ?? 256);
+      await writeFile(out(job.file), bytes);
+      console.log(`${job.file.padEnd(40)} ${job.width}x${job.height} ${(bytes.length / 1024).toFixed(1)} KB`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+// ---- PNG decoding (8-bit RGB or RGBA, not interlaced: what Chromium writes) ----
+
+/** @typedef {{ width: number, height: number, rgba: Uint8Array }} Bitmap */
+
+/** @param {Uint8Array} png @returns {Bitmap} */
+function decodePng(png) {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  let colorType = 0;
+  const idat = [];
+  while (offset < png.length) {
+    const length = view.getUint32(offset);
+    const type = String.fromCharCode(...png.subarray(offset + 4, offset + 8));
+    const data = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = view.getUint32(offset + 8);
+      height = view.getUint32(offset + 12);
+      const depth = data[8];
+      colorType = data[9];
+      if (depth !== 8 || (colorType !== 2 && colorType !== 6) || data[12] !== 0) {
+        throw new Error(`unexpected PNG format: depth ${depth}, colour type ${colorType}`);
+      }
+    } else if (type === 'IDAT') {
+      idat.push(data);
+    }
+    offset += 12 + length;
+  }
+  const channels = colorType === 6 ? 4 : 3;
+  const stride = width * channels;
+  const raw = inflateSync(Buffer.concat(idat));
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = y * stride;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? pixels[row + x - channels] : 0;
+      const b = y > 0 ? pixels[row - stride + x] : 0;
+      const c = x >= channels && y > 0 ? pixels[row - stride + x - channels] : 0;
+      let value = line[x];
+      if (filter === 1) value += a;
+      else if (filter === 2) value += b;
+      else if (filter === 3) value += (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        value += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      pixels[row + x] = value & 0xff;
+    }
+  }
+  if (channels === 4) return { width, height, rgba: pixels };
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0, j = 0; i < pixels.length; i += 3, j += 4) {
+    rgba.set(pixels.subarray(i, i + 3), j);
+    rgba[j + 3] = 255;
+  }
+  return { width, height, rgba };
+}
+
+// ---- colour reduction: median cut over the histogram, then nearest palette entry ----
+
+/** @param {number} key */
+const channelsOf = (key) => [(key >>> 24) & 255, (key >>> 16) & 255, (key >>> 8) & 255, key & 255];
+
+/** Fully transparent pixels are all one colour, whatever RGB Chromium left in them. */
+/** @param {Uint8Array} rgba @param {number} i */
+const keyAt = (rgba, i) =>
+  rgba[i + 3] === 0 ? 0 : ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0;
+
+/**
+ * @param {Map<number, number>} histogram colour key to pixel count
+ * @param {number} size
+ * @returns {number[][]} RGBA entries
+ */
+function medianCut(histogram, size) {
+  const colors = [...histogram.entries()].map(([key, count]) => ({ c: channelsOf(key), count }));
+  if (colors.length <= size) return colors.map(({ c }) => c);
+  // Alpha edges matter more than a shade of teal: weigh alpha up when measuring spread.
+  const weight = [1, 1.2, 0.8, 2];
+  const spread = (box) => {
+    let best = { channel: 0, score: -1 };
+    for (let ch = 0; ch < 4; ch++) {
+      let total = 0;
+      let sum = 0;
+      let sq = 0;
+      for (const { c, count } of box) {
+        total += count;
+        sum += c[ch] * count;
+        sq += c[ch] * c[ch] * count;
+      }
+      const variance = sq / total - (sum / total) ** 2;
+      const score = variance * total * weight[ch];
+      if (score > best.score) best = { channel: ch, score };
+    }
+    return best;
+  };
+  const boxes = [colors];
+  const scores = [spread(colors)];
+  while (boxes.length < size) {
+    let pick = 0;
+    for (let i = 1; i < boxes.length; i++) if (scores[i].score > scores[pick].score) pick = i;
+    const box = boxes[pick];
+    if (box.length < 2 || scores[pick].score <= 0) break;
+    const { channel } = scores[pick];
+    box.sort((p, q) => p.c[channel] - q.c[channel]);
+    const half = box.reduce((n, { count }) => n + count, 0) / 2;
+    let seen = 0;
+    let cut = 1;
+    for (; cut < box.length - 1; cut++) {
+      seen += box[cut - 1].count;
+      if (seen >= half) break;
+    }
+    const left = box.slice(0, cut);
+    const right = box.slice(cut);
+    boxes.splice(pick, 1, left, right);
+    scores.splice(pick, 1, spread(left), spread(right));
+  }
+  return boxes.map((box) => {
+    const total = box.reduce((n, { count }) => n + count, 0);
+    return [0, 1, 2, 3].map((ch) => Math.round(box.reduce((n, { c, count }) => n + c[ch] * count, 0) / total));
+  });
+}
+
+// ---- PNG encoding with a palette ----
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+/** @param {string} type @param {Uint8Array} data */
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  let crc = 0xffffffff;
+  for (const byte of [...head.subarray(4), ...data]) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 0);
+  return Buffer.concat([head, data, tail]);
+}
+
+/** @param {Bitmap} bitmap @param {number} size */
+function encodePalettePng({ width, height, rgba }, size) {
+  const histogram = new Map();
+  for (let i = 0; i < rgba.length; i += 4) {
+    const key = keyAt(rgba, i);
+    histogram.set(key, (histogram.get(key) ?? 0) + 1);
+  }
+  // Opaque entries last, so the transparency table can stop early.
+  const palette = medianCut(histogram, size).sort((p, q) => p[3] - q[3]);
+  const nearest = new Map();
+  const indexOf = (key) => {
+    let found = nearest.get(key);
+    if (found !== undefined) return found;
+    const c = channelsOf(key);
+    let best = Number.POSITIVE_INFINITY;
+    found = 0;
+    palette.forEach((p, i) => {
+      const d = (p[0] - c[0]) ** 2 + 1.2 * (p[1] - c[1]) ** 2 + 0.8 * (p[2] - c[2]) ** 2 + 2 * (p[3] - c[3]) ** 2;
+      if (d < best) {
+        best = d;
+        found = i;
+      }
+    });
+    nearest.set(key, found);
+    return found;
+  };
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) raw[y * (width + 1) + 1 + x] = indexOf(keyAt(rgba, (y * width + x) * 4));
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 3, 0, 0, 0], 8);
+  const alphas = palette.map((p) => p[3]);
+  const lastTransparent = alphas.findLastIndex((a) => a < 255);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', Buffer.from(palette.flatMap((p) => p.slice(0, 3)))),
+    ...(lastTransparent >= 0 ? [chunk('tRNS', Buffer.from(alphas.slice(0, lastTransparent + 1)))] : []),
+    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+await main();

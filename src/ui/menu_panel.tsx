@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import type { Message } from '../gen_l10n/app_localizations';
+import { webAssets } from '../platform/assets';
+import { useT } from './i18n';
+import { Icon } from './icon';
+import './menu_panel.css';
+
+export interface MenuTile {
+  readonly label: Message;
+  /** An @mdi/js path; the tile's label names it, so it is not spoken twice. */
+  readonly icon: string;
+  readonly open: () => void;
+}
+
+/** A menu screen's body: large rounded tiles, one below the other, on the app's background picture. */
+export function MenuPanel(props: { tiles: readonly MenuTile[] }): ReactNode {
+  const t = useT();
+  return (
+    <div className="menu-panel" style={{ backgroundImage: `url("${webAssets.url('assets/images/home_bg.png')}")` }}>
+      {props.tiles.map((tile) => (
+        <button key={tile.label} type="button" className="menu-panel-tile" onClick={tile.open}>
+          <Icon path={tile.icon} size={40} />
+          <span className="menu-panel-label">{t(tile.label)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
