@@ -14,6 +14,16 @@ import {
 const A = '1000000000001';
 const B = '1000000000002';
 
+/** What the account pickers of the screen in front show as chosen. */
+const chosenEntries = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')];
+    const front = layers.at(-1)?.querySelector<HTMLElement>('.tab-panel:not([hidden])') ?? layers.at(-1);
+    return [...(front?.querySelectorAll('select') ?? [])]
+      .map((s) => s.selectedOptions[0]?.textContent ?? '')
+      .filter((text) => /^\d+ \( /.test(text));
+  });
+
 /** The plus button; while a sheet is open the screen under it cannot be pressed. */
 const addButton = (page: Page) => ({
   click: async () => {
@@ -137,17 +147,25 @@ test.describe('my accounts', () => {
       ]);
   });
 
-  test('the first account saved on a fresh install has id 1, and the QR tab offers it', async ({ page }) => {
+  test('the first account saved on a fresh install has id 1, and every form offers it', async ({ page }) => {
     await openScreen(page, 'UserData');
     await addButton(page).click();
     await fillSheet(page, A, 'Salary');
     await expect.poll(() => storedRows(page, 'user_accounts')).toEqual([{ id: 1, account: A, description: 'Salary' }]);
 
-    // The app proper, in the same storage: its pickers start at id 1.
+    // The app proper, in the same storage: every account picker starts at id 1, so each offers it chosen.
+    const entry = `${A} ( Salary )`;
     await page.goto(`${dev}/`);
-    await page.getByRole('tab', { name: 'QR code' }).click();
-    const picker = page.getByRole('tabpanel', { name: 'QR code' }).getByRole('combobox');
-    await expect(picker.locator('option:checked')).toHaveText(`${A} ( Salary )`);
+    for (const tab of ['Air time', 'QR code']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect.poll(() => chosenEntries(page), tab).toEqual([entry]);
+    }
+    await page.getByRole('tab', { name: 'Home' }).click();
+    for (const tile of ['My Account', 'Air Time Top Up', 'Standing Order']) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await expect.poll(() => chosenEntries(page), tile).toContain(entry);
+      await page.goBack();
+    }
   });
 });
 

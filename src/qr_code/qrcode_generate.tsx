@@ -7,7 +7,6 @@ import { useT } from '../ui/i18n';
 import { Icon } from '../ui/icon';
 import { readSavedAccounts, type SavedAccount } from '../ui/saved_accounts';
 import { Screen } from '../ui/screen';
-import { UserSQLHelper } from '../user_sql_helper';
 import './qrcode_generate.css';
 
 // The encoder loads after the first frame: the tab is built at start, but shown only when chosen.
@@ -35,9 +34,6 @@ export function QrcodeGenerate(): ReactNode {
   useEffect(() => {
     let open = true;
     const _initDatabase = async () => {
-      // Effects of the tabs run before the root's: open through the helper so the tables exist even
-      // when this tab is the first to reach the file on a fresh install.
-      await UserSQLHelper.db();
       const rows = await readSavedAccounts();
       if (!open) return;
       setAccounts(rows);
