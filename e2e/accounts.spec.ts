@@ -1,8 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  captureDials,
   card,
   cardTexts,
   dev,
+  dialled,
   expectListMatchesStore,
   fillSheet,
   openScreen,
@@ -258,5 +260,40 @@ test.describe('beneficiaries', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Beneficiary Account List' })).toBeVisible();
     expect(await cardTexts(page)).toEqual([`${C} | Landlord`]);
+  });
+
+  test('submitting the opened transfer sends the beneficiary in the destination slot', async ({ page }) => {
+    test.fixme(true, 'waits for the same-bank transfer form');
+    await captureDials(page);
+    await openScreen(page, 'BeneficiartAccount');
+    await seedRows(page, 'user_accounts', [[A, 'Salary']]);
+    await seedRows(page, 'beneficiary', [
+      [C, 'Landlord'],
+      ['4321', 'Mum'],
+    ]);
+    await page.reload();
+    await page.getByRole('button', { name: 'open BeneficiartAccount' }).click();
+    const destination = page.getByLabel('Account Number', { exact: true });
+    const fill = async () => {
+      await page.getByLabel('PIN', { exact: true }).fill('1234');
+      await page.getByLabel('Amount', { exact: true }).fill('100');
+      await page.getByLabel('Reason', { exact: true }).fill('rent');
+      await page.getByLabel('MPIN', { exact: true }).fill('5678');
+      await page.getByRole('button', { name: 'Confirm and Send' }).click();
+    };
+
+    await card(page, C).locator('.saved-card-main').click();
+    await expect(page.getByRole('heading', { name: 'Tavelo Bank To TVB Account' })).toBeVisible();
+    await expect(destination).toHaveValue(C);
+    await fill();
+    await expect.poll(() => dialled(page)).toEqual([`*845#1#1234*2*2*1*${C}*1*100*rent*5678#`]);
+
+    // A shorter beneficiary arrives in the field as it is, and the form refuses it.
+    await page.goBack();
+    await card(page, '4321').locator('.saved-card-main').click();
+    await expect(destination).toHaveValue('4321');
+    await fill();
+    await expect(page.locator('section.screen:visible .field-error', { hasText: 'Too short' })).toBeVisible();
+    expect(await dialled(page)).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { decodeQr, dev, seedRows, shownPayload } from './support/accounts-app';
+import { launchWithCameraVideo, pictureOf, writeCameraVideo } from './support/accounts-camera';
 
 const qrTab = (page: Page) => page.getByRole('tabpanel', { name: 'QR code' });
 
@@ -108,5 +109,24 @@ test.describe('receive by QR', () => {
       rightRing: white,
     });
     expect(await shownPayload(page)).toBe('0');
+  });
+
+  test("the code on the QR tab, shown to the transfer form's camera, fills its destination", async ({ page }, info) => {
+    test.fixme(true, 'waits for the transfer forms and their scanner');
+    const account = '1000123456780';
+    await startWith(page, [[account, 'Salary']]);
+    expect(await shownPayload(page)).toBe(account);
+    const picture = await pictureOf(page, await page.getByTestId('qr-code').screenshot({ scale: 'css' }));
+    const camera = await launchWithCameraVideo(writeCameraVideo(picture, info.outputPath('qr-tab.y4m')));
+    try {
+      const other = camera.page;
+      await other.goto('/');
+      await other.getByRole('button', { name: 'Fund Transfer' }).click();
+      await other.getByRole('button', { name: 'To TVB Account' }).click();
+      await other.getByRole('button', { name: 'Scan Qrcode' }).click();
+      await expect(other.getByLabel('Account Number', { exact: true })).toHaveValue(account);
+    } finally {
+      await camera.browser.close();
+    }
   });
 });

@@ -115,3 +115,29 @@ export async function shownPayload(page: Page): Promise<string> {
   const [first] = await decodeQr(await code.screenshot());
   return first?.text ?? '(nothing readable)';
 }
+
+/**
+ * Records every URI the app hands to the dialer: the dialer clicks a `tel:` anchor, and a capture-phase
+ * listener sees the click first and keeps the browser on the page.
+ */
+export async function captureDials(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dialled: string[] };
+    w.__dialled = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = e.target instanceof Element ? e.target.closest('a[href^="tel:"]') : null;
+        if (!a) return;
+        w.__dialled.push(decodeURIComponent((a.getAttribute('href') ?? '').replace(/^tel:/, '')));
+        e.preventDefault();
+      },
+      true,
+    );
+  });
+}
+
+/** The commands dialled so far, with the URI's percent-encoding undone. */
+export function dialled(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
+}
