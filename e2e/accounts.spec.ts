@@ -199,6 +199,21 @@ test.describe('the sheet', () => {
     await addButton(page).click();
     await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('12345');
   });
+  test('back closes the sheet and keeps the screen; the next back leaves the screen', async ({ page }) => {
+    await openScreen(page, 'UserData');
+    await addButton(page).click();
+    await sheet(page).getByLabel('Your Account Number').fill('12345');
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'My Accounts' })).toBeVisible();
+    // Closed another way, the sheet leaves no history entry behind.
+    await addButton(page).click();
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('12345');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'open UserData' })).toBeVisible();
+  });
 });
 
 test.describe('beneficiaries', () => {

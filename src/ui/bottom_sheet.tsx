@@ -56,8 +56,8 @@ const dismissDistance = 72;
 
 /**
  * A modal sheet that rises from the bottom of the screen and stands on the on-screen keyboard.
- * Tapping outside it, dragging its grip down, Escape or the phone's back close it through `onClose`;
- * the owner decides what a close keeps.
+ * Tapping outside it, dragging its grip down, Escape or back close it through `onClose`; the owner
+ * decides what a close keeps.
  */
 export function BottomSheet(props: { open: boolean; onClose: () => void; label: string; children: ReactNode }) {
   const { open, onClose, label, children } = props;
@@ -72,6 +72,23 @@ export function BottomSheet(props: { open: boolean; onClose: () => void; label: 
     if (!dialog) return;
     if (open && !dialog.open) dialog.showModal();
     if (!open && dialog.open) dialog.close();
+  }, [open]);
+
+  // While open the sheet has a history entry of its own (same state, so the screen stack stays), and
+  // back closes the sheet rather than the screen under it. Any other close drops the entry again.
+  useEffect(() => {
+    if (!open) return;
+    let onTop = true;
+    const onBack = () => {
+      onTop = false;
+      onCloseRef.current();
+    };
+    history.pushState(history.state, '');
+    window.addEventListener('popstate', onBack);
+    return () => {
+      window.removeEventListener('popstate', onBack);
+      if (onTop) history.back();
+    };
   }, [open]);
 
   useEffect(() => {

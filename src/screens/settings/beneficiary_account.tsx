@@ -12,8 +12,7 @@ import { ACCOUNT_NUMBER, withRules, withTexts } from '../../ussd/fields';
 import { ToTvbAccount } from '../fund_transfer/to_tvb_account';
 import { AccountSheet, AddButton } from './account_sheet';
 import { SavedCard } from './saved_card';
-import { type SavedStore, type SheetKinds, useSavedList } from './saved_list';
-import { SHEET_DESCRIPTION } from './user_data';
+import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } from './saved_list';
 
 /** A beneficiary's number has 4 to 13 digits. */
 export const beneficiaryKinds: SheetKinds = {

@@ -27,6 +27,15 @@ export interface SheetKinds {
 
 type FieldName = keyof SheetKinds;
 
+/** The description field of the sheets: free text that must not be empty. */
+export const SHEET_DESCRIPTION: FieldKind = {
+  label: 'describtion',
+  digitsOnly: false,
+  masked: false,
+  keyboard: 'text',
+  rules: [{ when: 'empty', message: 'describtion' }],
+};
+
 /** The sheet is closed, open for a new row (`id` null) or open for one row. */
 export type SheetState = { readonly id: number | null } | null;
 

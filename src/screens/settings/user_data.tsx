@@ -6,19 +6,10 @@ import { Icon } from '../../ui/icon';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { UserSQLHelper } from '../../user_sql_helper';
-import { ACCOUNT_NUMBER, type FieldKind, withTexts } from '../../ussd/fields';
+import { ACCOUNT_NUMBER, withTexts } from '../../ussd/fields';
 import { AccountSheet, AddButton } from './account_sheet';
 import { SavedCard } from './saved_card';
-import { type SavedStore, type SheetKinds, useSavedList } from './saved_list';
-
-/** The description field of the sheets: free text that must not be empty. */
-export const SHEET_DESCRIPTION: FieldKind = {
-  label: 'describtion',
-  digitsOnly: false,
-  masked: false,
-  keyboard: 'text',
-  rules: [{ when: 'empty', message: 'describtion' }],
-};
+import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } from './saved_list';
 
 /** Own accounts are full account numbers: exactly 13 digits. */
 export const userDataKinds: SheetKinds = {
