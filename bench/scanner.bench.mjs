@@ -13,7 +13,7 @@ const video = writeQrY4m(payload, join(mkdtempSync(join(tmpdir(), 'scan-bench-')
 
 /** Taps the scan button and waits, frame by frame, for the field to show the code. */
 async function timeScan(page) {
-  const field = page.getByLabel('Account Number', { exact: true });
+  const field = page.locator('.nav-layer:not([hidden])').getByLabel('Account Number', { exact: true });
   await field.fill('');
   await page.evaluate((expected) => {
     const w = window;

@@ -12,7 +12,8 @@ try {
   await page.goto(app.url);
   await page.getByRole('button', { name: 'Fund Transfer' }).click();
   await page.getByRole('button', { name: 'To TVB Account' }).click();
-  const field = (label) => page.getByLabel(label, { exact: true });
+  // The tabs under the form keep fields of their own, hidden.
+  const field = (label) => page.locator('.nav-layer:not([hidden])').getByLabel(label, { exact: true });
   await field('Account Number').fill('1000123456789');
   await field('Amount').fill('500');
   await field('Reason').fill('rent');
