@@ -3,7 +3,6 @@ import { EnvFile } from '../../platform/env_file';
 import { webHttpClient } from '../../platform/http';
 import { capacitorPreferences } from '../../platform/preferences';
 import { registry } from '../../registry';
-import { UserSQLHelper } from '../../user_sql_helper';
 import { Fetchbanks } from './fetch_banks';
 
 /**
@@ -20,10 +19,4 @@ export function directorySync(): Fetchbanks {
     );
   }
   return registry.get(Fetchbanks);
-}
-
-/** The controller opens the file by name only, so the tables are made through the helper first. */
-export async function readyDirectory(): Promise<Fetchbanks> {
-  await UserSQLHelper.db();
-  return directorySync();
 }

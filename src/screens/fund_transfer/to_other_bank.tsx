@@ -13,7 +13,7 @@ import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands } from '../../ussd/commands';
 import { AMOUNT, DESTINATION_ACCOUNT, type FieldKind, MPIN, PIN, REASON } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
-import { readyDirectory } from './directory';
+import { directorySync } from './directory';
 import type { Fetchbanks } from './fetch_banks';
 import './transfer.css';
 
@@ -76,7 +76,7 @@ export function ToOtherBank(): ReactNode {
 
   useEffect(() => {
     let open = true;
-    const directory = readyDirectory();
+    const directory = Promise.resolve().then(directorySync);
     directory
       .then((d) => d._checkAndInsertData())
       .then(bankEntries, (e) => {

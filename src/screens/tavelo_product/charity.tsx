@@ -7,7 +7,7 @@ import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import '../../ui/menu_panel.css';
-import { readyDirectory } from '../fund_transfer/directory';
+import { directorySync } from '../fund_transfer/directory';
 import { ToSedekaAccount } from './to_sedeka_account';
 import './charity.css';
 
@@ -45,8 +45,8 @@ export function Charity(): ReactNode {
 
   useEffect(() => {
     let open = true;
-    readyDirectory()
-      .then((d) => d._checkAndInsertHeyrat())
+    Promise.resolve()
+      .then(() => directorySync()._checkAndInsertHeyrat())
       .then(
         (rows) => open && setList(rows.map(charityEntry)),
         // The indicator keeps turning; the other tabs carry on.
