@@ -278,7 +278,6 @@ test.describe('beneficiaries', () => {
   });
 
   test('submitting the opened transfer sends the beneficiary in the destination slot', async ({ page }) => {
-    test.fixme(true, 'waits for the same-bank transfer form');
     await captureDials(page);
     await openScreen(page, 'BeneficiartAccount');
     await seedRows(page, 'user_accounts', [[A, 'Salary']]);

@@ -112,7 +112,6 @@ test.describe('receive by QR', () => {
   });
 
   test("the code on the QR tab, shown to the transfer form's camera, fills its destination", async ({ page }, info) => {
-    test.fixme(true, 'waits for the transfer forms and their scanner');
     const account = '1000123456780';
     await startWith(page, [[account, 'Salary']]);
     expect(await shownPayload(page)).toBe(account);
