@@ -112,7 +112,11 @@ export default defineConfig({
   ],
   publicDir: 'public',
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // Scan every module up front: a dependency found late makes the dev server reload open pages.
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    entries: ['index.html', 'src/**/*.{ts,tsx}', 'e2e/support/*.html'],
+  },
   // Built code goes to static/, so assets/ holds exactly the shipped files.
   build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
   server: { host: '127.0.0.1', port: 5173 },

@@ -113,6 +113,12 @@ describe('opening', () => {
     expect(await (await SQLHelper.db()).query('SELECT * FROM beneficiaries')).toEqual([]);
   });
 
+  it('creates the tables when a screen opens the file by its bare name first', async () => {
+    const db = await openDatabase('ussdUserDb.db');
+    expect(await db.query('SELECT * FROM user_accounts')).toEqual([]);
+    expect(await db.userVersion()).toBe(3);
+  });
+
   it.each([1, 2])('upgrades a file left at version %i and keeps its rows', async (version) => {
     // Build the old file elsewhere and load its bytes, as an install from an older release would have it.
     const old = createNodeDriver();

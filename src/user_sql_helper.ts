@@ -1,4 +1,4 @@
-import { type Connection, openDatabase } from './db/database';
+import { type Connection, openDatabase, registerSchema } from './db/database';
 import type { Row, Statement } from './db/types';
 import { debugLog, errorText } from './platform/debug_log';
 import type { Bank } from './screens/Api/banklist';
@@ -59,14 +59,18 @@ export function addHeyratStatement(h: Heyrat): Statement {
   };
 }
 
+const userSchema = {
+  version: 3,
+  onCreate: (db: Connection) => UserSQLHelper.createTables(db),
+  onUpgrade: (db: Connection) => UserSQLHelper.createTables(db),
+};
+// Screens read the file by its bare name; whichever opens it first must still create the tables.
+registerSchema(userDatabaseName, userSchema);
+
 /** Data access over the app database. It keeps no state: each operation gets the shared connection first. */
 export const UserSQLHelper = {
   db(): Promise<Connection> {
-    return openDatabase(userDatabaseName, {
-      version: 3,
-      onCreate: (db) => UserSQLHelper.createTables(db),
-      onUpgrade: (db) => UserSQLHelper.createTables(db),
-    });
+    return openDatabase(userDatabaseName, userSchema);
   },
 
   async createTables(db: Connection): Promise<void> {

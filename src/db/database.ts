@@ -36,6 +36,15 @@ export interface OpenOptions {
 
 let driver: Driver | undefined;
 const connections = new Map<string, Promise<Connection>>();
+const schemas = new Map<string, OpenOptions>();
+
+/**
+ * The version and steps a file is opened with when its first opener names none, so the schema is in place
+ * whichever screen happens to open the file first.
+ */
+export function registerSchema(name: string, options: OpenOptions): void {
+  schemas.set(databasePath(name), options);
+}
 
 /** Tests run the engine in-process; the app uses the worker. */
 export function setDriver(next: Driver): void {
@@ -73,11 +82,11 @@ async function openFresh(path: string, options: OpenOptions): Promise<Connection
  * The one shared connection for a file name. The first opening creates it and runs the steps it names;
  * every later opening, whatever it names, gets the same connection and runs nothing.
  */
-export function openDatabase(name: string, options: OpenOptions = {}): Promise<Connection> {
+export function openDatabase(name: string, options?: OpenOptions): Promise<Connection> {
   const path = databasePath(name);
   let connection = connections.get(path);
   if (!connection) {
-    connection = openFresh(path, options);
+    connection = openFresh(path, options ?? schemas.get(path) ?? {});
     connections.set(path, connection);
     // A failed opening may be tried again by the next caller.
     connection.catch(() => {

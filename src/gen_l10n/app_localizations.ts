@@ -21,7 +21,10 @@ export type FixedText =
   | 'Connection Error!'
   | 'describtion'
   | "Description can't be empty"
-  | "Account name can't be empty";
+  | "Account name can't be empty"
+  | 'Description'
+  | 'This account number is already saved'
+  | 'The account could not be saved';
 
 /** A text for the user: a catalogue entry, or one of the fixed texts. */
 export type Message = CatalogueKey | FixedText;

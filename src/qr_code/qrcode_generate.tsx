@@ -1,7 +1,74 @@
-import type { ReactNode } from 'react';
+import { mdiCheckboxMarked } from '@mdi/js';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { debugLog, errorText } from '../platform/debug_log';
+import { AccountPicker } from '../ui/account_picker';
+import { useDrawer } from '../ui/drawer_context';
+import { useT } from '../ui/i18n';
+import { Icon } from '../ui/icon';
+import { readSavedAccounts, type SavedAccount } from '../ui/saved_accounts';
 import { Screen } from '../ui/screen';
+import './qrcode_generate.css';
 
-// Filled in by its own change; the shell links to it already.
+// The encoder loads after the first frame: the tab is built at start, but shown only when chosen.
+const QrSvg = lazy(() => import('./qr_svg').then((m) => ({ default: m.QrSvg })));
+
+/** The payload when no account is saved. */
+export const noAccountPayload = '0';
+
+/** The teal square that stands where the code will be until the accounts are read. */
+function QrPlaceholder(): ReactNode {
+  return <div className="qr-placeholder" aria-hidden="true" />;
+}
+
+/**
+ * Receive by QR: one of the saved accounts as a code another user scans into a transfer form. The
+ * payload is the bare account number as stored. The accounts are read once, when the tab is built.
+ */
 export function QrcodeGenerate(): ReactNode {
-  return <Screen title="QRCODE">{null}</Screen>;
+  const t = useT();
+  const { openDrawer } = useDrawer();
+  const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
+  const [choice, setChoice] = useState(1);
+  const [account, setAccount] = useState<string | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    const _initDatabase = async () => {
+      const rows = await readSavedAccounts();
+      if (!open) return;
+      setAccounts(rows);
+      // The first row is shown even when its id is not the choice.
+      setAccount(rows[0]?.account ?? noAccountPayload);
+    };
+    _initDatabase().catch((e) => debugLog(`Error reading accounts: ${errorText(e)}`));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const choose = (id: number) => {
+    setChoice(id);
+    const row = accounts.find((a) => a.id === id);
+    if (row) setAccount(row.account);
+  };
+
+  return (
+    <Screen title={t('QRCODE')} leading={{ kind: 'menu', onMenu: openDrawer }}>
+      <div className="qr-screen">
+        <div className="qr-picker-row">
+          <Icon path={mdiCheckboxMarked} className="qr-picker-icon" />
+          <AccountPicker accounts={accounts} value={choice} onChange={choose} hint="Please set your Account" />
+        </div>
+        <div className="qr-code-area">
+          {account === null ? (
+            <QrPlaceholder />
+          ) : (
+            <Suspense fallback={<QrPlaceholder />}>
+              <QrSvg text={account} label={`${t('QRCODE')} ${account}`} />
+            </Suspense>
+          )}
+        </div>
+      </div>
+    </Screen>
+  );
 }

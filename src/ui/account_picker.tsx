@@ -2,6 +2,7 @@ import { type ReactNode, useId } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import type { Choice } from '../ussd/submit';
 import { useT } from './i18n';
+import { Icon } from './icon';
 
 export interface PickerEntry {
   readonly value: number;
@@ -16,11 +17,13 @@ export interface PickerProps {
   readonly hint: Message;
   readonly label?: string;
   readonly error?: Message | null;
+  /** An icon (an `@mdi/js` path) before the picker. */
+  readonly icon?: string;
 }
 
 /** The phone's own picker over a list of rows; shows its hint while the choice matches no entry. */
 export function Picker(props: PickerProps): ReactNode {
-  const { entries, value, onChange, hint, label, error } = props;
+  const { entries, value, onChange, hint, label, error, icon } = props;
   const t = useT();
   const id = useId();
   const matched = entries.some((e) => e.value === value);
@@ -32,6 +35,7 @@ export function Picker(props: PickerProps): ReactNode {
         </label>
       )}
       <div className="field-box">
+        {icon && <Icon path={icon} className="field-icon" />}
         <select
           id={id}
           className="field-input picker-select"

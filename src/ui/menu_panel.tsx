@@ -9,6 +9,8 @@ export interface MenuTile {
   readonly label: Message;
   /** An @mdi/js path; the tile's label names it, so it is not spoken twice. */
   readonly icon: string;
+  /** A shipped picture (e.g. "assets/images/transfer.png") shown instead of the icon. */
+  readonly picture?: string;
   readonly open: () => void;
 }
 
@@ -19,7 +21,11 @@ export function MenuPanel(props: { tiles: readonly MenuTile[] }): ReactNode {
     <div className="menu-panel" style={{ backgroundImage: `url("${webAssets.url('assets/images/home_bg.png')}")` }}>
       {props.tiles.map((tile) => (
         <button key={tile.label} type="button" className="menu-panel-tile" onClick={tile.open}>
-          <Icon path={tile.icon} size={40} />
+          {tile.picture ? (
+            <img src={webAssets.url(tile.picture)} alt="" width={40} height={40} className="menu-panel-picture" />
+          ) : (
+            <Icon path={tile.icon} size={40} />
+          )}
           <span className="menu-panel-label">{t(tile.label)}</span>
         </button>
       ))}

@@ -2,6 +2,7 @@ import { type ReactNode, useId } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import { type FieldKind, filterInput } from '../ussd/fields';
 import { useT } from './i18n';
+import { Icon } from './icon';
 
 export interface TextFieldProps {
   readonly kind: FieldKind;
@@ -11,6 +12,14 @@ export interface TextFieldProps {
   readonly error?: Message | null;
   /** Something at the field's end, such as the scan button. */
   readonly trailing?: ReactNode;
+  /** An icon (an `@mdi/js` path) before the input. */
+  readonly icon?: string;
+  /** A label that is data rather than a catalogue text, such as an account number. */
+  readonly labelText?: string;
+  /** Shown but not editable, and never focused. */
+  readonly disabled?: boolean;
+  /** Takes the keyboard focus when the screen opens. */
+  readonly autoFocus?: boolean;
 }
 
 /**
@@ -18,7 +27,7 @@ export interface TextFieldProps {
  * with a counter, and for secrets a masked input that no keyboard or browser remembers.
  */
 export function TextField(props: TextFieldProps): ReactNode {
-  const { kind, value, onChange, error, trailing } = props;
+  const { kind, value, onChange, error, trailing, icon, labelText, disabled, autoFocus } = props;
   const t = useT();
   const id = useId();
   const errorId = `${id}-error`;
@@ -28,9 +37,10 @@ export function TextField(props: TextFieldProps): ReactNode {
   return (
     <div className={`field${error ? ' field-invalid' : ''}`}>
       <label htmlFor={id} className="field-label">
-        {t(kind.label)}
+        {labelText ?? t(kind.label)}
       </label>
       <div className="field-box">
+        {icon && <Icon path={icon} className="field-icon" />}
         <input
           id={id}
           className="field-input"
@@ -43,6 +53,9 @@ export function TextField(props: TextFieldProps): ReactNode {
           spellCheck={kind.masked || numeric ? false : undefined}
           placeholder={kind.hint ? t(kind.hint) : undefined}
           value={value}
+          disabled={disabled}
+          // biome-ignore lint/a11y/noAutofocus: the form's first field takes the focus on opening, as the bank's forms do
+          autoFocus={autoFocus}
           aria-invalid={error ? true : undefined}
           aria-describedby={described || undefined}
           onChange={(e) => onChange(filterInput(kind, e.currentTarget.value))}

@@ -1,7 +1,62 @@
 import type { ReactNode } from 'react';
-import { Screen } from '../../ui/screen';
+import { AccountPicker } from '../../ui/account_picker';
+import { useT } from '../../ui/i18n';
+import { useSavedAccounts } from '../../ui/saved_accounts';
+import { ScanButton } from '../../ui/scan_qr';
+import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { TextField } from '../../ui/text_field';
+import { useTransactionForm } from '../../ui/use_transaction_form';
+import { commands } from '../../ussd/commands';
+import { AMOUNT, DESTINATION_ACCOUNT, MPIN, PIN, REASON_REQUIRED, withRules } from '../../ussd/fields';
+import type { FormSpec } from '../../ussd/submit';
+import { accountIcon, amountIcon, reasonIcon, secretIcon, sourceIcon } from './form_icons';
+import './transfer.css';
 
-// Filled in by its own change; the shell links to it already.
-export function ToTvbAccount(_props: { account: string }): ReactNode {
-  return <Screen title="To TVB Account">{null}</Screen>;
+const fields = {
+  pin: PIN,
+  destination: DESTINATION_ACCOUNT,
+  amount: AMOUNT,
+  reason: REASON_REQUIRED,
+  // This form alone leaves the MPIN to the bank's own prompt.
+  mpin: withRules(MPIN, []),
+};
+type Field = keyof typeof fields;
+
+export const sameBankForm: FormSpec<Field, 'source'> = {
+  fields,
+  pickers: { source: { initial: 1 } },
+  compose: ({ text, choice }) =>
+    commands.sameBankTransfer({
+      pin: text.pin,
+      source: choice.source ?? 1,
+      destination: text.destination,
+      amount: text.amount,
+      reason: text.reason,
+      mpin: text.mpin,
+    }),
+  clearAfterDial: ['pin', 'mpin'],
+};
+
+/** A transfer to any account of the bank; `account` is the starting destination, empty from the menu. */
+export function ToTvbAccount(props: { account: string }): ReactNode {
+  const t = useT();
+  const accounts = useSavedAccounts();
+  const form = useTransactionForm(sameBankForm, { destination: props.account });
+  return (
+    <Screen
+      title={t('Tavelo Bank To TVB Account')}
+      className="form-with-fab"
+      floating={<ScanButton put={(text) => form.put('destination', text)} />}
+    >
+      <FormColumn>
+        <TextField {...form.field('pin')} icon={secretIcon} autoFocus />
+        <AccountPicker accounts={accounts} {...form.picker('source')} icon={sourceIcon} />
+        <TextField {...form.field('destination')} icon={accountIcon} />
+        <TextField {...form.field('amount')} icon={amountIcon} />
+        <TextField {...form.field('reason')} icon={reasonIcon} />
+        <TextField {...form.field('mpin')} icon={secretIcon} />
+        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+      </FormColumn>
+    </Screen>
+  );
 }

@@ -1,7 +1,89 @@
-import type { ReactNode } from 'react';
+import { mdiDelete, mdiPencil } from '@mdi/js';
+import { type ReactNode, useCallback } from 'react';
+import type { Row } from '../../db/types';
+import { debugLog, errorText } from '../../platform/debug_log';
+import { useT } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
+import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
+import { Spinner } from '../../ui/spinner';
+import { UserSQLHelper } from '../../user_sql_helper';
+import { ACCOUNT_NUMBER, withRules, withTexts } from '../../ussd/fields';
+import { ToTvbAccount } from '../fund_transfer/to_tvb_account';
+import { AccountSheet, AddButton } from './account_sheet';
+import { SavedCard } from './saved_card';
+import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } from './saved_list';
 
-// Filled in by its own change; the shell links to it already.
+/** A beneficiary's number has 4 to 13 digits. */
+export const beneficiaryKinds: SheetKinds = {
+  account: withRules(withTexts(ACCOUNT_NUMBER, 'Your Account Number'), [
+    { when: 'empty', message: 'Please Enter Account Number' },
+    { when: 'shorterThan', length: 4, message: 'Too short' },
+  ]),
+  description: withTexts(SHEET_DESCRIPTION, 'Description'),
+};
+
+const beneficiary = (row: Row) => ({
+  id: Number(row.id),
+  account: String(row.beneficiary_account ?? ''),
+  description: String(row.description ?? ''),
+});
+
+const beneficiaries: SavedStore = {
+  read: async () => (await UserSQLHelper.getBeneficiaryAccount()).map(beneficiary),
+  insert: (account, description) => UserSQLHelper.beneficiaryaccountList(account, description),
+  update: (id, account, description) => UserSQLHelper.updateBeneficiaryAccount(id, account, description),
+};
+
+/** Other people's accounts: added, changed, deleted, and tapped to send them money. */
 export function BeneficiartAccount(): ReactNode {
-  return <Screen title="Beneficiary Account List">{null}</Screen>;
+  const t = useT();
+  const nav = useNav();
+  const list = useSavedList(beneficiaries, beneficiaryKinds);
+  const { _refreshAccounts } = list;
+
+  // Deleted at once, without a question; the list is read again whether or not the delete took.
+  const _deleteAccount = useCallback(
+    async (id: number) => {
+      try {
+        await UserSQLHelper.deleteBeneficiaryAccount(id);
+      } catch (e) {
+        debugLog(`Something went wrong when deleting: ${errorText(e)}`);
+      }
+      await _refreshAccounts();
+    },
+    [_refreshAccounts],
+  );
+
+  return (
+    <Screen title={t('Beneficiary Account List')} floating={<AddButton onPress={() => list._addForm()} />}>
+      {list.loading ? (
+        <Spinner />
+      ) : (
+        <ul className="saved-list">
+          {list.rows.map((row) => (
+            <SavedCard key={row.id} row={row} onOpen={() => nav.push(ToTvbAccount, { account: row.account })}>
+              <button
+                type="button"
+                className="icon-button"
+                aria-label={`${t('Update')} ${row.account}`}
+                onClick={() => list._addForm(row.id)}
+              >
+                <Icon path={mdiPencil} />
+              </button>
+              <button
+                type="button"
+                className="icon-button"
+                aria-label={`Delete ${row.account}`}
+                onClick={() => void _deleteAccount(row.id)}
+              >
+                <Icon path={mdiDelete} />
+              </button>
+            </SavedCard>
+          ))}
+        </ul>
+      )}
+      <AccountSheet list={list} kinds={beneficiaryKinds} />
+    </Screen>
+  );
 }

@@ -1,7 +1,59 @@
+import { mdiPencil } from '@mdi/js';
 import type { ReactNode } from 'react';
+import type { Row } from '../../db/types';
+import { useT } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
 import { Screen } from '../../ui/screen';
+import { Spinner } from '../../ui/spinner';
+import { UserSQLHelper } from '../../user_sql_helper';
+import { ACCOUNT_NUMBER, withTexts } from '../../ussd/fields';
+import { AccountSheet, AddButton } from './account_sheet';
+import { SavedCard } from './saved_card';
+import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } from './saved_list';
 
-// Filled in by its own change; the shell links to it already.
+/** Own accounts are full account numbers: exactly 13 digits. */
+export const userDataKinds: SheetKinds = {
+  account: withTexts(ACCOUNT_NUMBER, 'Your Account Number'),
+  description: SHEET_DESCRIPTION,
+};
+
+const ownAccount = (row: Row) => ({
+  id: Number(row.id),
+  account: String(row.account ?? ''),
+  description: String(row.description ?? ''),
+});
+
+const userAccounts: SavedStore = {
+  read: async () => (await UserSQLHelper.getAccount()).map(ownAccount),
+  insert: (account, description) => UserSQLHelper.accountList(account, description),
+  update: (id, account, description) => UserSQLHelper.updateAccount(id, account, description),
+};
+
+/** My accounts: the own account numbers every form offers. They can be added and changed, not deleted. */
 export function UserData(): ReactNode {
-  return <Screen title="My Accounts">{null}</Screen>;
+  const t = useT();
+  const list = useSavedList(userAccounts, userDataKinds);
+  return (
+    <Screen title={t('My Accounts')} floating={<AddButton onPress={() => list._addForm()} />}>
+      {list.loading ? (
+        <Spinner />
+      ) : (
+        <ul className="saved-list">
+          {list.rows.map((row) => (
+            <SavedCard key={row.id} row={row}>
+              <button
+                type="button"
+                className="icon-button"
+                aria-label={`${t('Update')} ${row.account}`}
+                onClick={() => list._addForm(row.id)}
+              >
+                <Icon path={mdiPencil} />
+              </button>
+            </SavedCard>
+          ))}
+        </ul>
+      )}
+      <AccountSheet list={list} kinds={userDataKinds} />
+    </Screen>
+  );
 }

@@ -1,7 +1,84 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { Row } from '../../db/types';
+import { webAssets } from '../../platform/assets';
+import { debugLog, errorText } from '../../platform/debug_log';
+import { useDrawer } from '../../ui/drawer_context';
+import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
+import { Spinner } from '../../ui/spinner';
+import '../../ui/menu_panel.css';
+import { directorySync } from '../fund_transfer/directory';
+import { ToSedekaAccount } from './to_sedeka_account';
+import './charity.css';
 
-// Filled in by its own change; the shell links to it already.
+const pictures: Readonly<Record<number, string>> = {
+  1: 'assets/images/sedeka.png',
+  2: 'assets/images/zakah_icon.png',
+  3: 'assets/images/nesiha_charity.png',
+  4: 'assets/images/bab.png',
+  5: 'assets/images/velmora.png',
+};
+
+/** The picture of a charity by its `heyratid`; unknown ids get the first one. */
+export const charityPicture = (heyratid: unknown): string => pictures[Number(heyratid)] ?? 'assets/images/sedeka.png';
+
+export interface CharityEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly account: string;
+  readonly picture: string;
+}
+
+/** A name made only of digits reads back from the table as a number; the tile shows its digits. */
+export const charityEntry = (row: Row, index: number): CharityEntry => ({
+  key: Number(row.id ?? index),
+  name: String(row.heyratname ?? ''),
+  account: String(row.accountnumber ?? ''),
+  picture: charityPicture(row.heyratid),
+});
+
+/** The charity tab: the seeded directory as tiles; a tile opens the donation form. */
 export function Charity(): ReactNode {
-  return <Screen title="Tavelo Heyrat">{null}</Screen>;
+  const nav = useNav();
+  const drawer = useDrawer();
+  const [list, setList] = useState<readonly CharityEntry[] | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    Promise.resolve()
+      .then(() => directorySync()._checkAndInsertHeyrat())
+      .then(
+        (rows) => open && setList(rows.map(charityEntry)),
+        // The indicator keeps turning; the other tabs carry on.
+        (e) => debugLog(`fetch heyrat error ${errorText(e)}`),
+      );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <Screen title="Tavelo Heyrat" leading={{ kind: 'menu', onMenu: drawer.openDrawer }}>
+      {list === null ? (
+        <Spinner />
+      ) : (
+        <div
+          className="menu-panel charity-list"
+          style={{ backgroundImage: `url("${webAssets.url('assets/images/home_bg.png')}")` }}
+        >
+          {list.map((c) => (
+            <button
+              key={c.key}
+              type="button"
+              className="menu-panel-tile charity-tile"
+              onClick={() => nav.push(ToSedekaAccount, { account: c.account, name: c.name })}
+            >
+              <img src={webAssets.url(c.picture)} alt="" width={80} height={60} className="charity-picture" />
+              <span className="menu-panel-label charity-name">{c.name}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </Screen>
+  );
 }

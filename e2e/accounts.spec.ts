@@ -1,0 +1,313 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  captureDials,
+  card,
+  cardTexts,
+  dev,
+  dialled,
+  expectListMatchesStore,
+  fillSheet,
+  openScreen,
+  seedRows,
+  sheet,
+  storedRows,
+} from './support/accounts-app';
+
+const A = '1000000000001';
+const B = '1000000000002';
+
+/** What the account pickers of the screen in front show as chosen. */
+const chosenEntries = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')];
+    const front = layers.at(-1)?.querySelector<HTMLElement>('.tab-panel:not([hidden])') ?? layers.at(-1);
+    return [...(front?.querySelectorAll('select') ?? [])]
+      .map((s) => s.selectedOptions[0]?.textContent ?? '')
+      .filter((text) => /^\d+ \( /.test(text));
+  });
+
+/** The plus button; while a sheet is open the screen under it cannot be pressed. */
+const addButton = (page: Page) => ({
+  click: async () => {
+    await expect(sheet(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Create New' }).click();
+  },
+});
+
+test.describe('my accounts', () => {
+  test('adding, replacing and editing; the list and the rows agree after a reload', async ({ page }) => {
+    await openScreen(page, 'UserData');
+    await expect(page.getByRole('heading', { name: 'My Accounts' })).toBeVisible();
+    await expect(page.locator('.saved-list')).toBeVisible();
+    expect(await cardTexts(page)).toEqual([]);
+
+    await addButton(page).click();
+    await expect(sheet(page).getByRole('button', { name: 'Create New' })).toBeVisible();
+    await fillSheet(page, '100000000000', 'Salary');
+    await expect(sheet(page).getByText('Too short')).toBeVisible();
+    await expect(sheet(page).getByText('12/13')).toBeVisible();
+    expect(await storedRows(page, 'user_accounts')).toEqual([]);
+
+    // Typing more than 13 digits, or anything but digits, is cut to 13 digits.
+    await sheet(page).getByLabel('Your Account Number').fill('10000x000000012345');
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('1000000000001');
+    await fillSheet(page, null, null);
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await storedRows(page, 'user_accounts')).toEqual([{ id: 1, account: A, description: 'Salary' }]);
+
+    await addButton(page).click();
+    await fillSheet(page, B, 'Savings');
+    await addButton(page).click();
+    // The fields were emptied by the last save.
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('');
+    await fillSheet(page, A, 'Salary, renamed');
+    await expect.poll(() => cardTexts(page)).toEqual([`${B} | Savings`, `${A} | Salary, renamed`]);
+
+    // Changing only the description keeps the row's id and place.
+    await card(page, B)
+      .getByRole('button', { name: `Update ${B}` })
+      .click();
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue(B);
+    await expect(sheet(page).getByRole('button', { name: 'Update' })).toBeVisible();
+    await fillSheet(page, null, 'Savings, for school fees');
+    await expect.poll(() => cardTexts(page)).toEqual([`${B} | Savings, for school fees`, `${A} | Salary, renamed`]);
+    expect(await storedRows(page, 'user_accounts')).toEqual([
+      { id: 2, account: B, description: 'Savings, for school fees' },
+      { id: 3, account: A, description: 'Salary, renamed' },
+    ]);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'open UserData' }).click();
+    await expectListMatchesStore(page, 'user_accounts');
+    expect(await cardTexts(page)).toHaveLength(2);
+  });
+
+  test('a refused save keeps the sheet open with its texts, stores nothing and says why', async ({ page }) => {
+    await openScreen(page, 'UserData');
+    await seedRows(page, 'user_accounts', [
+      [A, 'Salary'],
+      [B, 'Savings'],
+    ]);
+    await page.reload();
+    await page.getByRole('button', { name: 'open UserData' }).click();
+    await expect.poll(() => cardTexts(page)).toHaveLength(2);
+
+    // A description of blanks passes the form but not the store.
+    await addButton(page).click();
+    await fillSheet(page, '1000000000003', '   ');
+    await expect(sheet(page).getByRole('alert')).toHaveText("Description can't be empty");
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('1000000000003');
+
+    // An empty description is refused by the form itself.
+    await fillSheet(page, null, '');
+    await expect(sheet(page).locator('.field-error', { hasText: 'describtion' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    // Editing a row to another row's number.
+    await card(page, A)
+      .getByRole('button', { name: `Update ${A}` })
+      .click();
+    await fillSheet(page, B, 'Salary');
+    await expect(sheet(page).getByRole('alert')).toHaveText('This account number is already saved');
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue(B);
+    await expect(sheet(page).getByRole('button', { name: 'Update' })).toBeVisible();
+
+    expect(await storedRows(page, 'user_accounts')).toEqual([
+      { id: 1, account: A, description: 'Salary' },
+      { id: 2, account: B, description: 'Savings' },
+    ]);
+    expect(await cardTexts(page)).toEqual([`${A} | Salary`, `${B} | Savings`]);
+  });
+
+  test('an edit sheet closed without saving leaves its texts for the add sheet', async ({ page }) => {
+    await openScreen(page, 'UserData');
+    await seedRows(page, 'user_accounts', [
+      [A, 'Salary'],
+      [B, 'Savings'],
+    ]);
+    await page.reload();
+    await page.getByRole('button', { name: 'open UserData' }).click();
+    await card(page, A)
+      .getByRole('button', { name: `Update ${A}` })
+      .click();
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue(A);
+    // Tapping the shade above the sheet closes it.
+    await page.mouse.click(195, 60);
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await storedRows(page, 'user_accounts')).toHaveLength(2);
+
+    await addButton(page).click();
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue(A);
+    await expect(sheet(page).locator('input').nth(1)).toHaveValue('Salary');
+    await fillSheet(page, null, null);
+    await expect
+      .poll(() => storedRows(page, 'user_accounts'))
+      .toEqual([
+        { id: 2, account: B, description: 'Savings' },
+        { id: 3, account: A, description: 'Salary' },
+      ]);
+  });
+
+  test('the first account saved on a fresh install has id 1, and every form offers it', async ({ page }) => {
+    await openScreen(page, 'UserData');
+    await addButton(page).click();
+    await fillSheet(page, A, 'Salary');
+    await expect.poll(() => storedRows(page, 'user_accounts')).toEqual([{ id: 1, account: A, description: 'Salary' }]);
+
+    // The app proper, in the same storage: every account picker starts at id 1, so each offers it chosen.
+    const entry = `${A} ( Salary )`;
+    await page.goto(`${dev}/`);
+    for (const tab of ['Air time', 'QR code']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect.poll(() => chosenEntries(page), tab).toEqual([entry]);
+    }
+    await page.getByRole('tab', { name: 'Home' }).click();
+    for (const tile of ['My Account', 'Air Time Top Up', 'Standing Order']) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await expect.poll(() => chosenEntries(page), tile).toContain(entry);
+      await page.goBack();
+    }
+  });
+});
+
+test.describe('the sheet', () => {
+  test('stands on the on-screen keyboard and closes when its grip is dragged down', async ({ page }) => {
+    await openScreen(page, 'UserData');
+    await addButton(page).click();
+    await sheet(page).getByLabel('Your Account Number').fill('12345');
+    await expect(sheet(page)).toHaveJSProperty('open', true);
+    // A keyboard of 344 px leaves 500 px visible: the sheet ends where the keyboard begins.
+    await page.evaluate(() => {
+      const vv = window.visualViewport;
+      if (!vv) throw new Error('no visual viewport');
+      Object.defineProperty(vv, 'height', { configurable: true, get: () => 500 });
+      vv.dispatchEvent(new Event('resize'));
+    });
+    await expect
+      .poll(async () => Math.round(await sheet(page).evaluate((d) => d.getBoundingClientRect().bottom)))
+      .toBe(500);
+    await expect(sheet(page).getByRole('button', { name: 'Create New' })).toBeInViewport();
+
+    const grip = await sheet(page).locator('.bottom-sheet-grip').boundingBox();
+    if (!grip) throw new Error('no grip');
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + 160, { steps: 6 });
+    await page.mouse.up();
+    await expect(sheet(page)).toHaveCount(0);
+    await addButton(page).click();
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('12345');
+  });
+  test('back closes the sheet and keeps the screen; the next back leaves the screen', async ({ page }) => {
+    await openScreen(page, 'UserData');
+    await addButton(page).click();
+    await sheet(page).getByLabel('Your Account Number').fill('12345');
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'My Accounts' })).toBeVisible();
+    // Closed another way, the sheet leaves no history entry behind.
+    await addButton(page).click();
+    await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('12345');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'open UserData' })).toBeVisible();
+  });
+});
+
+test.describe('beneficiaries', () => {
+  const C = '1000000000003';
+
+  test('adding, replacing, editing and deleting; the list and the rows agree after a reload', async ({ page }) => {
+    await openScreen(page, 'BeneficiartAccount');
+    await expect(page.getByRole('heading', { name: 'Beneficiary Account List' })).toBeVisible();
+    await expect(page.locator('.saved-list')).toBeVisible();
+
+    await addButton(page).click();
+    await expect(sheet(page).getByText('Description', { exact: true })).toBeVisible();
+    await fillSheet(page, '123', 'Mum');
+    await expect(sheet(page).getByText('Too short')).toBeVisible();
+    await fillSheet(page, '', '');
+    await expect(sheet(page).getByText('Please Enter Account Number')).toBeVisible();
+    await expect(sheet(page).locator('.field-error', { hasText: 'describtion' })).toBeVisible();
+    expect(await storedRows(page, 'beneficiary')).toEqual([]);
+
+    await fillSheet(page, '1234', 'Mum');
+    await expect(sheet(page)).toHaveCount(0);
+    await addButton(page).click();
+    await fillSheet(page, C, 'Landlord');
+    await addButton(page).click();
+    await fillSheet(page, '1234', 'Mum, new phone');
+    await expect.poll(() => cardTexts(page)).toEqual([`${C} | Landlord`, '1234 | Mum, new phone']);
+
+    await card(page, C)
+      .getByRole('button', { name: `Update ${C}` })
+      .click();
+    await fillSheet(page, null, 'Landlord, flat 4');
+    await expect.poll(() => cardTexts(page)).toEqual([`${C} | Landlord, flat 4`, '1234 | Mum, new phone']);
+
+    // An edit to another row's number is refused and changes neither row.
+    await card(page, C)
+      .getByRole('button', { name: `Update ${C}` })
+      .click();
+    await fillSheet(page, '1234', 'Landlord, flat 4');
+    await expect(sheet(page).getByRole('alert')).toHaveText('This account number is already saved');
+    await page.keyboard.press('Escape');
+
+    await card(page, '1234').getByRole('button', { name: 'Delete 1234' }).click();
+    await expect.poll(() => cardTexts(page)).toEqual([`${C} | Landlord, flat 4`]);
+    expect(await storedRows(page, 'beneficiary')).toEqual([{ id: 2, account: C, description: 'Landlord, flat 4' }]);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'open BeneficiartAccount' }).click();
+    await expect(card(page, C)).toBeVisible();
+    await expectListMatchesStore(page, 'beneficiary');
+  });
+
+  test('tapping a beneficiary opens the same-bank transfer with its number; back returns', async ({ page }) => {
+    await openScreen(page, 'BeneficiartAccount');
+    await seedRows(page, 'beneficiary', [[C, 'Landlord']]);
+    await page.reload();
+    await page.getByRole('button', { name: 'open BeneficiartAccount' }).click();
+    await card(page, C).locator('.saved-card-main').click();
+    await expect(page.getByRole('region', { name: /To TVB Account/ })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Beneficiary Account List' })).toBeVisible();
+    expect(await cardTexts(page)).toEqual([`${C} | Landlord`]);
+  });
+
+  test('submitting the opened transfer sends the beneficiary in the destination slot', async ({ page }) => {
+    await captureDials(page);
+    await openScreen(page, 'BeneficiartAccount');
+    await seedRows(page, 'user_accounts', [[A, 'Salary']]);
+    await seedRows(page, 'beneficiary', [
+      [C, 'Landlord'],
+      ['4321', 'Mum'],
+    ]);
+    await page.reload();
+    await page.getByRole('button', { name: 'open BeneficiartAccount' }).click();
+    const destination = page.getByLabel('Account Number', { exact: true });
+    const fill = async () => {
+      await page.getByLabel('PIN', { exact: true }).fill('1234');
+      await page.getByLabel('Amount', { exact: true }).fill('100');
+      await page.getByLabel('Reason', { exact: true }).fill('rent');
+      await page.getByLabel('MPIN', { exact: true }).fill('5678');
+      await page.getByRole('button', { name: 'Confirm and Send' }).click();
+    };
+
+    await card(page, C).locator('.saved-card-main').click();
+    await expect(page.getByRole('heading', { name: 'Tavelo Bank To TVB Account' })).toBeVisible();
+    await expect(destination).toHaveValue(C);
+    await fill();
+    await expect.poll(() => dialled(page)).toEqual([`*845#1#1234*2*2*1*${C}*1*100*rent*5678#`]);
+
+    // A shorter beneficiary arrives in the field as it is, and the form refuses it.
+    await page.goBack();
+    await card(page, '4321').locator('.saved-card-main').click();
+    await expect(destination).toHaveValue('4321');
+    await fill();
+    await expect(page.locator('section.screen:visible .field-error', { hasText: 'Too short' })).toBeVisible();
+    expect(await dialled(page)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,131 @@
+import { expect, type Page, test } from '@playwright/test';
+import { decodeQr, dev, seedRows, shownPayload } from './support/accounts-app';
+import { launchWithCameraVideo, pictureOf, writeCameraVideo } from './support/accounts-camera';
+
+const qrTab = (page: Page) => page.getByRole('tabpanel', { name: 'QR code' });
+
+/** Starts the app with these saved accounts (the tab reads them once, when the app starts). */
+async function startWith(page: Page, rows: readonly (readonly [string, string])[]): Promise<void> {
+  await page.goto(`${dev}/`);
+  await seedRows(page, 'user_accounts', rows);
+  await page.reload();
+  await page.getByRole('tab', { name: 'QR code' }).click();
+  await expect(qrTab(page).getByRole('heading', { name: 'QRCODE' })).toBeVisible();
+}
+
+/** RGB of a few points of an element's screenshot, in CSS pixels from its top left corner. */
+async function pixels(page: Page, png: Buffer, points: readonly (readonly [number, number])[]): Promise<number[][]> {
+  return page.evaluate(
+    async ([data, at]) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
+      g.drawImage(bitmap, 0, 0);
+      return at.map(([x, y]) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3)));
+    },
+    [png.toString('base64'), points] as const,
+  );
+}
+
+test.describe('receive by QR', () => {
+  test('with no saved account the code is "0" and the picker asks for an account', async ({ page }) => {
+    await startWith(page, []);
+    await expect(qrTab(page).getByRole('combobox')).toHaveAccessibleName('Please set your Account');
+    await expect(qrTab(page).locator('option:checked')).toHaveText('Please set your Account');
+    expect(await shownPayload(page)).toBe('0');
+  });
+
+  test('the code is the first account, leading zero kept; choosing the second re-encodes', async ({ page }) => {
+    await startWith(page, [
+      ['0100000000001', 'Salary'],
+      ['1000000000002', 'Savings'],
+    ]);
+    const picker = qrTab(page).getByRole('combobox');
+    await expect(picker.locator('option:checked')).toHaveText('0100000000001 ( Salary )');
+    const [first, ...others] = await decodeQr(await page.getByTestId('qr-code').screenshot());
+    expect(others).toEqual([]);
+    expect(first).toEqual({ text: '0100000000001', ecLevel: 'L', version: '1' });
+
+    await picker.selectOption({ label: '1000000000002 ( Savings )' });
+    await expect.poll(() => shownPayload(page)).toBe('1000000000002');
+  });
+
+  test('when no row has id 1 the first row is encoded while the picker shows its hint', async ({ page }) => {
+    // Saving the same number again replaces its row, so the only row left has id 4.
+    await startWith(page, [
+      ['1000000000009', 'a'],
+      ['1000000000009', 'b'],
+      ['1000000000009', 'c'],
+      ['1000000000009', 'Current'],
+    ]);
+    const picker = qrTab(page).getByRole('combobox');
+    await expect(picker.locator('option:checked')).toHaveText('Please set your Account');
+    expect(await shownPayload(page)).toBe('1000000000009');
+    await picker.selectOption({ label: '1000000000009 ( Current )' });
+    await expect(picker.locator('option:checked')).toHaveText('1000000000009 ( Current )');
+    expect(await shownPayload(page)).toBe('1000000000009');
+  });
+
+  test('an account saved after start is offered only after the next start', async ({ page }) => {
+    await startWith(page, [['1000000000001', 'Salary']]);
+    expect(await shownPayload(page)).toBe('1000000000001');
+    await seedRows(page, 'user_accounts', [['1000000000002', 'Savings']]);
+    await expect(qrTab(page).getByRole('option')).toHaveCount(1);
+    await page.reload();
+    await page.getByRole('tab', { name: 'QR code' }).click();
+    await expect(qrTab(page).getByRole('option')).toHaveCount(2);
+  });
+
+  test('is a 280 px teal square, inset 2 px, with white square modules (built app)', async ({ page }) => {
+    // The built app has its own storage, so it starts with no account.
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'QR code' }).click();
+    const code = page.getByTestId('qr-code');
+    await expect(code).toBeVisible();
+    const box = await code.boundingBox();
+    expect([box?.width, box?.height]).toEqual([280, 280]);
+
+    const png = await code.screenshot({ scale: 'css' });
+    const m = 276 / 21; // one module of the 21 x 21 symbol
+    const at = (modules: number) => Math.floor(2 + modules * m);
+    const teal = [0, 128, 129];
+    const white = [255, 255, 255];
+    const [corner, insetEdge, ring, gap, centre, rightRing] = await pixels(page, png, [
+      [0, 0],
+      [1, 140],
+      [at(0.5), at(0.5)], // the finder pattern's outer ring
+      [at(1.5), at(1.5)], // the ring between, left unpainted
+      [at(3.5), at(3.5)], // its centre
+      [at(20.5), at(0.5)], // the top-right finder's ring reaches the far edge of the symbol
+    ]);
+    expect({ corner, insetEdge, ring, gap, centre, rightRing }).toEqual({
+      corner: teal,
+      insetEdge: teal,
+      ring: white,
+      gap: teal,
+      centre: white,
+      rightRing: white,
+    });
+    expect(await shownPayload(page)).toBe('0');
+  });
+
+  test("the code on the QR tab, shown to the transfer form's camera, fills its destination", async ({ page }, info) => {
+    const account = '1000123456780';
+    await startWith(page, [[account, 'Salary']]);
+    expect(await shownPayload(page)).toBe(account);
+    const picture = await pictureOf(page, await page.getByTestId('qr-code').screenshot({ scale: 'css' }));
+    const camera = await launchWithCameraVideo(writeCameraVideo(picture, info.outputPath('qr-tab.y4m')));
+    try {
+      const other = camera.page;
+      await other.goto('/');
+      await other.getByRole('button', { name: 'Fund Transfer' }).click();
+      await other.getByRole('button', { name: 'To TVB Account' }).click();
+      await other.getByRole('button', { name: 'Scan Qrcode' }).click();
+      await expect(other.getByLabel('Account Number', { exact: true })).toHaveValue(account);
+    } finally {
+      await camera.browser.close();
+    }
+  });
+});

@@ -1,0 +1,98 @@
+import { expect, type Page } from '@playwright/test';
+import { appPort } from '../playwright.config';
+import { captureDials, dialled, expectMessages, field, openTransfer, serveDirectories } from './support/app';
+import { cameraTest as test } from './support/camera_browser';
+
+const banks = [{ id: 1, bankid: 1, name: 'Entoto Bank' }];
+async function openForm(page: Page, tile: string): Promise<void> {
+  await captureDials(page);
+  await serveDirectories(page, { banks });
+  await page.goto('/');
+  await openTransfer(page, tile);
+  await expect(field(page, 'Account Number')).toBeVisible();
+}
+
+const scanButton = (page: Page) => page.getByRole('button', { name: 'Scan Qrcode' });
+const scanner = (page: Page) => page.getByRole('dialog', { name: 'Scan Qrcode' });
+
+/** Notes whether the scanner view was ever shown, however briefly. */
+async function watchScanner(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __scannerShown: boolean };
+    w.__scannerShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('dialog.scanner')) w.__scannerShown = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __scannerShown: boolean }).__scannerShown);
+}
+
+test.describe('scanning a QR code into the destination', () => {
+  for (const tile of ['To TVB Account', 'To Other Bank']) {
+    test(`an inverted code of an account number fills the field (${tile})`, async ({ withCamera }) => {
+      const camera = await withCamera('1000123456789');
+      const { page, requests } = camera;
+      await openForm(page, tile);
+      await scanButton(page).click();
+      await expect(field(page, 'Account Number')).toHaveValue('1000123456789');
+      await expect(scanner(page)).toHaveCount(0);
+      // The decoder's wasm came from the app itself; nothing went to another host.
+      expect(requests.some((u) => /^http:\/\/127\.0\.0\.1:\d+\/assets\/zxing_reader-[\w-]+\.wasm$/.test(u))).toBe(true);
+      expect(requests.filter((u) => !u.startsWith(`http://127.0.0.1:${appPort}/`))).toEqual([]);
+    });
+  }
+
+  for (const payload of ['ABC1000123456', '1000123456789#', '1000 123456789']) {
+    test(`a code holding anything but digits changes nothing (${JSON.stringify(payload)})`, async ({ withCamera }) => {
+      const camera = await withCamera(payload);
+      const { page } = camera;
+      await openForm(page, 'To TVB Account');
+      await field(page, 'Account Number').fill('1000000000001');
+      const shown = await watchScanner(page);
+      await scanButton(page).click();
+      await expect.poll(shown).toBe(true);
+      await expect(scanner(page)).toHaveCount(0);
+      await expect(field(page, 'Account Number')).toHaveValue('1000000000001');
+    });
+  }
+
+  test('a refused camera shows "Failed to Scan." in the field, and that text is never dialled', async ({
+    withCamera,
+  }) => {
+    const camera = await withCamera('1000123456789', { permission: false });
+    const { page } = camera;
+    await openForm(page, 'To TVB Account');
+    await field(page, 'PIN').fill('1234');
+    await field(page, 'Amount').fill('100');
+    await field(page, 'Reason').fill('rent');
+    await scanButton(page).click();
+    await expect(field(page, 'Account Number')).toHaveValue('Failed to Scan.');
+    await page.getByRole('button', { name: 'Confirm and Send' }).click();
+    await expectMessages(page, ['Please Enter Account Number']);
+    expect(await dialled(page)).toEqual([]);
+  });
+
+  test('Cancel and the back button close the scanner and leave the form as it was', async ({ withCamera }) => {
+    const camera = await withCamera(null);
+    const { page } = camera;
+    await openForm(page, 'To TVB Account');
+    await field(page, 'Account Number').fill('1000000000001');
+    await scanButton(page).click();
+    await expect(scanner(page)).toBeVisible();
+    // The fake camera has no flash light, so no toggle is offered.
+    await expect(scanner(page).getByRole('button', { name: 'Flash' })).toHaveCount(0);
+    await scanner(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(scanner(page)).toHaveCount(0);
+    await expect(field(page, 'Account Number')).toHaveValue('1000000000001');
+
+    await scanButton(page).click();
+    await expect(scanner(page)).toBeVisible();
+    await page.goBack();
+    await expect(scanner(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Tavelo Bank To TVB Account' })).toBeVisible();
+    await expect(field(page, 'Account Number')).toHaveValue('1000000000001');
+    // The next back leaves the form, as it would have without the scan.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Fund Transfer' })).toBeVisible();
+  });
+});

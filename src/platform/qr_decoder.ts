@@ -1,0 +1,48 @@
+import { ScannerPlatformError } from './scanner';
+
+export interface DecodeRequest {
+  readonly id: number;
+  readonly image: ImageBitmap;
+}
+
+export type DecodeReply =
+  { readonly id: number; readonly texts: readonly string[] } | { readonly id: number; readonly error: string };
+
+/** Reads QR codes off the main thread, so the camera view stays smooth while a frame is decoded. */
+export interface QrDecoder {
+  /** The texts of the codes in the picture; takes ownership of the bitmap. */
+  decode(image: ImageBitmap): Promise<readonly string[]>;
+  close(): void;
+}
+
+export function createQrDecoder(): QrDecoder {
+  const worker = new Worker(new URL('./qr_decoder.worker.ts', import.meta.url), { type: 'module' });
+  const waiting = new Map<number, { resolve: (t: readonly string[]) => void; reject: (e: Error) => void }>();
+  let nextId = 1;
+  const failAll = (message: string) => {
+    for (const w of waiting.values()) w.reject(new ScannerPlatformError(message, 'Decoder'));
+    waiting.clear();
+  };
+  worker.onmessage = (event: MessageEvent<DecodeReply>) => {
+    const reply = event.data;
+    const w = waiting.get(reply.id);
+    if (!w) return;
+    waiting.delete(reply.id);
+    if ('error' in reply) w.reject(new ScannerPlatformError(`The decoder failed: ${reply.error}`, 'Decoder'));
+    else w.resolve(reply.texts);
+  };
+  worker.onerror = (event) => failAll(`The decoder could not start: ${event.message}`);
+  return {
+    decode(image) {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        worker.postMessage({ id, image } satisfies DecodeRequest, [image]);
+      });
+    },
+    close() {
+      worker.terminate();
+      failAll('The decoder was closed');
+    },
+  };
+}

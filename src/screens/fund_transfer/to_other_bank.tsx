@@ -1,0 +1,118 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import type { Row } from '../../db/types';
+import { type Connectivity, capacitorConnectivity } from '../../platform/connectivity';
+import { debugLog, errorText } from '../../platform/debug_log';
+import { AccountPicker, Picker, type PickerEntry } from '../../ui/account_picker';
+import { useT } from '../../ui/i18n';
+import { useSavedAccounts } from '../../ui/saved_accounts';
+import { ScanButton } from '../../ui/scan_qr';
+import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { Spinner } from '../../ui/spinner';
+import { TextField } from '../../ui/text_field';
+import { useTransactionForm } from '../../ui/use_transaction_form';
+import { commands } from '../../ussd/commands';
+import { AMOUNT, DESTINATION_ACCOUNT, type FieldKind, MPIN, PIN, REASON } from '../../ussd/fields';
+import type { FormSpec } from '../../ussd/submit';
+import { directorySync } from './directory';
+import type { Fetchbanks } from './fetch_banks';
+import './transfer.css';
+
+/** Other banks' account numbers have no fixed length; they are still digits only, so a failed scan is not sent. */
+const OTHER_BANK_ACCOUNT: FieldKind = {
+  ...DESTINATION_ACCOUNT,
+  maxLength: undefined,
+  rules: [
+    { when: 'empty', message: 'Please Enter Account Number' },
+    { when: 'notDigits', message: 'Please Enter Account Number' },
+  ],
+};
+
+const fields = { pin: PIN, destination: OTHER_BANK_ACCOUNT, amount: AMOUNT, reason: REASON, mpin: MPIN };
+type Field = keyof typeof fields;
+type Choice = 'source' | 'bank';
+
+export const otherBankForm: FormSpec<Field, Choice> = {
+  fields,
+  pickers: {
+    source: { initial: 1, required: 'field required' },
+    bank: { initial: null, required: 'field required' },
+  },
+  compose: ({ text, choice }) =>
+    commands.otherBankTransfer({
+      pin: text.pin,
+      source: choice.source ?? 1,
+      // The bank's row id, never its bankid.
+      bank: choice.bank ?? 0,
+      destination: text.destination,
+      amount: text.amount,
+      reason: text.reason,
+      mpin: text.mpin,
+    }),
+  clearAfterDial: ['pin', 'mpin'],
+};
+
+export const bankEntries = (rows: readonly Row[]): PickerEntry[] =>
+  rows.map((r) => ({ value: Number(r.id), text: `${String(r.name)} ` }));
+
+/**
+ * Refreshes both directories when the phone is on mobile data or Wi-Fi and the internet answers. A browser
+ * that cannot tell the link's kind counts as either; the reachability check decides.
+ */
+export async function checkConnectivity(net: Connectivity, directory: Fetchbanks): Promise<boolean> {
+  const type = await net.networkType();
+  if (type !== 'cellular' && type !== 'wifi' && type !== 'unknown') return false;
+  if (!(await net.internetReachable())) return false;
+  void directory.fetchBanks();
+  void directory.fetchHeyrats();
+  return true;
+}
+
+/** A transfer to an account at another bank, chosen from the bank directory. */
+export function ToOtherBank(): ReactNode {
+  const t = useT();
+  const accounts = useSavedAccounts();
+  const [banks, setBanks] = useState<readonly PickerEntry[] | null>(null);
+  const form = useTransactionForm(otherBankForm);
+
+  useEffect(() => {
+    let open = true;
+    const directory = Promise.resolve().then(directorySync);
+    directory
+      .then((d) => d._checkAndInsertData())
+      .then(bankEntries, (e) => {
+        // The form still opens: with no banks, every submission stops at the bank picker.
+        debugLog(`BAnk Error: ${errorText(e)}`);
+        return [];
+      })
+      .then((entries) => open && setBanks(entries));
+    directory
+      .then((d) => checkConnectivity(capacitorConnectivity, d))
+      .catch((e) => debugLog(`Connectivity check failed: ${errorText(e)}`));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <Screen
+      title={t('Tavelo Bank To Other Bank')}
+      className="form-with-fab"
+      floating={<ScanButton put={(text) => form.put('destination', text)} />}
+    >
+      {banks === null ? (
+        <Spinner />
+      ) : (
+        <FormColumn>
+          <TextField {...form.field('pin')} />
+          <AccountPicker accounts={accounts} {...form.picker('source')} />
+          <Picker entries={banks} hint="Please Select Bank Name" {...form.picker('bank')} />
+          <TextField {...form.field('destination')} />
+          <TextField {...form.field('amount')} />
+          <TextField {...form.field('reason')} />
+          <TextField {...form.field('mpin')} />
+          <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+        </FormColumn>
+      )}
+    </Screen>
+  );
+}

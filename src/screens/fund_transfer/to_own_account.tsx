@@ -1,0 +1,65 @@
+import { type ReactNode, useMemo } from 'react';
+import { AccountPicker } from '../../ui/account_picker';
+import { useT } from '../../ui/i18n';
+import { type SavedAccount, useSavedAccounts } from '../../ui/saved_accounts';
+import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { TextField } from '../../ui/text_field';
+import { useTransactionForm } from '../../ui/use_transaction_form';
+import { type CommandValues, commands, ownTransferLogLine } from '../../ussd/commands';
+import { AMOUNT, MPIN, PIN, REASON } from '../../ussd/fields';
+import type { FormSpec, FormValues } from '../../ussd/submit';
+import { amountIcon, destinationPickerIcon, reasonIcon, secretIcon, sourceIcon } from './form_icons';
+
+const fields = { pin: PIN, amount: AMOUNT, reason: REASON, mpin: MPIN };
+type Field = keyof typeof fields;
+type Choice = 'source' | 'destination';
+
+/** Both pickers start unchosen; a transfer needs both, so neither may be left so. */
+const pickers = {
+  source: { initial: null, required: 'field required' },
+  destination: { initial: null, required: 'field required' },
+} as const;
+
+/** The command's values: the source row's id, and the destination row's account number itself. */
+function slots(values: FormValues<Field, Choice>, accounts: readonly SavedAccount[]): CommandValues<'ownTransfer'> {
+  const { text, choice } = values;
+  return {
+    pin: text.pin,
+    source: choice.source ?? 0,
+    ownDestination: accounts.find((a) => a.id === choice.destination)?.account ?? '',
+    amount: text.amount,
+    reason: text.reason,
+    mpin: text.mpin,
+  };
+}
+
+export function ownTransferForm(accounts: readonly SavedAccount[]): FormSpec<Field, Choice> {
+  return {
+    fields,
+    pickers,
+    compose: (v) => commands.ownTransfer(slots(v, accounts)),
+    logLine: (v) => ownTransferLogLine(slots(v, accounts)),
+    clearAfterDial: ['pin', 'mpin'],
+  };
+}
+
+/** A transfer between two of the user's own saved accounts. */
+export function ToOwnAccount(): ReactNode {
+  const t = useT();
+  const accounts = useSavedAccounts();
+  const spec = useMemo(() => ownTransferForm(accounts), [accounts]);
+  const form = useTransactionForm(spec);
+  return (
+    <Screen title={t('Tavelo Bank To Own Account')}>
+      <FormColumn>
+        <TextField {...form.field('pin')} icon={secretIcon} />
+        <AccountPicker accounts={accounts} {...form.picker('source')} icon={sourceIcon} />
+        <AccountPicker accounts={accounts} {...form.picker('destination')} icon={destinationPickerIcon} />
+        <TextField {...form.field('amount')} icon={amountIcon} />
+        <TextField {...form.field('reason')} icon={reasonIcon} />
+        <TextField {...form.field('mpin')} icon={secretIcon} />
+        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+      </FormColumn>
+    </Screen>
+  );
+}

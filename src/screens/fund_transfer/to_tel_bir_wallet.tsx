@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { AccountPicker } from '../../ui/account_picker';
+import { useT } from '../../ui/i18n';
+import { useSavedAccounts } from '../../ui/saved_accounts';
+import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { TextField } from '../../ui/text_field';
+import { useTransactionForm } from '../../ui/use_transaction_form';
+import { commands } from '../../ussd/commands';
+import { AMOUNT, MPIN, PHONE, PIN, REASON_REQUIRED } from '../../ussd/fields';
+import type { FormSpec } from '../../ussd/submit';
+
+const fields = { pin: PIN, phone: PHONE, amount: AMOUNT, reason: REASON_REQUIRED, mpin: MPIN };
+type Field = keyof typeof fields;
+
+export const walletForm: FormSpec<Field, 'source'> = {
+  fields,
+  pickers: { source: { initial: 1 } },
+  compose: ({ text, choice }) =>
+    commands.walletTransfer({
+      pin: text.pin,
+      source: choice.source ?? 1,
+      phone: text.phone,
+      amount: text.amount,
+      reason: text.reason,
+      mpin: text.mpin,
+    }),
+  clearAfterDial: ['pin', 'mpin'],
+};
+
+/** A transfer to a telebirr wallet, named by its phone number. */
+export function ToTelBirWallet(): ReactNode {
+  const t = useT();
+  const accounts = useSavedAccounts();
+  const form = useTransactionForm(walletForm);
+  return (
+    <Screen title={t('Tavelo Bank To telebirr Wallet')}>
+      <FormColumn>
+        <TextField {...form.field('pin')} />
+        <TextField {...form.field('phone')} />
+        <AccountPicker accounts={accounts} {...form.picker('source')} />
+        <TextField {...form.field('amount')} />
+        <TextField {...form.field('reason')} />
+        <TextField {...form.field('mpin')} />
+        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+      </FormColumn>
+    </Screen>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import type { SavedRow } from './saved_list';
+
+/**
+ * One saved number as a card: the number large, its description below, buttons at its end. With
+ * `onOpen` the rest of the card is one button that opens the number.
+ */
+export function SavedCard(props: { row: SavedRow; onOpen?: () => void; children: ReactNode }): ReactNode {
+  const { row, onOpen, children } = props;
+  const text = (
+    <>
+      <span className="saved-card-title">{row.account}</span>
+      <span className="saved-card-description">{row.description}</span>
+    </>
+  );
+  return (
+    <li className="saved-card">
+      {onOpen ? (
+        <button type="button" className="saved-card-main" onClick={onOpen}>
+          {text}
+        </button>
+      ) : (
+        <div className="saved-card-main">{text}</div>
+      )}
+      <div className="saved-card-actions">{children}</div>
+    </li>
+  );
+}

@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Message } from '../../gen_l10n/app_localizations';
+import { debugLog, errorText } from '../../platform/debug_log';
+import { SaveRefusedError } from '../../user_sql_helper';
+import { type FieldKind, validate } from '../../ussd/fields';
+
+/** One saved number, whichever table it lives in. */
+export interface SavedRow {
+  readonly id: number;
+  readonly account: string;
+  readonly description: string;
+}
+
+/** Where a list screen keeps its rows. */
+export interface SavedStore {
+  /** All rows in `id` order. */
+  read(): Promise<SavedRow[]>;
+  /** Adds a row; a row with the same number is replaced by it. */
+  insert(account: string, description: string): Promise<unknown>;
+  update(id: number, account: string, description: string): Promise<unknown>;
+}
+
+export interface SheetKinds {
+  readonly account: FieldKind;
+  readonly description: FieldKind;
+}
+
+type FieldName = keyof SheetKinds;
+
+/** The description field of the sheets: free text that must not be empty. */
+export const SHEET_DESCRIPTION: FieldKind = {
+  label: 'describtion',
+  digitsOnly: false,
+  masked: false,
+  keyboard: 'text',
+  rules: [{ when: 'empty', message: 'describtion' }],
+};
+
+/** The sheet is closed, open for a new row (`id` null) or open for one row. */
+export type SheetState = { readonly id: number | null } | null;
+
+/** Why the store refused a save, in words for the sheet. */
+export function saveFailureMessage(e: unknown): Message {
+  if (e instanceof SaveRefusedError) {
+    return e.message === "Account name can't be empty" ? "Account name can't be empty" : "Description can't be empty";
+  }
+  if (/UNIQUE constraint failed/i.test(errorText(e))) return 'This account number is already saved';
+  return 'The account could not be saved';
+}
+
+/**
+ * The state and operations of a saved-numbers screen: the rows, the two sheet fields (they belong to
+ * the screen, so their texts outlive a closed sheet) and the sheet itself.
+ */
+export function useSavedList(store: SavedStore, kinds: SheetKinds) {
+  const [rows, setRows] = useState<readonly SavedRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [text, setText] = useState<Readonly<Record<FieldName, string>>>({ account: '', description: '' });
+  const [sheet, setSheet] = useState<SheetState>(null);
+  const [errors, setErrors] = useState<Partial<Record<FieldName, Message>>>({});
+  const [failure, setFailure] = useState<Message | null>(null);
+
+  // Handlers read the latest values, even when a press comes before a re-render.
+  const latest = useRef({ text, sheet, rows });
+  latest.current = { text, sheet, rows };
+  const mounted = useRef(true);
+  const reads = useRef(0);
+  const saving = useRef(false);
+
+  const _refreshAccounts = useCallback(async () => {
+    const read = ++reads.current;
+    try {
+      const next = await store.read();
+      // Only the newest read counts, and none after the screen closed.
+      if (!mounted.current || read !== reads.current) return;
+      setRows(next);
+      setLoading(false);
+    } catch (e) {
+      debugLog(`Error reading saved accounts: ${errorText(e)}`);
+    }
+  }, [store]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _refreshAccounts();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_refreshAccounts]);
+
+  const put = useCallback((name: FieldName, value: string) => {
+    latest.current = { ...latest.current, text: { ...latest.current.text, [name]: value } };
+    setText(latest.current.text);
+  }, []);
+
+  /** Opens the sheet; for a row its texts go into the fields, for a new row the fields keep theirs. */
+  const _addForm = useCallback((id?: number) => {
+    if (id !== undefined) {
+      const row = latest.current.rows.find((r) => r.id === id);
+      if (row) {
+        latest.current = { ...latest.current, text: { account: row.account, description: row.description } };
+        setText(latest.current.text);
+      }
+    }
+    setErrors({});
+    setFailure(null);
+    setSheet({ id: id ?? null });
+  }, []);
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+
+  /** The sheet's button. A refused save keeps the sheet and its texts, stores nothing and says why. */
+  const save = useCallback(async () => {
+    const { text: values, sheet: open } = latest.current;
+    if (!open || saving.current) return;
+    const found = {
+      account: validate(kinds.account, values.account) ?? undefined,
+      description: validate(kinds.description, values.description) ?? undefined,
+    };
+    setErrors(found);
+    setFailure(null);
+    if (found.account || found.description) return;
+    saving.current = true;
+    try {
+      if (open.id === null) await store.insert(values.account, values.description);
+      else await store.update(open.id, values.account, values.description);
+    } catch (e) {
+      debugLog(`Saving an account failed: ${errorText(e)}`);
+      if (mounted.current) setFailure(saveFailureMessage(e));
+      return;
+    } finally {
+      saving.current = false;
+    }
+    void _refreshAccounts();
+    if (!mounted.current) return;
+    put('account', '');
+    put('description', '');
+    setSheet(null);
+  }, [kinds, store, _refreshAccounts, put]);
+
+  return { rows, loading, text, sheet, errors, failure, put, _addForm, closeSheet, save, _refreshAccounts };
+}

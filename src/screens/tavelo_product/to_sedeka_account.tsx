@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { AccountPicker } from '../../ui/account_picker';
+import { useT } from '../../ui/i18n';
+import { useSavedAccounts } from '../../ui/saved_accounts';
+import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { TextField } from '../../ui/text_field';
+import { useTransactionForm } from '../../ui/use_transaction_form';
+import { commands } from '../../ussd/commands';
+import { ACCOUNT_NUMBER, AMOUNT, MPIN, PIN, REASON_REQUIRED } from '../../ussd/fields';
+import type { FormSpec } from '../../ussd/submit';
+import { sourceIcon } from '../fund_transfer/form_icons';
+import './charity.css';
+
+const fields = { pin: PIN, amount: AMOUNT, reason: REASON_REQUIRED, mpin: MPIN };
+type Field = keyof typeof fields;
+
+/** A donation is a same-bank transfer to the charity's account. */
+export function donationForm(charityAccount: string): FormSpec<Field, 'source'> {
+  return {
+    fields,
+    pickers: { source: { initial: 1 } },
+    compose: ({ text, choice }) =>
+      commands.sameBankTransfer({
+        pin: text.pin,
+        source: choice.source ?? 1,
+        destination: charityAccount,
+        amount: text.amount,
+        reason: text.reason,
+        mpin: text.mpin,
+      }),
+    clearAfterDial: ['pin', 'mpin'],
+  };
+}
+
+const noChange = () => {};
+
+/** The donation form for one charity: its account shows as the label of a field that cannot be edited. */
+export function ToSedekaAccount(props: { account: string; name: string }): ReactNode {
+  const t = useT();
+  const accounts = useSavedAccounts();
+  const form = useTransactionForm(donationForm(props.account));
+  return (
+    <Screen title={`Tavelo Bank To ${props.name}`} className="donation-screen">
+      <FormColumn>
+        <TextField {...form.field('pin')} autoFocus />
+        <AccountPicker accounts={accounts} {...form.picker('source')} icon={sourceIcon} />
+        <TextField kind={ACCOUNT_NUMBER} labelText={props.account} value="" onChange={noChange} disabled />
+        <TextField {...form.field('amount')} />
+        <TextField {...form.field('reason')} />
+        <TextField {...form.field('mpin')} />
+        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+      </FormColumn>
+    </Screen>
+  );
+}
