@@ -117,8 +117,7 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
     entries: ['index.html', 'src/**/*.{ts,tsx}', 'e2e/support/*.html'],
   },
-  // Built code goes to static/, so assets/ holds exactly the shipped files.
-  build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
+  build: { target: 'es2022', assetsInlineLimit: 0 },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) },
   test: {

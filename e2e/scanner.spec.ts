@@ -36,9 +36,11 @@ test.describe('scanning a QR code into the destination', () => {
       await scanButton(page).click();
       await expect(field(page, 'Account Number')).toHaveValue('1000123456789');
       await expect(scanner(page)).toHaveCount(0);
-      // The decoder's wasm came from the app itself; nothing went to another host.
+      // The decoder's wasm came from the app itself; nothing else went to another host than the directory
+      // service, which the home tab asks for its banners at start.
       expect(requests.some((u) => /^http:\/\/127\.0\.0\.1:\d+\/assets\/zxing_reader-[\w-]+\.wasm$/.test(u))).toBe(true);
-      expect(requests.filter((u) => !u.startsWith(`http://127.0.0.1:${appPort}/`))).toEqual([]);
+      const directory = /^http:\/\/127\.0\.0\.1:\d+\/(banks_list|heyrat_list|images\/[567]\.png)$/;
+      expect(requests.filter((u) => !u.startsWith(`http://127.0.0.1:${appPort}/`) && !directory.test(u))).toEqual([]);
     });
   }
 

@@ -9,8 +9,8 @@ export interface HttpResponse {
 /** The shared HTTP client: plain GETs with no headers of our own. */
 export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
-  /** The certificates trusted beyond the platform's roots, in DER form. */
-  readonly trustedCertificates: readonly Uint8Array[];
+  /** The certificates trusted beyond the platform's roots, in DER form (none: the roots alone). */
+  readonly trustedCertificates?: readonly Uint8Array[];
 }
 
 /** The registry's key for the shared client. */
@@ -56,6 +56,9 @@ export function createWebHttpClient(trustedCertificates: readonly Uint8Array[]):
     },
   } satisfies HttpClient;
 }
+
+/** A client with the platform's roots alone, for code that runs without start-up. */
+export const webHttpClient: HttpClient = createWebHttpClient([]);
 
 /** Loads the shipped bundle and builds the shared client; start-up cannot go on without it. */
 export async function initializeHttpClient(
