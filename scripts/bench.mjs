@@ -6,8 +6,10 @@
 // Ports: BENCH_APP_PORT (built app, default 4183), BENCH_DEV_PORT (dev server, default 5183).
 // BENCH_COMMIT_ROWS: how many of the 10,000 rows to commit one by one (default all; the time is scaled to
 // 10,000, every commit costing one file flush). A commit can take tens of milliseconds on a slow disk.
-// Results go to bench/results/ as JSON as well.
-import { mkdir, writeFile } from 'node:fs/promises';
+// Results go to bench/results/ as JSON as well. Then every bench/*.bench.mjs runs against the same built app.
+import { spawn } from 'node:child_process';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
 import { criticalPath } from '../bench/bundle.mjs';
@@ -88,6 +90,19 @@ try {
   if (!sync.ok || inserts.stored !== inserts.committedOneByOne) {
     console.error('A measured run did not store every row');
     process.exitCode = 1;
+  }
+
+  // The screens' own benchmarks, one process each, against the app served above.
+  const benches = (await readdir(new URL('bench/', root))).filter((f) => f.endsWith('.bench.mjs')).sort();
+  for (const file of benches) {
+    console.log(`\n${file}`);
+    // Asynchronously: this process serves the app the benchmark drives.
+    const child = spawn(process.execPath, [fileURLToPath(new URL(`bench/${file}`, root))], {
+      stdio: 'inherit',
+      env: { ...process.env, BENCH_APP_URL: `${appUrl}/` },
+    });
+    const status = await new Promise((resolve) => child.on('exit', resolve));
+    if (status !== 0) process.exitCode = 1;
   }
 } finally {
   await browser.close();
