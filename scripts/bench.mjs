@@ -4,7 +4,7 @@
 //   - 10,000 directory rows inserted over OPFS in one transaction against a commit per row;
 //   - a sync of 10,000 directory entries from the local service against the bare insert of the same rows.
 // Ports: BENCH_APP_PORT (built app, default 4183), BENCH_DEV_PORT (dev server, default 5183).
-// BENCH_COMMIT_ROWS: how many of the 10,000 rows to commit one by one (default all; the time is scaled to
+// BENCH_COMMIT_ROWS: how many of the 10,000 rows to commit one by one (default 1,000; the time is scaled to
 // 10,000, every commit costing one file flush). A commit can take tens of milliseconds on a slow disk.
 // Results go to bench/results/ as JSON as well. Then every bench/*.bench.mjs runs against the same built app.
 import { spawn } from 'node:child_process';
@@ -60,7 +60,7 @@ try {
   await page.goto(`${devUrl}/`);
   await page.waitForSelector('.home-tile');
   step('10,000 inserts, one transaction and one commit per row');
-  const inserts = await insertRows(page, { commitRows: Number(process.env.BENCH_COMMIT_ROWS ?? 10_000) });
+  const inserts = await insertRows(page, { commitRows: Number(process.env.BENCH_COMMIT_ROWS ?? 1_000) });
   step('sync of 10,000 entries');
   const sync = await syncRows(page, devService);
   await context.close();
