@@ -5,6 +5,7 @@ import { type Camera, openCamera } from '../platform/camera';
 import { createQrDecoder } from '../platform/qr_decoder';
 import { type Scanner, ScannerPlatformError, type ScanOptions } from '../platform/scanner';
 import { Icon } from './icon';
+import { pushHistoryEntry } from './nav';
 import './scanner_view.css';
 
 type Outcome =
@@ -123,7 +124,7 @@ export const cameraScanner = {
       const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       let settled = false;
       const onBack = () => finish({ kind: 'cancel' }, false);
-      history.pushState(history.state, '');
+      pushHistoryEntry();
       window.addEventListener('popstate', onBack);
 
       function finish(outcome: Outcome, dropHistoryEntry = true): void {
