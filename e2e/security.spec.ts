@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { resetFiller } from '../src/settings';
-import { dialled, field, messageUnder, openInHarness, prefix, recordDials } from './support/payments-app';
+import { captureDials, dialled, field, fillAll, messageUnder, openInHarness, prefix } from './support/app';
 
 test.beforeEach(async ({ page }) => {
-  await recordDials(page);
+  await captureDials(page);
 });
 
 const forms = ['Change PIN', 'Change MPIN', 'De Subscribe', 'Self Registration', 'Reset PIN'] as const;
@@ -20,10 +20,6 @@ async function openForm(page: Page, tile: (typeof forms)[number]): Promise<Locat
 
 async function expectMessages(form: Locator, messages: Record<string, string>) {
   for (const [label, message] of Object.entries(messages)) await expect(messageUnder(form, label)).toHaveText(message);
-}
-
-async function fillAll(form: Locator, values: Record<string, string>) {
-  for (const [label, value] of Object.entries(values)) await field(form, label).fill(value);
 }
 
 test('the settings menu lists the five forms, and back returns to it', async ({ page }) => {
