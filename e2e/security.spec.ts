@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { resetFiller } from '../src/settings';
-import { captureDials, dialled, field, fillAll, messageUnder, openInHarness, prefix } from './support/app';
+import { captureDials, dialled, field, fillAll, messageUnder, openFromDrawer, prefix } from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await captureDials(page);
@@ -8,9 +8,9 @@ test.beforeEach(async ({ page }) => {
 
 const forms = ['Change PIN', 'Change MPIN', 'De Subscribe', 'Self Registration', 'Reset PIN'] as const;
 
-// The drawer's "Setting" entry arrives with the shell; until then the menu is opened on its own.
 async function openForm(page: Page, tile: (typeof forms)[number]): Promise<Locator> {
-  await openInHarness(page, 'Setting');
+  await page.goto('/');
+  await openFromDrawer(page, 'Setting');
   const menu = page.getByRole('region', { name: 'Account Setting' });
   await menu.getByRole('button', { name: tile }).click();
   const form = page.getByRole('region', { name: tile, exact: true });
@@ -23,7 +23,8 @@ async function expectMessages(form: Locator, messages: Record<string, string>) {
 }
 
 test('the settings menu lists the five forms, and back returns to it', async ({ page }) => {
-  await openInHarness(page, 'Setting');
+  await page.goto('/');
+  await openFromDrawer(page, 'Setting');
   const menu = page.getByRole('region', { name: 'Account Setting' });
   await expect(menu.locator('.menu-panel-tile')).toHaveText([...forms]);
   await menu.getByRole('button', { name: 'Reset PIN' }).click();

@@ -142,9 +142,24 @@ export async function openTransfer(page: Page, tile: string): Promise<void> {
   await menu.getByRole('button', { name: tile }).click();
 }
 
-export type HarnessScreen = 'UserData' | 'BeneficiartAccount' | 'Setting' | 'StandingOrder';
+export type DrawerEntry = 'Accounts' | 'Beneficiary Account' | 'Setting';
 
-/** Opens a screen from the harness page (dev server), pushed over the harness's own root. */
+/** The home tab's side drawer. */
+export const drawer = (page: Page): Locator => page.getByRole('navigation', { name: 'Side menu' });
+
+/** From the home tab's menu button through the side drawer to one of its screens. */
+export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await drawer(page).getByRole('button', { name: entry, exact: true }).click();
+}
+
+export type HarnessScreen = 'UserData' | 'BeneficiartAccount' | 'StandingOrder';
+
+/**
+ * Opens a screen from the harness page (dev server), pushed over the harness's own root with no drawer
+ * beneath: for what the app's own path cannot do (see the harness page).
+ */
 export async function openInHarness(page: Page, screen: HarnessScreen, locale = 'en'): Promise<void> {
   await page.goto(`${devServer}/e2e/support/harness.html?locale=${locale}`);
   await page.getByRole('button', { name: `open ${screen}` }).click();

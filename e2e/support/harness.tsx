@@ -1,12 +1,12 @@
 // A page of the dev server that pushes screens of the app over a root of its own, with the app's real
-// providers, so a browser test can open screens the app reaches no other way and change the language while
-// one is open (as the dashboard's language menu does). `?locale=am` starts in another language.
+// providers and no drawer beneath them, so a browser test can change the language while a pushed form is open
+// (the dashboard's language menu is on the home tab, under the form), or press Escape in a sheet without the
+// drawer closing too. `?locale=am` starts in another language.
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LocaleCode } from '../../src/gen_l10n/app_localizations';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
 import { BeneficiartAccount } from '../../src/screens/settings/beneficiary_account';
-import { Setting } from '../../src/screens/settings/setting';
 import { UserData } from '../../src/screens/settings/user_data';
 import { DrawerContext } from '../../src/ui/drawer_context';
 import { LocaleProvider } from '../../src/ui/i18n';
@@ -16,7 +16,7 @@ import '@fontsource/noto-sans-ethiopic/400.css';
 import '@fontsource/noto-sans-ethiopic/700.css';
 import '../../src/ui/theme.css';
 
-const harnessScreens = { UserData, BeneficiartAccount, Setting, StandingOrder } satisfies Record<string, ComponentType>;
+const harnessScreens = { UserData, BeneficiartAccount, StandingOrder } satisfies Record<string, ComponentType>;
 
 declare global {
   interface Window {
