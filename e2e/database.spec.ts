@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { devPort } from '../playwright.config';
+import { devServer } from './support/app';
 
 // These tests drive the data layer's modules in the page, through the real worker and OPFS.
-const dev = `http://127.0.0.1:${devPort}`;
 const helper = '/src/user_sql_helper.ts';
 
 test.describe('app database in the browser', () => {
-  test.use({ baseURL: dev });
+  test.use({ baseURL: devServer });
 
   test('rows saved through the worker survive a reload', async ({ page }) => {
     await page.goto('/');

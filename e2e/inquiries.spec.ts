@@ -1,17 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import {
-  devServer,
-  dialled,
-  field,
-  messageUnder,
-  openTile,
-  prefix,
-  recordDials,
-  seedAccounts,
-} from './support/payments-app';
+import { captureDials, devServer, dialled, field, messageUnder, openTile, prefix, seedAccounts } from './support/app';
 
 test.beforeEach(async ({ page }) => {
-  await recordDials(page);
+  await captureDials(page);
 });
 
 async function openInquiry(page: Page, tile: 'Cheque Status' | 'Exchange Rate'): Promise<Locator> {
@@ -103,8 +94,8 @@ test.describe('my account', () => {
   test('balance then statement: the PIN is asked again, the chosen row id stays', async ({ page }) => {
     await page.goto(devServer);
     await seedAccounts(page, [
-      [1, '1000000000001', 'salary'],
-      [2, '1000000000002', 'savings'],
+      ['1000000000001', 'salary', 1],
+      ['1000000000002', 'savings', 2],
     ]);
     const form = await open(page);
     const picker = form.getByRole('combobox');
@@ -125,8 +116,8 @@ test.describe('my account', () => {
   test('with saved ids 4 and 5 only, the picker shows its hint and the command carries 1', async ({ page }) => {
     await page.goto(devServer);
     await seedAccounts(page, [
-      [4, '1000000000004', 'salary'],
-      [5, '1000000000005', 'savings'],
+      ['1000000000004', 'salary', 4],
+      ['1000000000005', 'savings', 5],
     ]);
     const form = await open(page);
     const picker = form.getByRole('combobox', { name: 'Please Set Your Accounts In Side Page' });

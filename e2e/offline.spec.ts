@@ -1,4 +1,5 @@
-import { captureDials, dialled, expect, test } from './support/directory';
+import { captureDials, dialledUris } from './support/app';
+import { expect, test } from './support/directory';
 
 test('after one online visit the app starts and works with the network off', async ({ page, context, directory }) => {
   void directory;
@@ -33,7 +34,7 @@ test('after one online visit the app starts and works with the network off', asy
   await page.goBack();
   await page.getByRole('button', { name: 'App Current version 2.0.4' }).click();
   await page.getByRole('button', { name: 'Call centre' }).click();
-  expect(await dialled(page)).toEqual(['tel:8450']);
+  expect(await dialledUris(page)).toEqual(['tel:8450']);
 
   // Amharic, with its self-hosted font.
   await page.getByRole('button', { name: 'Language' }).click();

@@ -2,27 +2,24 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { AppLocalizationsAm as amharic } from '../src/gen_l10n/app_localizations_am';
 import { repetitions } from '../src/screens/bill_payment/standing_order';
 import {
+  captureDials,
   devServer,
   dialled,
   dialledUris,
   field,
+  fillAll,
   messageUnder,
   openInHarness,
   openTile,
   prefix,
-  recordDials,
   seedAccounts,
-} from './support/payments-app';
+} from './support/app';
 
 test.beforeEach(async ({ page }) => {
-  await recordDials(page);
+  await captureDials(page);
 });
 
 const back = (screen: Locator) => screen.getByRole('button', { name: 'Back' });
-
-async function fillAll(screen: Locator, values: Record<string, string>) {
-  for (const [label, value] of Object.entries(values)) await field(screen, label).fill(value);
-}
 
 test.describe('air time', () => {
   test('the pushed form dials the purchase, empties only the PIN and asks for it again', async ({ page }) => {
@@ -97,8 +94,8 @@ test.describe('air time', () => {
   test('a chosen saved account sends its row id, not its place in the list', async ({ page }) => {
     await page.goto(devServer);
     await seedAccounts(page, [
-      [3, '1000000000003', 'salary'],
-      [7, '1000000000007', 'savings'],
+      ['1000000000003', 'salary', 3],
+      ['1000000000007', 'savings', 7],
     ]);
     const form = await openTile(page, 'Air Time Top Up', 'Air Time Top Up');
     const picker = form.getByRole('combobox');
@@ -286,7 +283,7 @@ test.describe('standing order', () => {
     await repetition(form).selectOption({ label: 'Standing Order Monthly' });
     await expect(repetition(form)).toHaveValue('2');
 
-    await page.evaluate(() => window.paymentsHarness?.applyLocale('am'));
+    await page.evaluate(() => window.harness?.applyLocale('am'));
     const am = page.getByRole('region', { name: amharic['Tavelo Bank Standing Order'] });
     await expect(am).toBeVisible();
     const picker = am.getByRole('combobox', { name: amharic['Select Standing Order'] });

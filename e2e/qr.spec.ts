@@ -1,13 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { decodeQr, dev, seedRows, shownPayload } from './support/accounts-app';
-import { launchWithCameraVideo, pictureOf, writeCameraVideo } from './support/accounts-camera';
+import { expect, type Page } from '@playwright/test';
+import { devServer, openTransfer, seedAccounts } from './support/app';
+import { decodeQr, pictureOf, rgbAt, shownPayload, cameraTest as test } from './support/qr';
 
 const qrTab = (page: Page) => page.getByRole('tabpanel', { name: 'QR code' });
 
 /** Starts the app with these saved accounts (the tab reads them once, when the app starts). */
 async function startWith(page: Page, rows: readonly (readonly [string, string])[]): Promise<void> {
-  await page.goto(`${dev}/`);
-  await seedRows(page, 'user_accounts', rows);
+  await page.goto(`${devServer}/`);
+  await seedAccounts(page, rows);
   await page.reload();
   await page.getByRole('tab', { name: 'QR code' }).click();
   await expect(qrTab(page).getByRole('heading', { name: 'QRCODE' })).toBeVisible();
@@ -15,18 +15,8 @@ async function startWith(page: Page, rows: readonly (readonly [string, string])[
 
 /** RGB of a few points of an element's screenshot, in CSS pixels from its top left corner. */
 async function pixels(page: Page, png: Buffer, points: readonly (readonly [number, number])[]): Promise<number[][]> {
-  return page.evaluate(
-    async ([data, at]) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no 2d context');
-      g.drawImage(bitmap, 0, 0);
-      return at.map(([x, y]) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3)));
-    },
-    [png.toString('base64'), points] as const,
-  );
+  const picture = await pictureOf(page, png);
+  return points.map(([x, y]) => rgbAt(picture, x, y));
 }
 
 test.describe('receive by QR', () => {
@@ -71,7 +61,7 @@ test.describe('receive by QR', () => {
   test('an account saved after start is offered only after the next start', async ({ page }) => {
     await startWith(page, [['1000000000001', 'Salary']]);
     expect(await shownPayload(page)).toBe('1000000000001');
-    await seedRows(page, 'user_accounts', [['1000000000002', 'Savings']]);
+    await seedAccounts(page, [['1000000000002', 'Savings']]);
     await expect(qrTab(page).getByRole('option')).toHaveCount(1);
     await page.reload();
     await page.getByRole('tab', { name: 'QR code' }).click();
@@ -111,21 +101,18 @@ test.describe('receive by QR', () => {
     expect(await shownPayload(page)).toBe('0');
   });
 
-  test("the code on the QR tab, shown to the transfer form's camera, fills its destination", async ({ page }, info) => {
+  test("the code on the QR tab, shown to the transfer form's camera, fills its destination", async ({
+    page,
+    withCamera,
+  }) => {
     const account = '1000123456780';
     await startWith(page, [[account, 'Salary']]);
     expect(await shownPayload(page)).toBe(account);
     const picture = await pictureOf(page, await page.getByTestId('qr-code').screenshot({ scale: 'css' }));
-    const camera = await launchWithCameraVideo(writeCameraVideo(picture, info.outputPath('qr-tab.y4m')));
-    try {
-      const other = camera.page;
-      await other.goto('/');
-      await other.getByRole('button', { name: 'Fund Transfer' }).click();
-      await other.getByRole('button', { name: 'To TVB Account' }).click();
-      await other.getByRole('button', { name: 'Scan Qrcode' }).click();
-      await expect(other.getByLabel('Account Number', { exact: true })).toHaveValue(account);
-    } finally {
-      await camera.browser.close();
-    }
+    const other = (await withCamera(picture)).page;
+    await other.goto('/');
+    await openTransfer(other, 'To TVB Account');
+    await other.getByRole('button', { name: 'Scan Qrcode' }).click();
+    await expect(other.getByLabel('Account Number', { exact: true })).toHaveValue(account);
   });
 });

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { appPort } from '../playwright.config';
 import { captureDials, dialled, expectMessages, field, openTransfer, serveDirectories } from './support/app';
-import { cameraTest as test } from './support/camera_browser';
+import { cameraTest as test } from './support/qr';
 
 const banks = [{ id: 1, bankid: 1, name: 'Entoto Bank' }];
 async function openForm(page: Page, tile: string): Promise<void> {

@@ -1,16 +1,16 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { resetFiller } from '../src/settings';
-import { dialled, field, messageUnder, openInHarness, prefix, recordDials } from './support/payments-app';
+import { captureDials, dialled, field, fillAll, messageUnder, openFromDrawer, prefix } from './support/app';
 
 test.beforeEach(async ({ page }) => {
-  await recordDials(page);
+  await captureDials(page);
 });
 
 const forms = ['Change PIN', 'Change MPIN', 'De Subscribe', 'Self Registration', 'Reset PIN'] as const;
 
-// The drawer's "Setting" entry arrives with the shell; until then the menu is opened on its own.
 async function openForm(page: Page, tile: (typeof forms)[number]): Promise<Locator> {
-  await openInHarness(page, 'Setting');
+  await page.goto('/');
+  await openFromDrawer(page, 'Setting');
   const menu = page.getByRole('region', { name: 'Account Setting' });
   await menu.getByRole('button', { name: tile }).click();
   const form = page.getByRole('region', { name: tile, exact: true });
@@ -22,12 +22,9 @@ async function expectMessages(form: Locator, messages: Record<string, string>) {
   for (const [label, message] of Object.entries(messages)) await expect(messageUnder(form, label)).toHaveText(message);
 }
 
-async function fillAll(form: Locator, values: Record<string, string>) {
-  for (const [label, value] of Object.entries(values)) await field(form, label).fill(value);
-}
-
 test('the settings menu lists the five forms, and back returns to it', async ({ page }) => {
-  await openInHarness(page, 'Setting');
+  await page.goto('/');
+  await openFromDrawer(page, 'Setting');
   const menu = page.getByRole('region', { name: 'Account Setting' });
   await expect(menu.locator('.menu-panel-tile')).toHaveText([...forms]);
   await menu.getByRole('button', { name: 'Reset PIN' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizationsAm as am } from '../src/gen_l10n/app_localizations_am';
-import { captureDials, carouselPages, dialled, expect, test } from './support/directory';
+import { captureDials, dialledUris } from './support/app';
+import { carouselPages, expect, test } from './support/directory';
 
 // The built app as users get it, against a directory service of its own. The offline shell is tested on its
 // own; here it would answer for the network.
@@ -144,7 +145,7 @@ test('the headset button calls the call centre', async ({ page, directory }) => 
   await captureDials(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Call centre' }).click();
-  expect(await dialled(page)).toEqual(['tel:8450']);
+  expect(await dialledUris(page)).toEqual(['tel:8450']);
 });
 
 test('each tile opens its screen on top of the tabs', async ({ page, directory }) => {
@@ -263,7 +264,7 @@ test.describe('the side drawer', () => {
     await card.getByRole('button', { name: /^Website/ }).click();
     await card.getByRole('button', { name: /^Email/ }).click();
     await card.getByRole('button', { name: /^Social Media/ }).click();
-    expect(await dialled(page)).toEqual(['tel:8450']);
+    expect(await dialledUris(page)).toEqual(['tel:8450']);
     expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
       'https://www.tavelobank.et',
       'mailto:info@tavelobank.et',

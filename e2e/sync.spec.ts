@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { devPort } from '../playwright.config';
+import { devServer } from './support/app';
 import { expect, test } from './support/directory';
 
 // The app on the dev server, so the tests can read its database through its own modules (the same instances
 // the app uses, over the same worker), against a real directory service.
-test.use({ baseURL: `http://127.0.0.1:${devPort}`, serviceWorkers: 'block' });
+test.use({ baseURL: devServer, serviceWorkers: 'block' });
 
 type Rows = { id: number; bankid: number; name: string }[];
 

@@ -1,21 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
-import { devPort } from '../playwright.config';
 import {
   captureDials,
+  devServer,
   dialled,
   dialledUris,
   expectMessages,
   field,
   openTransfer,
-  saveAccounts,
+  prefix,
+  seedAccounts,
   serveDirectories,
   topLayer,
 } from './support/app';
 
 // The dev server serves the data layer by URL, so a test can save accounts before opening a form.
-test.use({ baseURL: `http://127.0.0.1:${devPort}` });
+test.use({ baseURL: devServer });
 
-const prefix = '*845#1#';
 const pickers = (page: Page) => topLayer(page).locator('select');
 const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm and Send' }).click();
 
@@ -57,7 +57,7 @@ test.describe('transfer menu', () => {
 test.describe('own-account transfer', () => {
   test('sends the source row id and the destination row number; asks again for the secrets', async ({ page }) => {
     // Saving the third number twice more leaves the ids 1, 2 and 5.
-    await saveAccounts(page, [
+    await seedAccounts(page, [
       ['1000000000001', 'salary'],
       ['1000000000002', 'savings'],
       ['1000000000005', 'family'],
@@ -140,7 +140,7 @@ test.describe('same-bank transfer', () => {
   test('the untouched picker sends 1; a second send with only the PIN retyped has an empty MPIN slot', async ({
     page,
   }) => {
-    await saveAccounts(page, [
+    await seedAccounts(page, [
       ['1000000000002', 'savings'],
       ['1000000000002', 'savings'],
     ]);
@@ -167,7 +167,7 @@ test.describe('same-bank transfer', () => {
 
 test.describe('other-bank transfer', () => {
   test('seeds the banks on opening; needs a bank; sends the row id, never the bankid', async ({ page }) => {
-    await saveAccounts(page, [['1000000000001', 'salary']]);
+    await seedAccounts(page, [['1000000000001', 'salary']]);
     await openTransfer(page, 'To Other Bank');
     await expect(page.getByRole('heading', { name: 'Tavelo Bank To Other Bank' })).toBeVisible();
     const bank = page.getByRole('combobox', { name: 'Please Select Bank Name' });

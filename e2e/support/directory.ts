@@ -32,25 +32,3 @@ export { expect } from '@playwright/test';
 export async function carouselPages(page: Page): Promise<string[]> {
   return page.locator('.carousel-page img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
 }
-
-/** Records every tel: address the app hands to the system, without letting the page navigate. */
-export async function captureDials(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { dialled: string[] };
-    w.dialled = [];
-    document.addEventListener(
-      'click',
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]');
-        if (a) {
-          w.dialled.push(a.getAttribute('href') ?? '');
-          e.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
-export const dialled = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
