@@ -6,7 +6,6 @@ import {
   drawer,
   field,
   openFromDrawer,
-  openInHarness,
   type SavedTable,
   seedAccounts,
   storedRows,
@@ -18,14 +17,12 @@ async function openScreen(page: Page, entry: 'Accounts' | 'Beneficiary Account')
   await openFromDrawer(page, entry);
 }
 
-/** A reload starts the app again at the root with the drawer still open, from which the screen opens anew. */
+/** A reload starts the app again at its root, drawer closed, from which the screen opens anew. */
 async function reloadAndReopen(page: Page, entry: 'Accounts' | 'Beneficiary Account'): Promise<void> {
   await page.reload();
-  await drawer(page).getByRole('button', { name: entry, exact: true }).click();
+  await expect(drawer(page)).toBeHidden();
+  await openFromDrawer(page, entry);
 }
-
-// Escape in a sheet of a screen opened from the drawer also closes the drawer beneath, which can take the screen
-// with it; tests that close a sheet with Escape open their screen from the harness page until that is fixed.
 const A = '1000000000001';
 const B = '1000000000002';
 
@@ -127,13 +124,12 @@ test.describe('my accounts', () => {
   });
 
   test('a refused save keeps the sheet open with its texts, stores nothing and says why', async ({ page }) => {
-    await openInHarness(page, 'UserData');
+    await openScreen(page, 'Accounts');
     await seedAccounts(page, [
       [A, 'Salary'],
       [B, 'Savings'],
     ]);
-    await page.reload();
-    await page.getByRole('button', { name: 'open UserData' }).click();
+    await reloadAndReopen(page, 'Accounts');
     await expect.poll(() => cardTexts(page)).toHaveLength(2);
 
     // A description of blanks passes the form but not the store.
@@ -246,19 +242,23 @@ test.describe('the sheet', () => {
     await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('12345');
   });
   test('back closes the sheet and keeps the screen; the next back leaves the screen', async ({ page }) => {
-    await openInHarness(page, 'UserData');
+    await openScreen(page, 'Accounts');
     await addButton(page).click();
     await sheet(page).getByLabel('Your Account Number').fill('12345');
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'My Accounts' })).toBeVisible();
     // Closed another way, the sheet leaves no history entry behind.
+    const entries = await page.evaluate(() => history.state?.['tavelo.entries']);
     await addButton(page).click();
     await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('12345');
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
+    // The sheet drops its entry on its own; the user's back comes after that.
+    await expect.poll(() => page.evaluate(() => history.state?.['tavelo.entries'])).toBe(entries);
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'open UserData' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'My Accounts' })).toBeHidden();
+    await expect(drawer(page)).toBeVisible();
   });
 });
 
@@ -266,7 +266,7 @@ test.describe('beneficiaries', () => {
   const C = '1000000000003';
 
   test('adding, replacing, editing and deleting; the list and the rows agree after a reload', async ({ page }) => {
-    await openInHarness(page, 'BeneficiartAccount');
+    await openScreen(page, 'Beneficiary Account');
     await expect(page.getByRole('heading', { name: 'Beneficiary Account List' })).toBeVisible();
     await expect(page.locator('.saved-list')).toBeVisible();
 
@@ -305,8 +305,7 @@ test.describe('beneficiaries', () => {
     await expect.poll(() => cardTexts(page)).toEqual([`${C} | Landlord, flat 4`]);
     expect(await storedRows(page, 'beneficiary')).toEqual([{ id: 2, account: C, description: 'Landlord, flat 4' }]);
 
-    await page.reload();
-    await page.getByRole('button', { name: 'open BeneficiartAccount' }).click();
+    await reloadAndReopen(page, 'Beneficiary Account');
     await expect(card(page, C)).toBeVisible();
     await expectListMatchesStore(page, 'beneficiary');
   });

@@ -74,9 +74,13 @@ export function Appdrawer(props: { onClose: () => void }): ReactNode {
   const panel = useRef<HTMLElement>(null);
   const { onClose } = props;
 
+  // Escape belongs to the top layer: a screen or sheet opened over the drawer handles its own.
+  const covered = useRef(false);
+  covered.current = nav.depth > 0;
+
   useEffect(() => {
     panel.current?.querySelector<HTMLElement>('button')?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && !covered.current && !e.defaultPrevented && onClose();
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);

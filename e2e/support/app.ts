@@ -154,7 +154,7 @@ export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<vo
   await drawer(page).getByRole('button', { name: entry, exact: true }).click();
 }
 
-export type HarnessScreen = 'UserData' | 'BeneficiartAccount' | 'StandingOrder';
+export type HarnessScreen = 'StandingOrder';
 
 /**
  * Opens a screen from the harness page (dev server), pushed over the harness's own root with no drawer

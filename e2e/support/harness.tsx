@@ -1,13 +1,10 @@
 // A page of the dev server that pushes screens of the app over a root of its own, with the app's real
 // providers and no drawer beneath them, so a browser test can change the language while a pushed form is open
-// (the dashboard's language menu is on the home tab, under the form), or press Escape in a sheet without the
-// drawer closing too. `?locale=am` starts in another language.
+// (the dashboard's language menu is on the home tab, under the form). `?locale=am` starts in another language.
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LocaleCode } from '../../src/gen_l10n/app_localizations';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
-import { BeneficiartAccount } from '../../src/screens/settings/beneficiary_account';
-import { UserData } from '../../src/screens/settings/user_data';
 import { DrawerContext } from '../../src/ui/drawer_context';
 import { LocaleProvider } from '../../src/ui/i18n';
 import { NavProvider, useNav } from '../../src/ui/nav';
@@ -16,7 +13,7 @@ import '@fontsource/noto-sans-ethiopic/400.css';
 import '@fontsource/noto-sans-ethiopic/700.css';
 import '../../src/ui/theme.css';
 
-const harnessScreens = { UserData, BeneficiartAccount, StandingOrder } satisfies Record<string, ComponentType>;
+const harnessScreens = { StandingOrder } satisfies Record<string, ComponentType>;
 
 declare global {
   interface Window {
