@@ -17,11 +17,10 @@ async function openScreen(page: Page, entry: 'Accounts' | 'Beneficiary Account')
   await openFromDrawer(page, entry);
 }
 
-/** A reload starts the app again at its root, drawer closed, from which the screen opens anew. */
+/** A reload starts the app again at the root with the drawer still open, from which the screen opens anew. */
 async function reloadAndReopen(page: Page, entry: 'Accounts' | 'Beneficiary Account'): Promise<void> {
   await page.reload();
-  await expect(drawer(page)).toBeHidden();
-  await openFromDrawer(page, entry);
+  await drawer(page).getByRole('button', { name: entry, exact: true }).click();
 }
 const A = '1000000000001';
 const B = '1000000000002';
@@ -45,6 +44,16 @@ async function expectListMatchesStore(page: Page, table: SavedTable): Promise<vo
 }
 
 const sheet = (page: Page): Locator => page.locator('dialog[open]');
+
+/** Escape closes the sheet; it then drops its own history entry, which a next step must not race. */
+async function escapeSheet(page: Page): Promise<void> {
+  const popped = page.evaluate(
+    () => new Promise<void>((done) => addEventListener('popstate', () => done(), { once: true })),
+  );
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await popped;
+}
 
 /** Fills the open sheet and presses its button. */
 async function fillSheet(page: Page, account: string | null, description: string | null): Promise<void> {
@@ -141,8 +150,7 @@ test.describe('my accounts', () => {
     // An empty description is refused by the form itself.
     await fillSheet(page, null, '');
     await expect(sheet(page).locator('.field-error', { hasText: 'describtion' })).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(sheet(page)).toHaveCount(0);
+    await escapeSheet(page);
 
     // Editing a row to another row's number.
     await card(page, A)
@@ -249,13 +257,9 @@ test.describe('the sheet', () => {
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'My Accounts' })).toBeVisible();
     // Closed another way, the sheet leaves no history entry behind.
-    const entries = await page.evaluate(() => history.state?.['tavelo.entries']);
     await addButton(page).click();
     await expect(sheet(page).getByLabel('Your Account Number')).toHaveValue('12345');
-    await page.keyboard.press('Escape');
-    await expect(sheet(page)).toHaveCount(0);
-    // The sheet drops its entry on its own; the user's back comes after that.
-    await expect.poll(() => page.evaluate(() => history.state?.['tavelo.entries'])).toBe(entries);
+    await escapeSheet(page);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'My Accounts' })).toBeHidden();
     await expect(drawer(page)).toBeVisible();
@@ -299,7 +303,7 @@ test.describe('beneficiaries', () => {
       .click();
     await fillSheet(page, '1234', 'Landlord, flat 4');
     await expect(sheet(page).getByRole('alert')).toHaveText('This account number is already saved');
-    await page.keyboard.press('Escape');
+    await escapeSheet(page);
 
     await card(page, '1234').getByRole('button', { name: 'Delete 1234' }).click();
     await expect.poll(() => cardTexts(page)).toEqual([`${C} | Landlord, flat 4`]);

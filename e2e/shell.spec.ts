@@ -209,22 +209,6 @@ test.describe('the side drawer', () => {
     await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
   });
 
-  test('a reload with the drawer and a page open starts at the root, and back then leaves the app', async ({
-    page,
-    directory,
-  }) => {
-    void directory;
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'FAQ' }).click();
-    await expect(page.getByRole('heading', { name: 'Tavelo Bank FAQ' })).toBeVisible();
-    await page.reload();
-    await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
-    await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeHidden();
-    await page.goBack();
-    expect(page.url()).toBe('about:blank');
-  });
-
   test('the FAQ has thirty collapsed entries that expand and collapse', async ({ page, directory }) => {
     void directory;
     await page.goto('/');

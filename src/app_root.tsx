@@ -13,7 +13,7 @@ import { DrawerContext } from './ui/drawer_context';
 import { LocaleProvider } from './ui/i18n';
 import { Icon } from './ui/icon';
 import { lazyScreen } from './ui/lazy';
-import { NavProvider, pushHistoryEntry, useNav } from './ui/nav';
+import { NavProvider, useNav } from './ui/nav';
 import { SnackProvider } from './ui/snack';
 import { UserSQLHelper } from './user_sql_helper';
 import './app_root.css';
@@ -80,7 +80,7 @@ function useDrawerState(): readonly [boolean, () => void, () => void] {
   }, []);
   const openDrawer = useCallback(() => {
     if (drawerInHistory(history.state)) return setOpen(true);
-    pushHistoryEntry({ [DRAWER]: true });
+    history.pushState({ ...(history.state as object | null), [DRAWER]: true }, '');
     setOpen(true);
   }, []);
   const closeDrawer = useCallback(() => {

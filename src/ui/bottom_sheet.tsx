@@ -6,7 +6,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { pushHistoryEntry } from './nav';
 import './bottom_sheet.css';
 
 /** How the visible part of the page sits in the layout viewport: what the keyboard leaves. */
@@ -75,7 +74,7 @@ export function BottomSheet(props: { open: boolean; onClose: () => void; label: 
     if (!open && dialog.open) dialog.close();
   }, [open]);
 
-  // While open the sheet has a history entry of its own (the same screen depth, so the stack stays), and
+  // While open the sheet has a history entry of its own (same state, so the screen stack stays), and
   // back closes the sheet rather than the screen under it. Any other close drops the entry again.
   useEffect(() => {
     if (!open) return;
@@ -84,7 +83,7 @@ export function BottomSheet(props: { open: boolean; onClose: () => void; label: 
       onTop = false;
       onCloseRef.current();
     };
-    pushHistoryEntry();
+    history.pushState(history.state, '');
     window.addEventListener('popstate', onBack);
     return () => {
       window.removeEventListener('popstate', onBack);

@@ -25,22 +25,6 @@ interface Nav {
 
 const NavContext = createContext<Nav | null>(null);
 const DEPTH = 'tavelo.navDepth';
-const ENTRIES = 'tavelo.entries';
-
-/** How many history entries the app has added below and including the current one. */
-function entriesOf(state: unknown): number {
-  const n = (state as Record<string, unknown> | null)?.[ENTRIES];
-  return typeof n === 'number' ? n : 0;
-}
-
-/**
- * Adds a history entry for a layer (a screen, the drawer, a sheet, the scanner), keeping the state below it
- * and counting it, so a reload can go back past every entry of layers that no longer exist.
- */
-export function pushHistoryEntry(extra: Readonly<Record<string, unknown>> = {}): void {
-  const below = (history.state as Record<string, unknown> | null) ?? {};
-  history.pushState({ ...below, ...extra, [ENTRIES]: entriesOf(below) + 1 }, '');
-}
 
 function depthOf(state: unknown): number {
   const d = (state as Record<string, unknown> | null)?.[DEPTH];
@@ -58,9 +42,9 @@ export function NavProvider(props: { root: ReactNode }): ReactNode {
   depthRef.current = stack.length;
 
   useEffect(() => {
-    // A reload starts at the root: drop the history entries of layers that no longer exist.
-    const n = entriesOf(history.state);
-    if (n > 0) history.go(-n);
+    // A reload starts at the root: drop the history entries of screens that no longer exist.
+    const d = depthOf(history.state);
+    if (d > 0) history.go(-d);
     const onPop = (event: PopStateEvent) => {
       const depth = depthOf(event.state);
       setStack((s) => (s.length > depth ? s.slice(0, depth) : s));
@@ -72,7 +56,7 @@ export function NavProvider(props: { root: ReactNode }): ReactNode {
   const push = useCallback(<P extends object>(Screen: ComponentType<P>, screenProps: P) => {
     const key = nextKey.current++;
     depthRef.current += 1;
-    pushHistoryEntry({ [DEPTH]: depthRef.current });
+    history.pushState({ ...(history.state as object | null), [DEPTH]: depthRef.current }, '');
     setStack((s) => [...s, { key, render: () => <Screen {...screenProps} /> }]);
   }, []);
 

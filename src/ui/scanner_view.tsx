@@ -5,7 +5,6 @@ import { type Camera, openCamera } from '../platform/camera';
 import { createQrDecoder } from '../platform/qr_decoder';
 import { type Scanner, ScannerPlatformError, type ScanOptions } from '../platform/scanner';
 import { Icon } from './icon';
-import { pushHistoryEntry } from './nav';
 import './scanner_view.css';
 
 type Outcome =
@@ -124,7 +123,7 @@ export const cameraScanner = {
       const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       let settled = false;
       const onBack = () => finish({ kind: 'cancel' }, false);
-      pushHistoryEntry();
+      history.pushState(history.state, '');
       window.addEventListener('popstate', onBack);
 
       function finish(outcome: Outcome, dropHistoryEntry = true): void {
