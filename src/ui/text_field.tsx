@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
-import { type FieldKind, filterInput } from '../ussd/fields';
+import { acceptInput, type FieldKind } from '../ussd/fields';
 import { useT } from './i18n';
 import { Icon } from './icon';
 
@@ -58,7 +58,7 @@ export function TextField(props: TextFieldProps): ReactNode {
           autoFocus={autoFocus}
           aria-invalid={error ? true : undefined}
           aria-describedby={described || undefined}
-          onChange={(e) => onChange(filterInput(kind, e.currentTarget.value))}
+          onChange={(e) => onChange(acceptInput(kind, value, e.currentTarget.value))}
         />
         {trailing}
       </div>

@@ -4,6 +4,7 @@ import { commands } from './commands';
 import {
   ACCOUNT_NUMBER,
   AMOUNT,
+  acceptInput,
   DESTINATION_ACCOUNT,
   type FieldKind,
   filterInput,
@@ -30,6 +31,18 @@ describe('input filters', () => {
     [REASON, 'ኪራይ', 'ኪራይ'],
   ] satisfies [FieldKind, string, string][])('%#: %s -> %s', (kind, typed, kept) => {
     expect(filterInput(kind, typed)).toBe(kept);
+  });
+});
+
+describe('a full field', () => {
+  it.each([
+    ['1234', '19234', '1234'],
+    ['123', '1293', '1293'],
+    ['12', '12a3456', '1234'],
+    ['', '12345', '1234'],
+    ['1234', '123', '123'],
+  ])('holding %j, typed into as %j, keeps %j', (previous, typed, kept) => {
+    expect(acceptInput(PIN, previous, typed)).toBe(kept);
   });
 });
 

@@ -31,6 +31,18 @@ export function filterInput(kind: FieldKind, text: string): string {
   return out;
 }
 
+/**
+ * The field's text after the user typed or pasted into it: filtered, and held to the maximum. A full field
+ * refuses further characters wherever the caret is, instead of dropping its last one.
+ */
+export function acceptInput(kind: FieldKind, previous: string, typed: string): string {
+  const text = filterInput({ ...kind, maxLength: undefined }, typed);
+  const max = kind.maxLength;
+  if (max === undefined || Array.from(text).length <= max) return text;
+  if (Array.from(previous).length >= max) return previous;
+  return Array.from(text).slice(0, max).join('');
+}
+
 /** Runs a field's rules; lengths count characters. */
 export function validate(kind: FieldKind, value: string): Message | null {
   const length = Array.from(value).length;
@@ -133,8 +145,8 @@ export const ACCOUNT_NUMBER: FieldKind = {
 };
 
 /**
- * A destination account may be handed in or scanned (then longer than 13, or "Failed to Scan."), so the
- * field has no maximum; a value that is not all digits is never sent.
+ * A destination account may also be handed in or scanned (then longer than 13, or "Failed to Scan."): the
+ * maximum holds for typing only, and a value that is not all digits is never sent.
  */
 export const DESTINATION_ACCOUNT: FieldKind = {
   ...ACCOUNT_NUMBER,
