@@ -39,6 +39,8 @@ async function start(): Promise<void> {
     const { locale } = await startUp({ assets: webAssets, prefs: capacitorPreferences });
     createRoot(root).render(<MyApp initialLocale={locale} />);
     afterFirstFrame(() => void preloadLazyScreens());
+    // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
+    afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));
   } catch (e) {
     showStartError(root, e);
   }

@@ -14,6 +14,14 @@ beforeEach(() => {
   useDebugLog(log);
 });
 
+describe('banner addresses', () => {
+  it('are the base address with the paths appended, and none without a valid base', () => {
+    expect(urls).toEqual([`${base}/images/5.png`, `${base}/images/6.png`, `${base}/images/7.png`]);
+    expect(bannerAddresses(undefined)).toEqual([]);
+    expect(bannerAddresses('not a web address')).toEqual([]);
+  });
+});
+
 describe('stored banners at start', () => {
   it.each([
     { stored: ['5.png', '6.png', '7.png'], shown: [1, 2] },

@@ -7,8 +7,14 @@ export const bannerFiles = ['5.png', '6.png', '7.png'] as const;
 
 export type Banner = Uint8Array | undefined;
 
+/** The banners' web addresses; none without a valid base address (a bare path would ask the app's own server). */
 export function bannerAddresses(baseUri: string | undefined): string[] {
-  return bannerFiles.map((file) => `${baseUri}/images/${file}`);
+  if (baseUri === undefined) return [];
+  try {
+    return bannerFiles.map((file) => new URL(`${baseUri}/images/${file}`).href);
+  } catch {
+    return [];
+  }
 }
 
 async function readStored(docs: DocumentsFolder, file: string): Promise<Banner> {
