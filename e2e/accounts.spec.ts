@@ -9,6 +9,7 @@ import {
   type SavedTable,
   seedAccounts,
   storedRows,
+  topLayer,
 } from './support/app';
 
 /** The app on the dev server, so a test can read and seed the rows, with one of the drawer's screens open. */
@@ -27,7 +28,7 @@ const B = '1000000000002';
 
 /** The cards of the list, each as "number | description". */
 async function cardTexts(page: Page): Promise<string[]> {
-  const cards = page.locator('.saved-card');
+  const cards = topLayer(page).locator('.saved-card');
   const texts: string[] = [];
   for (const card of await cards.all()) {
     const title = await card.locator('.saved-card-title').innerText();
@@ -47,12 +48,15 @@ const sheet = (page: Page): Locator => page.locator('dialog[open]');
 
 /** Escape closes the sheet; it then drops its own history entry, which a next step must not race. */
 async function escapeSheet(page: Page): Promise<void> {
-  const popped = page.evaluate(
-    () => new Promise<void>((done) => addEventListener('popstate', () => done(), { once: true })),
-  );
+  type Waiting = { sheetBack?: Promise<void> };
+  await page.evaluate(() => {
+    (window as Waiting).sheetBack = new Promise<void>((done) =>
+      addEventListener('popstate', () => done(), { once: true }),
+    );
+  });
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
-  await popped;
+  await page.evaluate(() => (window as Waiting).sheetBack);
 }
 
 /** Fills the open sheet and presses its button. */
