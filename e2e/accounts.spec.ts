@@ -28,14 +28,15 @@ const B = '1000000000002';
 
 /** The cards of the list, each as "number | description". */
 async function cardTexts(page: Page): Promise<string[]> {
-  const cards = topLayer(page).locator('.saved-card');
-  const texts: string[] = [];
-  for (const card of await cards.all()) {
-    const title = await card.locator('.saved-card-title').innerText();
-    const description = await card.locator('.saved-card-description').innerText();
-    texts.push(`${title} | ${description}`);
-  }
-  return texts;
+  // Read in one go: a card that goes away between reads would leave a per-card read waiting for it.
+  return topLayer(page)
+    .locator('.saved-card')
+    .evaluateAll((cards) =>
+      cards.map((card) => {
+        const text = (selector: string) => card.querySelector(selector)?.textContent?.trim() ?? '';
+        return `${text('.saved-card-title')} | ${text('.saved-card-description')}`;
+      }),
+    );
 }
 
 /** The list shows exactly the stored rows, in the same order. */
@@ -46,18 +47,20 @@ async function expectListMatchesStore(page: Page, table: SavedTable): Promise<vo
 
 const sheet = (page: Page): Locator => page.locator('dialog[open]');
 
-/** Escape closes the sheet; it then drops its own history entry, which a next step must not race. */
-async function escapeSheet(page: Page): Promise<void> {
+/** Runs what closes the sheet, then waits for the sheet's own history step, which a next step must not race. */
+async function closingSheet(page: Page, close: () => Promise<void>): Promise<void> {
   type Waiting = { sheetBack?: Promise<void> };
   await page.evaluate(() => {
     (window as Waiting).sheetBack = new Promise<void>((done) =>
       addEventListener('popstate', () => done(), { once: true }),
     );
   });
-  await page.keyboard.press('Escape');
+  await close();
   await expect(sheet(page)).toHaveCount(0);
   await page.evaluate(() => (window as Waiting).sheetBack);
 }
+
+const escapeSheet = (page: Page) => closingSheet(page, () => page.keyboard.press('Escape'));
 
 /** Fills the open sheet and presses its button. */
 async function fillSheet(page: Page, account: string | null, description: string | null): Promise<void> {
@@ -203,7 +206,7 @@ test.describe('my accounts', () => {
   test('the first account saved on a fresh install has id 1, and every form offers it', async ({ page }) => {
     await openScreen(page, 'Accounts');
     await addButton(page).click();
-    await fillSheet(page, A, 'Salary');
+    await closingSheet(page, () => fillSheet(page, A, 'Salary'));
     await expect.poll(() => storedRows(page, 'user_accounts')).toEqual([{ id: 1, account: A, description: 'Salary' }]);
 
     // The app proper, in the same storage: every account picker starts at id 1, so each offers it chosen.
