@@ -1,8 +1,8 @@
 import { mdiPencil } from '@mdi/js';
 import type { ReactNode } from 'react';
-import type { Row } from '../../db/types';
 import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
+import { toSavedAccount } from '../../ui/saved_accounts';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { UserSQLHelper } from '../../user_sql_helper';
@@ -17,14 +17,8 @@ export const userDataKinds: SheetKinds = {
   description: SHEET_DESCRIPTION,
 };
 
-const ownAccount = (row: Row) => ({
-  id: Number(row.id),
-  account: String(row.account ?? ''),
-  description: String(row.description ?? ''),
-});
-
 const userAccounts: SavedStore = {
-  read: async () => (await UserSQLHelper.getAccount()).map(ownAccount),
+  read: async () => (await UserSQLHelper.getAccount()).map(toSavedAccount),
   insert: (account, description) => UserSQLHelper.accountList(account, description),
   update: (id, account, description) => UserSQLHelper.updateAccount(id, account, description),
 };
