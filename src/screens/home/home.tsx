@@ -125,7 +125,12 @@ export function Home(): ReactNode {
         </>
       }
       floating={
-        <button type="button" className="fab" aria-label="Call centre" onClick={() => dial(callCentreNumber)}>
+        <button
+          type="button"
+          className="call-centre-button"
+          aria-label="Call centre"
+          onClick={() => dial(callCentreNumber)}
+        >
           <Icon path={mdiHeadset} size={28} />
         </button>
       }
