@@ -56,11 +56,13 @@ test.describe('with no directory service', () => {
     void directory;
     await page.goto('/');
     await page.getByRole('button', { name: 'Sync' }).click();
-    const snack = page.getByRole('status').filter({ hasText: 'Connection Error!' });
+    const snack = page.getByTestId('snack').filter({ hasText: 'Connection Error!' });
     await expect(snack).toBeVisible();
     await expect(snack).toHaveCSS('font-weight', '700');
     await expect(snack).toHaveCSS('color', 'rgb(255, 82, 82)');
     await expect(snack).toBeHidden({ timeout: 3000 });
+    // Gone from the screen, still there for a screen reader that has not finished reading it.
+    await expect(page.getByRole('status')).toHaveText('Connection Error!');
   });
 });
 

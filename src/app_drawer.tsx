@@ -19,7 +19,7 @@ import { webAssets } from './platform/assets';
 import { openOutside } from './platform/launcher';
 import { shareMessage } from './platform/share';
 import { accountOpeningPage, socialLinkHeaders, socialPages, storePage } from './settings';
-import { useT } from './ui/i18n';
+import { useEnglish, useLangOf, useT } from './ui/i18n';
 import { Icon } from './ui/icon';
 import { lazyScreen } from './ui/lazy';
 import { useNav } from './ui/nav';
@@ -72,6 +72,8 @@ export function Appdrawer(props: { onClose: () => void }): ReactNode {
   const t = useT();
   const nav = useNav();
   const panel = useRef<HTMLElement>(null);
+  const en = useEnglish();
+  const langOf = useLangOf();
   const { onClose } = props;
 
   // Escape belongs to the top layer: a screen or sheet opened over the drawer handles its own.
@@ -98,15 +100,18 @@ export function Appdrawer(props: { onClose: () => void }): ReactNode {
   return (
     <div className="drawer-layer">
       <div className="drawer-scrim" onClick={onClose} aria-hidden="true" />
-      <nav ref={panel} className="drawer" aria-label="Side menu">
+      <nav ref={panel} className="drawer" aria-labelledby="drawer-name">
+        <span id="drawer-name" className="visually-hidden" lang={en}>
+          Side menu
+        </span>
         <div className="drawer-header">
-          <img src={webAssets.url('assets/images/brand_white_logo.jpg')} alt="Tavelo Bank" />
+          <img src={webAssets.url('assets/images/brand_white_logo.jpg')} alt="Tavelo Bank" lang={en} />
         </div>
         <div className="drawer-entries">
           {entries.map((entry) => (
             <button key={entry.text} type="button" className="drawer-entry" onClick={() => run(entry)}>
               <Icon path={entry.icon} />
-              <span>{t(entry.text)}</span>
+              <span lang={langOf(t(entry.text))}>{t(entry.text)}</span>
             </button>
           ))}
         </div>
@@ -117,6 +122,7 @@ export function Appdrawer(props: { onClose: () => void }): ReactNode {
               type="button"
               className="drawer-social"
               aria-label={s.name}
+              lang={en}
               onClick={() => openOutside(s.url, socialLinkHeaders)}
             >
               {'icon' in s.emblem ? (

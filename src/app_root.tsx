@@ -1,5 +1,5 @@
 import { mdiHome, mdiQrcode, mdiReceiptTextOutline } from '@mdi/js';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
 import { Appdrawer } from './app_drawer';
 import { htmlLang } from './classes/language_constants';
 import { DatabaseBusyError } from './db/types';
@@ -15,6 +15,7 @@ import { Icon } from './ui/icon';
 import { lazyScreen } from './ui/lazy';
 import { NavProvider, useNav } from './ui/nav';
 import { SnackProvider } from './ui/snack';
+import { panelId, TabBar, tabId } from './ui/tab_bar';
 import { UserSQLHelper } from './user_sql_helper';
 import './app_root.css';
 
@@ -109,6 +110,7 @@ export function HomePage(): ReactNode {
   const [drawerOpen, openDrawer, closeDrawer] = useDrawerState();
   const [busy, setBusy] = useState(false);
   const drawer = useMemo(() => ({ openDrawer }), [openDrawer]);
+  const tabIds = useId();
   useBackButton();
 
   useEffect(() => {
@@ -135,30 +137,23 @@ export function HomePage(): ReactNode {
           {screens.map((screen, i) => (
             <div
               key={screen.key}
+              id={panelId(tabIds, i)}
               className="tab-panel"
               hidden={i !== selected}
               role="tabpanel"
-              aria-label={tabs[i]?.name}
+              aria-labelledby={tabId(tabIds, i)}
             >
               {screen}
             </div>
           ))}
         </div>
-        <div className="bottom-bar" role="tablist" inert={drawerOpen}>
-          {tabs.map((tab, i) => (
-            <button
-              key={tab.name}
-              type="button"
-              role="tab"
-              aria-selected={i === selected}
-              aria-label={tab.name}
-              className={`bottom-tab${i === selected ? ' bottom-tab-active' : ''}`}
-              onClick={() => setSelected(i)}
-            >
-              <TabPicture icon={tab.icon} />
-            </button>
-          ))}
-        </div>
+        <TabBar
+          tabs={tabs.map((tab) => ({ name: tab.name, picture: <TabPicture icon={tab.icon} /> }))}
+          selected={selected}
+          onSelect={setSelected}
+          idPrefix={tabIds}
+          inert={drawerOpen}
+        />
         {drawerOpen && <Appdrawer onClose={closeDrawer} />}
       </div>
     </DrawerContext.Provider>
@@ -169,7 +164,8 @@ export function HomePage(): ReactNode {
 export function MyApp(props: { initialLocale: LocaleCode }): ReactNode {
   const [locale, setLocale] = useState<LocaleCode>(props.initialLocale);
   const applyLocale = useCallback((l: LocaleCode) => setLocale(l), []);
-  useEffect(() => {
+  // Before the first paint, so the Ethiopic font and a screen reader's voice are chosen from the first frame.
+  useLayoutEffect(() => {
     document.documentElement.lang = htmlLang(locale);
   }, [locale]);
   return (

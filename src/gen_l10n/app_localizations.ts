@@ -2,29 +2,33 @@ import { AppLocalizationsAm } from './app_localizations_am';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsOr } from './app_localizations_or';
-import type { CatalogueKey } from './keys';
+import { type CatalogueKey, catalogueKeys } from './keys';
 
 export type { CatalogueKey } from './keys';
 
 /** One language's wording of every entry; a language missing an entry does not compile. */
 export type AppLocalizations = { readonly [K in CatalogueKey]: string };
 
-/** Texts shown in the same wording in every language. */
-export type FixedText =
-  | 'Scan Qrcode'
-  | 'Failed to Scan.'
-  | 'Cancel'
-  | 'Tavelo Heyrat'
-  | 'QRCODE'
-  | 'Please set your Account'
-  | 'Sync successful'
-  | 'Connection Error!'
-  | 'describtion'
-  | "Description can't be empty"
-  | "Account name can't be empty"
-  | 'Description'
-  | 'This account number is already saved'
-  | 'The account could not be saved';
+/** Texts shown in the same wording, the English one, in every language. */
+export const fixedTexts = [
+  'Scan Qrcode',
+  'Failed to Scan.',
+  'Cancel',
+  'Tavelo Heyrat',
+  'QRCODE',
+  'Please set your Account',
+  'Sync successful',
+  'Connection Error!',
+  'describtion',
+  "Description can't be empty",
+  "Account name can't be empty",
+  'Description',
+  'This account number is already saved',
+  'The account could not be saved',
+  'Bank',
+] as const;
+
+export type FixedText = (typeof fixedTexts)[number];
 
 /** A text for the user: a catalogue entry, or one of the fixed texts. */
 export type Message = CatalogueKey | FixedText;
@@ -81,4 +85,15 @@ export const _AppLocalizationsDelegate = {
 /** The wording of a message in a catalogue; fixed texts read the same in every language. */
 export function textOf(catalogue: AppLocalizations, message: Message): string {
   return isCatalogueKey(message, catalogue) ? catalogue[message] : message;
+}
+
+/**
+ * The English texts a language shows as they are: its catalogue cells that repeat the English wording, and the
+ * fixed texts. Screen readers and font matching need these marked as English inside another language.
+ */
+export function englishTextsOf(locale: LocaleCode): ReadonlySet<string> {
+  if (locale === 'en') return new Set();
+  const catalogue = catalogues[locale];
+  const repeated = catalogueKeys.filter((key) => catalogue[key] === key);
+  return new Set<string>([...repeated, ...fixedTexts]);
 }

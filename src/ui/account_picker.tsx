@@ -1,7 +1,7 @@
 import { type ReactNode, useId } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import type { Choice } from '../ussd/submit';
-import { useT } from './i18n';
+import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
 
 export interface PickerEntry {
@@ -15,7 +15,8 @@ export interface PickerProps {
   readonly onChange: (value: number) => void;
   /** Shown while no entry has the chosen value. */
   readonly hint: Message;
-  readonly label?: string;
+  /** The picker's name, shown above it: its own, never the hint, so it says what is chosen after a choice too. */
+  readonly label: Message;
   readonly error?: Message | null;
   /** An icon (an `@mdi/js` path) before the picker. */
   readonly icon?: string;
@@ -25,21 +26,19 @@ export interface PickerProps {
 export function Picker(props: PickerProps): ReactNode {
   const { entries, value, onChange, hint, label, error, icon } = props;
   const t = useT();
+  const langOf = useLangOf();
   const id = useId();
   const matched = entries.some((e) => e.value === value);
   return (
     <div className={`field picker${error ? ' field-invalid' : ''}`}>
-      {label && (
-        <label htmlFor={id} className="field-label">
-          {label}
-        </label>
-      )}
+      <label htmlFor={id} className="field-label" lang={langOf(t(label))}>
+        {t(label)}
+      </label>
       <div className="field-box">
         {icon && <Icon path={icon} className="field-icon" />}
         <select
           id={id}
           className="field-input picker-select"
-          aria-label={label ? undefined : t(hint)}
           value={matched ? String(value) : ''}
           disabled={entries.length === 0}
           aria-invalid={error ? true : undefined}
@@ -50,7 +49,7 @@ export function Picker(props: PickerProps): ReactNode {
           }}
         >
           {!matched && (
-            <option value="" disabled>
+            <option value="" disabled lang={langOf(t(hint))}>
               {t(hint)}
             </option>
           )}
@@ -63,7 +62,7 @@ export function Picker(props: PickerProps): ReactNode {
       </div>
       {error && (
         <div className="field-foot">
-          <span id={`${id}-error`} className="field-error" role="alert">
+          <span id={`${id}-error`} className="field-error" role="alert" lang={langOf(t(error))}>
             {t(error)}
           </span>
         </div>
@@ -76,12 +75,21 @@ export function Picker(props: PickerProps): ReactNode {
 export const accountEntryText = (a: { account: string; description: string }): string =>
   `${a.account} ( ${a.description} )`;
 
+/** A picker of the saved accounts; by default the account the money comes from. */
 export function AccountPicker(
-  props: Omit<PickerProps, 'entries' | 'hint'> & {
+  props: Omit<PickerProps, 'entries' | 'hint' | 'label'> & {
     accounts: readonly { id: number; account: string; description: string }[];
     hint?: Message;
+    label?: Message;
   },
 ): ReactNode {
-  const { accounts, hint = 'Please Set Your Accounts In Side Page', ...rest } = props;
-  return <Picker {...rest} hint={hint} entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))} />;
+  const { accounts, hint = 'Please Set Your Accounts In Side Page', label = 'Your Account Number', ...rest } = props;
+  return (
+    <Picker
+      {...rest}
+      hint={hint}
+      label={label}
+      entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))}
+    />
+  );
 }

@@ -1,28 +1,39 @@
 import { mdiArrowLeft, mdiMenu } from '@mdi/js';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
 import { lockPortrait } from '../platform/orientation';
+import { useEnglish, useLangOf } from './i18n';
 import { Icon } from './icon';
 import { useNav } from './nav';
 
 export type Leading = { kind: 'back' } | { kind: 'menu'; onMenu: () => void; label?: string } | { kind: 'none' };
 
 /** The title bar of every screen: a back arrow (or the drawer's button), the title and optional actions. */
-export function AppBar(props: { title: string; leading?: Leading; actions?: ReactNode }): ReactNode {
-  const { title, leading = { kind: 'back' }, actions } = props;
+export function AppBar(props: { title: string; leading?: Leading; actions?: ReactNode; titleId?: string }): ReactNode {
+  const { title, leading = { kind: 'back' }, actions, titleId } = props;
   const nav = useNav();
+  const en = useEnglish();
+  const langOf = useLangOf();
   return (
     <header className="app-bar">
       {leading.kind === 'back' && (
-        <button type="button" className="icon-button" aria-label="Back" onClick={nav.pop}>
+        <button type="button" className="icon-button" aria-label="Back" lang={en} onClick={nav.pop}>
           <Icon path={mdiArrowLeft} />
         </button>
       )}
       {leading.kind === 'menu' && (
-        <button type="button" className="icon-button" aria-label={leading.label ?? 'Menu'} onClick={leading.onMenu}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={leading.label ?? 'Menu'}
+          lang={en}
+          onClick={leading.onMenu}
+        >
           <Icon path={mdiMenu} />
         </button>
       )}
-      <h1 className="app-bar-title">{title}</h1>
+      <h1 className="app-bar-title" id={titleId} lang={langOf(title)}>
+        {title}
+      </h1>
       {actions && <div className="app-bar-actions">{actions}</div>}
     </header>
   );
@@ -38,9 +49,10 @@ export function Screen(props: {
   floating?: ReactNode;
 }): ReactNode {
   useEffect(() => lockPortrait());
+  const titleId = useId();
   return (
-    <section className={`screen ${props.className ?? ''}`} aria-label={props.title}>
-      <AppBar title={props.title} leading={props.leading} actions={props.actions} />
+    <section className={`screen ${props.className ?? ''}`} aria-labelledby={titleId}>
+      <AppBar title={props.title} leading={props.leading} actions={props.actions} titleId={titleId} />
       <div className="screen-body">{props.children}</div>
       {props.floating}
     </section>
@@ -54,8 +66,9 @@ export function FormColumn(props: { children: ReactNode }): ReactNode {
 
 /** A submit button: always enabled, whatever the fields hold. */
 export function SubmitButton(props: { label: string; onPress: () => void }): ReactNode {
+  const langOf = useLangOf();
   return (
-    <button type="button" className="submit-button" onClick={props.onPress}>
+    <button type="button" className="submit-button" lang={langOf(props.label)} onClick={props.onPress}>
       {props.label}
     </button>
   );

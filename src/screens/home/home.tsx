@@ -11,7 +11,7 @@ import { registry } from '../../registry';
 import { callCentreNumber } from '../../settings';
 import { SQLHelper } from '../../sql_helper';
 import { useDrawer } from '../../ui/drawer_context';
-import { useLocale, useT } from '../../ui/i18n';
+import { useEnglish, useLangOf, useLocale, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { lazyScreen } from '../../ui/lazy';
 import { useNav } from '../../ui/nav';
@@ -93,6 +93,8 @@ export function Home(): ReactNode {
   const drawer = useDrawer();
   const snack = useSnack();
   const { applyLocale } = useLocale();
+  const en = useEnglish();
+  const langOf = useLangOf();
   const [banners, downloadBanners] = useBanners();
 
   useEffect(() => {
@@ -118,7 +120,7 @@ export function Home(): ReactNode {
       leading={{ kind: 'menu', onMenu: drawer.openDrawer }}
       actions={
         <>
-          <button type="button" className="icon-button" aria-label="Sync" onClick={sync}>
+          <button type="button" className="icon-button" aria-label="Sync" lang={en} onClick={sync}>
             <Icon path={mdiSync} />
           </button>
           <LanguageMenu icon={mdiWeb} onChoose={chooseLanguage} />
@@ -129,6 +131,7 @@ export function Home(): ReactNode {
           type="button"
           className="call-centre-button"
           aria-label="Call centre"
+          lang={en}
           onClick={() => dial(callCentreNumber)}
         >
           <Icon path={mdiHeadset} size={28} />
@@ -144,7 +147,9 @@ export function Home(): ReactNode {
             ) : (
               <img src={webAssets.url(tile.picture.image)} alt="" width={44} height={44} />
             )}
-            <span className="home-tile-label">{t(tile.label)}</span>
+            <span className="home-tile-label" lang={langOf(t(tile.label))}>
+              {t(tile.label)}
+            </span>
           </button>
         ))}
       </div>

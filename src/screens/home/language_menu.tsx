@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Language } from '../../classes/language';
 import { htmlLang } from '../../classes/language_constants';
+import { useEnglish } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 
 /** The title bar's language button and its pop-up menu of the four languages, by their own names. */
@@ -8,6 +9,7 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
   const [open, setOpen] = useState(false);
   const first = useRef<HTMLButtonElement>(null);
   const button = useRef<HTMLButtonElement>(null);
+  const en = useEnglish();
 
   useEffect(() => {
     if (!open) return;
@@ -29,6 +31,7 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
         type="button"
         className="icon-button"
         aria-label="Language"
+        lang={en}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -38,7 +41,7 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
       {open && (
         <>
           <div className="popup-backdrop" onClick={() => setOpen(false)} aria-hidden="true" />
-          <div className="popup-menu" role="menu" aria-label="Language">
+          <div className="popup-menu" role="menu" aria-label="Language" lang={en}>
             {Language.languageList().map((language, i) => (
               <button
                 key={language.languageCode}
