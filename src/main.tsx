@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
+import { htmlLang } from './classes/language_constants';
 import { webAssets } from './platform/assets';
 import { errorText } from './platform/debug_log';
 import { capacitorPreferences } from './platform/preferences';
 import { startUp } from './start_up';
 import { preloadLazyScreens } from './ui/lazy';
-import '@fontsource/noto-sans-ethiopic/400.css';
-import '@fontsource/noto-sans-ethiopic/700.css';
+import './ui/ethiopic.css';
 import './ui/theme.css';
 
 /** A plain page instead of a blank screen when the app cannot start. */
@@ -20,6 +20,11 @@ function showStartError(root: HTMLElement, error: unknown): void {
   detail.textContent = errorText(error);
   page.append(title, detail);
   root.replaceChildren(page);
+}
+
+/** Asks for both weights of the Ethiopic font before the first render needs them, without waiting for them. */
+function fetchEthiopicFont(): void {
+  for (const weight of ['400', '700']) document.fonts?.load(`${weight} 1em "Noto Sans Ethiopic"`, 'ሀ').catch(() => {});
 }
 
 /** The offline shell, registered once the first screen is up so it never delays it. */
@@ -37,6 +42,8 @@ async function start(): Promise<void> {
   if (!root) throw new Error('The page has no #root');
   try {
     const { locale } = await startUp({ assets: webAssets, prefs: capacitorPreferences });
+    document.documentElement.lang = htmlLang(locale);
+    if (locale === 'am') fetchEthiopicFont();
     createRoot(root).render(<MyApp initialLocale={locale} />);
     afterFirstFrame(() => void preloadLazyScreens());
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.

@@ -9,8 +9,7 @@ import { DrawerContext } from '../../src/ui/drawer_context';
 import { LocaleProvider } from '../../src/ui/i18n';
 import { NavProvider, useNav } from '../../src/ui/nav';
 import { UserSQLHelper } from '../../src/user_sql_helper';
-import '@fontsource/noto-sans-ethiopic/400.css';
-import '@fontsource/noto-sans-ethiopic/700.css';
+import '../../src/ui/ethiopic.css';
 import '../../src/ui/theme.css';
 
 const harnessScreens = { StandingOrder } satisfies Record<string, ComponentType>;
