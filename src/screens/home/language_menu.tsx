@@ -1,8 +1,18 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Language } from '../../classes/language';
 import { htmlLang } from '../../classes/language_constants';
 import { useEnglish } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
+
+/** Arrow keys, Home and End move the focus among a menu's items, round from the last to the first. */
+export function moveInMenu(e: ReactKeyboardEvent<HTMLElement>): void {
+  const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[e.key];
+  if (next === undefined || items.length === 0) return;
+  e.preventDefault();
+  items[(next + items.length) % items.length]?.focus();
+}
 
 /** The title bar's language button and its pop-up menu of the four languages, by their own names. */
 export function LanguageMenu(props: { icon: string; onChoose: (code: string) => void }): ReactNode {
@@ -41,7 +51,7 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
       {open && (
         <>
           <div className="popup-backdrop" onClick={() => setOpen(false)} aria-hidden="true" />
-          <div className="popup-menu" role="menu" aria-label="Language" lang={en}>
+          <div className="popup-menu" role="menu" aria-label="Language" lang={en} onKeyDown={moveInMenu}>
             {Language.languageList().map((language, i) => (
               <button
                 key={language.languageCode}
