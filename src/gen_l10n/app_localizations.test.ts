@@ -91,6 +91,7 @@ describe('language tags', () => {
     ['es', 'Please Enter Amount', true],
     ['es', 'Sync successful', true],
     ['or', 'Beneficiary Account', true],
+    ['or', 'Standing Order Monthly ', true],
     ['es', 'Geli Kaaga PIN', false],
     ['am', 'Enter PIN', false],
     ['en', 'Sync successful', false],
@@ -102,7 +103,8 @@ describe('language tags', () => {
     for (const locale of supportedLocales) {
       const catalogue = delegate.load(locale);
       const english = englishTextsOf(locale);
-      for (const key of catalogueKeys) if (catalogue[key] !== key) expect(english.has(catalogue[key]), key).toBe(false);
+      for (const key of catalogueKeys)
+        if (catalogue[key].trim() !== key.trim()) expect(english.has(catalogue[key]), key).toBe(false);
     }
   });
 });

@@ -94,6 +94,7 @@ export function textOf(catalogue: AppLocalizations, message: Message): string {
 export function englishTextsOf(locale: LocaleCode): ReadonlySet<string> {
   if (locale === 'en') return new Set();
   const catalogue = catalogues[locale];
-  const repeated = catalogueKeys.filter((key) => catalogue[key] === key);
+  // A cell that repeats the English wording, give or take blanks ("Standing Order Monthly "), is English.
+  const repeated = catalogueKeys.filter((key) => catalogue[key].trim() === key.trim()).map((key) => catalogue[key]);
   return new Set<string>([...repeated, ...fixedTexts]);
 }

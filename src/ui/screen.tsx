@@ -8,8 +8,14 @@ import { useNav } from './nav';
 export type Leading = { kind: 'back' } | { kind: 'menu'; onMenu: () => void; label?: string } | { kind: 'none' };
 
 /** The title bar of every screen: a back arrow (or the drawer's button), the title and optional actions. */
-export function AppBar(props: { title: string; leading?: Leading; actions?: ReactNode; titleId?: string }): ReactNode {
-  const { title, leading = { kind: 'back' }, actions, titleId } = props;
+export function AppBar(props: {
+  title: string;
+  leading?: Leading;
+  actions?: ReactNode;
+  titleId?: string;
+  titleLang?: string;
+}): ReactNode {
+  const { title, leading = { kind: 'back' }, actions, titleId, titleLang } = props;
   const nav = useNav();
   const en = useEnglish();
   const langOf = useLangOf();
@@ -31,7 +37,7 @@ export function AppBar(props: { title: string; leading?: Leading; actions?: Reac
           <Icon path={mdiMenu} />
         </button>
       )}
-      <h1 className="app-bar-title" id={titleId} lang={langOf(title)}>
+      <h1 className="app-bar-title" id={titleId} lang={titleLang ?? langOf(title)}>
         {title}
       </h1>
       {actions && <div className="app-bar-actions">{actions}</div>}
@@ -47,13 +53,30 @@ export function Screen(props: {
   children: ReactNode;
   className?: string;
   floating?: ReactNode;
+  /** A body of text only: it takes the keyboard focus itself, so it can be scrolled without a pointer. */
+  readingBody?: boolean;
+  /** The title's language where it is not the page's and not from the catalogue. */
+  titleLang?: string;
 }): ReactNode {
   useEffect(() => lockPortrait());
   const titleId = useId();
   return (
     <section className={`screen ${props.className ?? ''}`} aria-labelledby={titleId}>
-      <AppBar title={props.title} leading={props.leading} actions={props.actions} titleId={titleId} />
-      <div className="screen-body">{props.children}</div>
+      <AppBar
+        title={props.title}
+        leading={props.leading}
+        actions={props.actions}
+        titleId={titleId}
+        titleLang={props.titleLang}
+      />
+      {props.readingBody ? (
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a long text scrolls by keyboard only when it can take the focus
+        <article className="screen-body" tabIndex={0} aria-labelledby={titleId}>
+          {props.children}
+        </article>
+      ) : (
+        <div className="screen-body">{props.children}</div>
+      )}
       {props.floating}
     </section>
   );

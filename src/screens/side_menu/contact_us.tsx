@@ -4,6 +4,7 @@ import { webAssets } from '../../platform/assets';
 import { openOutside } from '../../platform/launcher';
 import { lockPortrait } from '../../platform/orientation';
 import { callCentreNumber, email, socialPages, website } from '../../settings';
+import { useEnglish } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useNav } from '../../ui/nav';
 import { dial } from '../../ussd/dial';
@@ -26,10 +27,12 @@ function CardRow(props: { icon: string; label: string; value: string; onPress: (
 /** The bank's contact card: call, web site, e-mail and its social page, each through the phone. */
 export function ContactUsPage(): ReactNode {
   const nav = useNav();
+  const en = useEnglish();
   useEffect(() => lockPortrait());
   const host = new URL(website).host;
   return (
-    <section className="contact-page" aria-label="Tavelo Bank">
+    // The contact card is English in every language.
+    <section className="contact-page" aria-label="Tavelo Bank" lang={en}>
       <button type="button" className="icon-button contact-back" aria-label="Back" onClick={nav.pop}>
         <Icon path={mdiArrowLeft} />
       </button>

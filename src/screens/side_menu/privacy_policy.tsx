@@ -8,7 +8,7 @@ import './side_menu.css';
 export function PrivacyPolicyPage(): ReactNode {
   const t = useT();
   return (
-    <Screen title={t('Tavelo Bank Privacy Policy')} className="info-page">
+    <Screen title={t('Tavelo Bank Privacy Policy')} className="info-page" readingBody>
       <div className="long-text" lang="en">
         {privacyPolicy}
       </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AccountPicker } from '../../ui/account_picker';
-import { useT } from '../../ui/i18n';
+import { useEnglish, useT } from '../../ui/i18n';
 import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
@@ -37,10 +37,11 @@ const noChange = () => {};
 /** The donation form for one charity: its account shows as the label of a field that cannot be edited. */
 export function ToSedekaAccount(props: { account: string; name: string }): ReactNode {
   const t = useT();
+  const en = useEnglish();
   const accounts = useSavedAccounts();
   const form = useTransactionForm(donationForm(props.account));
   return (
-    <Screen title={`Tavelo Bank To ${props.name}`} className="donation-screen">
+    <Screen title={`Tavelo Bank To ${props.name}`} titleLang={en} className="donation-screen">
       <FormColumn>
         <TextField {...form.field('pin')} autoFocus />
         <AccountPicker accounts={accounts} {...form.picker('source')} icon={sourceIcon} />
