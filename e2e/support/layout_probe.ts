@@ -39,7 +39,10 @@ export function probeLayout(): LayoutFault[] {
   for (const el of texts) {
     if (!shown(el) || (el.textContent ?? '').trim() === '') continue;
     if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-      faults.push({ kind: 'cut', what: `${describe(el)} ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}` });
+      faults.push({
+        kind: 'cut',
+        what: `${describe(el)} ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
+      });
     // A box that overflows a clipping ancestor is cut there.
     const r = el.getBoundingClientRect();
     for (let a = el.parentElement; a && a !== top.parentElement; a = a.parentElement) {
@@ -88,7 +91,12 @@ export function probeLayout(): LayoutFault[] {
           if (el.contains(fab) || !content(el) || !shown(el)) continue;
           const r = el.getBoundingClientRect();
           // Only the part inside the scrolling area can be seen.
-          const seen = new DOMRect(r.left, Math.max(r.top, view.top), r.width, Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top));
+          const seen = new DOMRect(
+            r.left,
+            Math.max(r.top, view.top),
+            r.width,
+            Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top),
+          );
           if (seen.height > 0 && overlaps(seen, f)) {
             faults.push({ kind: 'covered', what: `${describe(el)} under ${describe(fab)} at ${y}` });
             break;

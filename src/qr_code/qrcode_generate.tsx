@@ -75,11 +75,7 @@ export function QrcodeGenerate(): ReactNode {
           )}
           {account !== null && (
             <p className="qr-caption" lang="en">
-              {accounts.length > 0 ? (
-                <span className="qr-account-number">{account}</span>
-              ) : (
-                noAccountCaption
-              )}
+              {accounts.length > 0 ? <span className="qr-account-number">{account}</span> : noAccountCaption}
             </p>
           )}
         </div>

@@ -1,6 +1,6 @@
 export {
-  mdiCashSync as amountIcon,
   mdiBankTransferIn as destinationPickerIcon,
+  mdiCashSync as amountIcon,
   mdiFormTextboxPassword as secretIcon,
   mdiMapMarkerAccount as accountIcon,
   mdiNoteText as reasonIcon,

@@ -15,8 +15,14 @@ export function PrivacyPolicyPage(): ReactNode {
       <div className="long-text long-text-structured" lang="en">
         {blocks.map((b, i) => {
           const key = `${i}`;
-          if (b.kind === 'title') return <h2 key={key}>{b.text}</h2>;
-          if (b.kind === 'heading') return <h3 key={key}>{b.text}</h3>;
+          // The title bar already names the page as its heading; the text's own title is set large, not repeated as one.
+          if (b.kind === 'title')
+            return (
+              <p key={key} className="long-text-title">
+                {b.text}
+              </p>
+            );
+          if (b.kind === 'heading') return <h2 key={key}>{b.text}</h2>;
           if (b.kind === 'paragraph') return <p key={key}>{b.text}</p>;
           return (
             <ul key={key}>
