@@ -53,9 +53,11 @@ const screens: readonly { readonly name: string; readonly path: readonly Step[] 
 ];
 
 const locales: readonly LocaleCode[] = ['en', 'am', 'or', 'es'];
+// Two phones upright, and the small one turned in a browser tab (the portrait hold applies once installed).
 const sizes = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
+  { width: 640, height: 360 },
 ] as const;
 
 /** What the screen on top is: a pushed screen, the open drawer, or the root's shown tab. */
@@ -115,6 +117,12 @@ for (const locale of locales) {
         await expect(page.locator('.nav-layer:not([hidden]) .spinner:visible')).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready);
         for (const fault of await page.evaluate(probeLayout)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
+        // Upright, the whole dashboard shows at once: nothing of it waits below the fold.
+        if (screen.name === 'home' && size.height > size.width) {
+          const body = page.locator('.home .screen-body');
+          const [scroll, client] = await body.evaluate((b) => [b.scrollHeight, b.clientHeight]);
+          if (scroll > client + 1) found.push(`home: scrolls by ${scroll - client} px`);
+        }
         if (dir) {
           const name = `${dir}/${locale}-${String(i).padStart(2, '0')}-${screen.name.replace(/ /g, '-')}`;
           await page.screenshot({ path: `${name}.png` });
@@ -130,3 +138,65 @@ for (const locale of locales) {
     });
   }
 }
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  const cases = [
+    {
+      form: 'To Other Bank',
+      first: 'the PIN field',
+      fill: {},
+      target: (f: Locator) => f.getByLabel('PIN', { exact: true }),
+    },
+    {
+      form: 'To Other Bank',
+      first: 'the bank picker',
+      fill: { PIN: '1234', 'Account Number': '1000000000001', Amount: '5', MPIN: '5678' },
+      target: (f: Locator) => f.getByRole('combobox', { name: 'Please Select Bank Name' }),
+    },
+    // With no saved account the picker cannot be opened: its way to the Accounts page takes the focus.
+    {
+      form: 'To Own Account',
+      first: 'the empty account picker',
+      fill: { PIN: '1234', Amount: '5', MPIN: '5678' },
+      target: (f: Locator) => f.getByRole('button', { name: 'Add an account' }).first(),
+    },
+  ];
+  for (const { form: name, first, fill, target } of cases) {
+    test(`a refused submit on ${name} moves the focus to ${first}, the first in error, and brings it into view`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Fund Transfer', exact: true }).click();
+      await page.getByRole('button', { name, exact: true }).click();
+      const form = layers(page).last();
+      for (const [label, value] of Object.entries(fill)) await form.getByLabel(label, { exact: true }).fill(value);
+      await expect(target(form)).toBeAttached();
+      const send = form.getByRole('button', { name: 'Confirm and Send' });
+      await send.scrollIntoViewIfNeeded();
+      await expect(target(form)).not.toBeInViewport();
+      await send.click();
+      await expect(target(form)).toBeFocused();
+      await expect(target(form)).toBeInViewport();
+    });
+  }
+
+  test('the home tab does not shift while it loads', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as Window & { shifts?: number };
+      w.shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          w.shifts = (w.shifts ?? 0) + (e as PerformanceEntry & { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('.home-tile')).toHaveCount(6);
+    await expect(page.locator('.carousel-page img').last()).toHaveJSProperty('complete', true);
+    await page.evaluate(() => document.fonts.ready);
+    // One frame more, so a shift from the last paint is reported.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.evaluate(() => (window as Window & { shifts?: number }).shifts)).toBe(0);
+  });
+});

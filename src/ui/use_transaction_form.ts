@@ -28,16 +28,22 @@ function initialText<F extends string>(fields: Readonly<Record<F, unknown>>, sta
 
 /**
  * After a refused submit: the first control of the form marked in error takes the focus and its whole field
- * (label, box and message) is scrolled into view, so the user sees what to fix on a long form.
+ * (label, box and message) is scrolled into view, so the user sees what to fix on a long form. Gives what
+ * took the focus.
  */
 export function focusFirstInvalid(scope: ParentNode): HTMLElement | null {
   const invalid = [...scope.querySelectorAll<HTMLElement>('[aria-invalid="true"]')].find(
     (el) => el.getClientRects().length > 0,
   );
   if (!invalid) return null;
-  invalid.focus({ preventScroll: true });
-  (invalid.closest('.field') ?? invalid).scrollIntoView({ block: 'nearest' });
-  return invalid;
+  const field = invalid.closest('.field') ?? invalid;
+  // A control that cannot take the focus (a picker with nothing to choose) hands it to its field's own way out.
+  const target = invalid.matches(':disabled')
+    ? field.querySelector<HTMLElement>('button:not(:disabled), a[href]')
+    : invalid;
+  target?.focus({ preventScroll: true });
+  field.scrollIntoView({ block: 'nearest' });
+  return target ?? null;
 }
 
 /** The submit flow every transaction form shares. Entered values live only in this state. */
