@@ -174,11 +174,15 @@ test.describe('on a small phone', () => {
       for (const [label, value] of Object.entries(fill)) await form.getByLabel(label, { exact: true }).fill(value);
       await expect(target(form)).toBeAttached();
       const send = form.getByRole('button', { name: 'Confirm and Send' });
-      await send.scrollIntoViewIfNeeded();
-      await expect(target(form)).not.toBeInViewport();
+      // Where a user's thumb is after filling the form: at its end.
+      await form.locator('.screen-body').evaluate((b) => b.scrollTo(0, b.scrollHeight));
+      await expect(send).toBeInViewport();
+      // The whole field: its label, its box, its message and, for an empty picker, its way out.
+      const whole = target(form).locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " field ")][1]');
+      await expect(whole).not.toBeInViewport({ ratio: 1 });
       await send.click();
       await expect(target(form)).toBeFocused();
-      await expect(target(form)).toBeInViewport();
+      await expect(whole).toBeInViewport({ ratio: 1 });
     });
   }
 
