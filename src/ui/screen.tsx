@@ -5,6 +5,9 @@ import { useEnglish, useLangOf } from './i18n';
 import { Icon } from './icon';
 import { useNav } from './nav';
 
+/** Titles longer than this take a smaller type, so most fit two lines at 360 px. */
+const LONG_TITLE = 26;
+
 export type Leading = { kind: 'back' } | { kind: 'menu'; onMenu: () => void; label?: string } | { kind: 'none' };
 
 /** The title bar of every screen: a back arrow (or the drawer's button), the title and optional actions. */
@@ -37,7 +40,11 @@ export function AppBar(props: {
           <Icon path={mdiMenu} />
         </button>
       )}
-      <h1 className="app-bar-title" id={titleId} lang={titleLang ?? langOf(title)}>
+      <h1
+        className={`app-bar-title${title.length > LONG_TITLE ? ' app-bar-title-long' : ''}`}
+        id={titleId}
+        lang={titleLang ?? langOf(title)}
+      >
         {title}
       </h1>
       {actions && <div className="app-bar-actions">{actions}</div>}
@@ -61,7 +68,10 @@ export function Screen(props: {
   useEffect(() => lockPortrait());
   const titleId = useId();
   return (
-    <section className={`screen ${props.className ?? ''}`} aria-labelledby={titleId}>
+    <section
+      className={`screen${props.floating ? ' screen-with-floating' : ''} ${props.className ?? ''}`}
+      aria-labelledby={titleId}
+    >
       <AppBar
         title={props.title}
         leading={props.leading}
