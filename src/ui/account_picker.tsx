@@ -47,7 +47,11 @@ export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode
       </label>
       <div className={`field-box picker-box${entries.length === 0 ? ' picker-box-off' : ''}`}>
         {icon && <Icon path={icon} className="field-icon" />}
-        <span className={`picker-text${chosen ? '' : ' picker-hint'}`} aria-hidden="true">
+        <span
+          className={`picker-text${chosen ? '' : ' picker-hint'}`}
+          aria-hidden="true"
+          lang={langOf(chosen ? chosen.text : t(hint))}
+        >
           {chosen ? chosen.text : t(hint)}
         </span>
         <Icon path={mdiMenuDown} className="picker-chevron" />
@@ -69,7 +73,7 @@ export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode
             </option>
           )}
           {entries.map((e) => (
-            <option key={e.value} value={String(e.value)}>
+            <option key={e.value} value={String(e.value)} lang={langOf(e.text)}>
               {e.text}
             </option>
           ))}
