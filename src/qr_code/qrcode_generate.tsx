@@ -7,6 +7,7 @@ import { useT } from '../ui/i18n';
 import { Icon } from '../ui/icon';
 import { readSavedAccounts, type SavedAccount } from '../ui/saved_accounts';
 import { Screen } from '../ui/screen';
+import { StoreProblem } from '../ui/store_notice';
 import './qrcode_generate.css';
 
 // The encoder loads after the first frame: the tab is built at start, but shown only when chosen.
@@ -30,6 +31,7 @@ export function QrcodeGenerate(): ReactNode {
   const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
   const [choice, setChoice] = useState(1);
   const [account, setAccount] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -40,7 +42,10 @@ export function QrcodeGenerate(): ReactNode {
       // The first row is shown even when its id is not the choice.
       setAccount(rows[0]?.account ?? noAccountPayload);
     };
-    _initDatabase().catch((e) => debugLog(`Error reading accounts: ${errorText(e)}`));
+    _initDatabase().catch((e) => {
+      debugLog(`Error reading accounts: ${errorText(e)}`);
+      if (open) setFailed(true);
+    });
     return () => {
       open = false;
     };
@@ -60,7 +65,9 @@ export function QrcodeGenerate(): ReactNode {
           <AccountPicker accounts={accounts} value={choice} onChange={choose} hint="Please set your Account" />
         </div>
         <div className="qr-code-area">
-          {account === null ? (
+          {failed ? (
+            <StoreProblem problem="The saved accounts cannot be read now" />
+          ) : account === null ? (
             <QrPlaceholder />
           ) : (
             <Suspense fallback={<QrPlaceholder />}>

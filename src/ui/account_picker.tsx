@@ -3,6 +3,7 @@ import type { Message } from '../gen_l10n/app_localizations';
 import type { Choice } from '../ussd/submit';
 import { useT } from './i18n';
 import { Icon } from './icon';
+import { isUnreadable } from './saved_accounts';
 
 export interface PickerEntry {
   readonly value: number;
@@ -83,5 +84,7 @@ export function AccountPicker(
   },
 ): ReactNode {
   const { accounts, hint = 'Please Set Your Accounts In Side Page', ...rest } = props;
-  return <Picker {...rest} hint={hint} entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))} />;
+  // An empty list from a failed read is not "no accounts saved": the user must not be sent to add them again.
+  const shown = isUnreadable(accounts) ? 'The saved accounts cannot be read now' : hint;
+  return <Picker {...rest} hint={shown} entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))} />;
 }

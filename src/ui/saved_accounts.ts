@@ -1,30 +1,25 @@
 import { useEffect, useState } from 'react';
-import type { Row } from '../db/types';
 import { debugLog, errorText } from '../platform/debug_log';
-import { UserSQLHelper } from '../user_sql_helper';
+import { type SavedAccount, UserSQLHelper } from '../user_sql_helper';
 
-export interface SavedAccount {
-  readonly id: number;
-  readonly account: string;
-  readonly description: string;
-}
+export type { SavedAccount } from '../user_sql_helper';
 
-export function toSavedAccount(row: Row): SavedAccount {
-  return { id: Number(row.id), account: String(row.account ?? ''), description: String(row.description ?? '') };
-}
-
-/**
- * All rows of `user_accounts` in table order, straight from the shared connection. Opened through the helper,
- * so a form that opens first (a tab's effect runs before the root's) still creates the tables.
- */
+/** All saved own accounts in table order, as the forms' pickers list them. */
 export async function readSavedAccounts(): Promise<SavedAccount[]> {
-  const db = await UserSQLHelper.db();
-  return (await db.query('SELECT * FROM user_accounts')).map(toSavedAccount);
+  return (await UserSQLHelper.readSaved('user_accounts', false)).rows;
+}
+
+// Lists handed out by a read that failed: a picker says the accounts cannot be read instead of asking for some.
+const unreadable = new WeakSet<readonly SavedAccount[]>();
+
+/** True for the list a failed read gave: empty because the store could not be read, not because none are saved. */
+export function isUnreadable(accounts: readonly SavedAccount[]): boolean {
+  return unreadable.has(accounts);
 }
 
 /**
- * The saved accounts as they were when the form opened; read once. A failed read leaves the list empty,
- * and a read that ends after the form closed is dropped.
+ * The saved accounts as they were when the form opened; read once. A failed read gives an empty list marked
+ * unreadable (nothing is changed in the store), and a read that ends after the form closed is dropped.
  */
 export function useSavedAccounts(): readonly SavedAccount[] {
   const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
@@ -32,7 +27,12 @@ export function useSavedAccounts(): readonly SavedAccount[] {
     let open = true;
     readSavedAccounts().then(
       (rows) => open && setAccounts(rows),
-      (e) => debugLog(`Error reading accounts: ${errorText(e)}`),
+      (e) => {
+        debugLog(`Error reading accounts: ${errorText(e)}`);
+        const none: readonly SavedAccount[] = [];
+        unreadable.add(none);
+        if (open) setAccounts(none);
+      },
     );
     return () => {
       open = false;
