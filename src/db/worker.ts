@@ -64,12 +64,16 @@ async function handle(call: WorkerCall): Promise<Reply | Uint8Array | StoreKind 
   }
 }
 
-/** A write refused for want of space shows as an I/O error; the file error behind it says so. */
+/**
+ * A write refused for want of space reaches SQLite as a plain I/O error. The file error behind it says why: a
+ * quota error, or a short write (a sync access handle writes what fits and no more).
+ */
 async function faultBehind(e: unknown): Promise<StoreFault | undefined> {
   if (e instanceof Busy) return 'BUSY';
   const direct = faultOf(e);
   if (direct) return direct;
-  if (/I\/O error/i.test(String(e)) && faultOf(lastFileError) === 'FULL') return 'FULL';
+  if (!/I\/O error/i.test(String(e))) return undefined;
+  if (faultOf(lastFileError) === 'FULL' || /Unknown write\(\) failure/.test(String(lastFileError))) return 'FULL';
   return undefined;
 }
 
