@@ -71,7 +71,10 @@ test.describe('storage full', () => {
       const sheet = page.locator('dialog[open]');
       await sheet.getByLabel('Your Account Number').fill('1000000000002');
       // Long enough to need a new page of the file, so the store must grow.
-      await sheet.locator('input').nth(1).fill(`savings ${randomBytes(4500).toString('base64')}`);
+      await sheet
+        .locator('input')
+        .nth(1)
+        .fill(`savings ${randomBytes(4500).toString('base64')}`);
       await sheet.locator('.submit-button').click();
       await expect(sheet.getByText(FULL)).toBeVisible();
 
