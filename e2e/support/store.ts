@@ -28,10 +28,13 @@ export async function forceStore(context: BrowserContext, store: ForcedStore): P
 
 /** The store the app chose, as its data layer says. */
 export function chosenStore(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    const { UserSQLHelper }: typeof import('../../src/user_sql_helper') = await import('/src/user_sql_helper.ts');
-    const { storeStatus }: typeof import('../../src/db/store_status') = await import('/src/db/store_status.ts');
-    await UserSQLHelper.db();
-    return storeStatus.state.kind;
-  });
+  return page.evaluate(
+    async ([helper, status]) => {
+      const { UserSQLHelper }: typeof import('../../src/user_sql_helper') = await import(helper);
+      const { storeStatus }: typeof import('../../src/db/store_status') = await import(status);
+      await UserSQLHelper.db();
+      return storeStatus.state.kind;
+    },
+    ['/src/user_sql_helper.ts', '/src/db/store_status.ts'] as const,
+  );
 }
