@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { CDPSession, ConsoleMessage, Page } from '@playwright/test';
-import { devServer, openFromDrawer, seedAccounts, topLayer } from './support/app';
+import { devServer, openFromDrawer, seedAccounts } from './support/app';
 import { expect, test } from './support/directory';
 import { forceStore } from './support/store';
 

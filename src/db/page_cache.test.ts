@@ -7,7 +7,7 @@ import type { WorkerDriver } from './worker_driver';
 type Step = readonly ['pagehide' | 'pageshow', boolean];
 
 /** A page that fires the steps, over a driver that records what it is asked and answers `open` as given. */
-async function after(steps: readonly Step[], open: () => Promise<StoreKind>) {
+async function showing(steps: readonly Step[], open: () => Promise<StoreKind>) {
   const handlers = new Map<string, (e: PageTransitionEvent) => void>();
   const page = { addEventListener: (type: string, h: (e: PageTransitionEvent) => void) => handlers.set(type, h) };
   const calls: string[] = [];
@@ -40,12 +40,12 @@ describe('the page cache', () => {
       ['release', 'open /ussdUserDb.db', 'open /ussdDb.db'],
     ],
   ])('%s', async (_, steps, expected) => {
-    expect(await after(steps, async () => 'opfs')).toEqual(expected);
+    expect(await showing(steps, async () => 'opfs')).toEqual(expected);
     expect(storeStatus.state.busy).toBe(false);
   });
 
   it('back from the cache while another tab holds the files: the page learns it is busy', async () => {
-    await after([['pageshow', true]], () => Promise.reject(new DatabaseBusyError()));
+    await showing([['pageshow', true]], () => Promise.reject(new DatabaseBusyError()));
     expect(storeStatus.state.busy).toBe(true);
   });
 });
