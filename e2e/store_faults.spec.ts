@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { CDPSession, ConsoleMessage, Page } from '@playwright/test';
-import { devServer, openFromDrawer, seedAccounts } from './support/app';
+import { devServer, drawer, openFromDrawer, seedAccounts, topLayer } from './support/app';
 import { expect, test } from './support/directory';
-import { forceStore } from './support/store';
+import { accountsTable, databaseFile, installDatabase } from './support/fixtures';
+import { type ForcedStore, forceStore } from './support/store';
 
 // Store faults forced for real: a quota set through the browser's own test hooks, a failing upgrade, storage
 // cleared by the browser. The app says what happened and loses nothing it had stored.
@@ -83,6 +84,124 @@ test.describe('storage full', () => {
       const failures = log.filter((l) => /failed/.test(l));
       expect(failures.length).toBeGreaterThan(0);
       expect(failures.join('\n')).not.toMatch(/rollback|no transaction/i);
+    });
+  }
+});
+
+const damagedRows = Array.from(
+  { length: 40 },
+  (_, i) =>
+    `INSERT INTO user_accounts(account, description) VALUES('${1000000000100 + i}', 'account ${i} ${'x'.repeat(900)}')`,
+);
+
+const CANNOT_READ = 'The saved accounts cannot be read now';
+const DAMAGED = 'Part of the saved data is damaged: some saved accounts cannot be read';
+
+interface FaultCase {
+  readonly name: string;
+  readonly store: ForcedStore;
+  /** The file the next start finds. */
+  readonly file: () => Promise<number[]>;
+  /** What the user sees, then what is still stored. */
+  readonly check: (page: Page) => Promise<void>;
+}
+
+const cards = (page: Page) => topLayer(page).locator('.saved-card');
+
+async function expectAccountsScreen(page: Page, problem: string | null, count: number): Promise<void> {
+  await openAccounts(page);
+  if (problem) await expect(topLayer(page).getByRole('alert')).toHaveText(problem);
+  else await expect(topLayer(page).getByRole('alert')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(count);
+}
+
+const faults: readonly FaultCase[] = [
+  ...(['opfs', 'indexeddb'] as const).map(
+    (store): FaultCase => ({
+      name: `${store}: a damaged page shows the rows before it and a message, and the file stays`,
+      store,
+      // The next-to-last page is the table's last full leaf.
+      file: () =>
+        databaseFile([accountsTable, ...damagedRows, 'PRAGMA user_version = 3'], (bytes) =>
+          bytes.fill(0xff, bytes.length - 2 * 4096, bytes.length - 2 * 4096 + 100),
+        ),
+      check: async (page) => {
+        await expectAccountsScreen(page, DAMAGED, 32);
+        // A new start (another address: the same one would count as a reload and keep the drawer's entry):
+        // the file is read again as it is, not repaired or replaced.
+        await page.goto('/?again');
+        await expect(page.locator('.home-tile')).toHaveCount(6);
+        await expectAccountsScreen(page, DAMAGED, 32);
+      },
+    }),
+  ),
+  {
+    name: 'opfs: a damaged schema: every reader says so, and nothing replaces the file',
+    store: 'opfs',
+    file: () => databaseFile([accountsTable, damagedRows[0] ?? ''], (bytes) => bytes.fill(0x5a, 100, 200)),
+    check: async (page) => {
+      await page.getByRole('tab', { name: 'QR code' }).click();
+      await expect(page.getByRole('tabpanel', { name: 'QR code' }).getByRole('alert')).toHaveText(CANNOT_READ);
+      await page.getByRole('tab', { name: 'Charity' }).click();
+      await expect(page.getByRole('tabpanel', { name: 'Charity' }).getByRole('alert')).toHaveText(CANNOT_READ);
+      await page.getByRole('tab', { name: 'Air time' }).click();
+      await expect(page.getByRole('tabpanel', { name: 'Air time' }).locator('select option').first()).toHaveText(
+        CANNOT_READ,
+      );
+      await expectAccountsScreen(page, CANNOT_READ, 0);
+      const header = await page.evaluate(async (url) => {
+        const { getDriver }: typeof import('../src/db/database') = await import(url);
+        return [...(await getDriver().exportFile('/ussdUserDb.db')).slice(100, 104)];
+      }, '/src/db/database.ts');
+      expect(header).toEqual([0x5a, 0x5a, 0x5a, 0x5a]);
+    },
+  },
+  {
+    name: 'opfs: an upgrade that fails keeps version 2 and the rows, and is tried again at the next start',
+    store: 'opfs',
+    // An index holds the name the upgrade gives its new table.
+    file: () =>
+      databaseFile([
+        accountsTable,
+        "INSERT INTO user_accounts(account, description) VALUES('1000000000009', 'kept')",
+        'CREATE INDEX beneficiary ON user_accounts(description)',
+        'PRAGMA user_version = 2',
+      ]),
+    check: async (page) => {
+      await page.getByRole('tab', { name: 'Charity' }).click();
+      await expect(page.getByRole('tabpanel', { name: 'Charity' }).getByRole('alert')).toHaveText(CANNOT_READ);
+      await expectAccountsScreen(page, null, 1);
+      // Back on the drawer, which stays open under the screens it opens.
+      await page.goBack();
+      await drawer(page).getByRole('button', { name: 'Beneficiary Account', exact: true }).click();
+      await expect(topLayer(page).getByRole('alert')).toHaveText(CANNOT_READ);
+      const version = () =>
+        page.evaluate(async (url) => {
+          const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+          return (await UserSQLHelper.db()).userVersion();
+        }, helper);
+      expect(await version()).toBe(2);
+      // With what blocked it gone, the next start upgrades and the row is still there.
+      await page.evaluate(async (url) => {
+        const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+        await (await UserSQLHelper.db()).run('DROP INDEX beneficiary');
+      }, helper);
+      await page.goto('/?again');
+      expect(await version()).toBe(3);
+      await expect(page.locator('.home-tile')).toHaveCount(6);
+      await expectAccountsScreen(page, null, 1);
+    },
+  },
+];
+
+test.describe('a damaged or old file', () => {
+  for (const fault of faults) {
+    test(fault.name, async ({ page, context }) => {
+      await forceStore(context, fault.store);
+      await installDatabase(page, await fault.file());
+      await page.goto('/');
+      await expect(page.locator('.home-tile')).toHaveCount(6);
+      await fault.check(page);
     });
   }
 });
