@@ -205,3 +205,69 @@ test.describe('a damaged or old file', () => {
     });
   }
 });
+
+const CLEARED = "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.";
+const MEMORY = 'Saved accounts will not be kept on this browser: it keeps no data for this app.';
+
+/** Counts the app's requests that the browser keep its storage. */
+async function countPersistRequests(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as { persistRequests?: number };
+    w.persistRequests = 0;
+    const storage = navigator.storage;
+    const persist = storage.persist.bind(storage);
+    storage.persist = () => {
+      w.persistRequests = (w.persistRequests ?? 0) + 1;
+      return persist();
+    };
+  });
+  return () => page.evaluate(() => (window as { persistRequests?: number }).persistRequests ?? 0);
+}
+
+test.describe('the store as a whole', () => {
+  test('storage the browser cleared is said once, and the next save asks again to keep storage', async ({ page }) => {
+    const persistRequests = await countPersistRequests(page);
+    await page.goto('/');
+    await expect(page.locator('.home-tile')).toHaveCount(6);
+    await seedAccounts(page, [['1000000000001', 'salary']]);
+    // The browser removes the files and databases, the preferences stay (as on a phone they would).
+    await page.goto('about:blank');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(devServer).origin,
+      storageTypes: 'file_systems,indexeddb',
+    });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(CLEARED);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.goto('/?again');
+    await expect(page.locator('.home-tile')).toHaveCount(6);
+    await expect(page.getByText(CLEARED)).toHaveCount(0);
+
+    await expect.poll(persistRequests).toBe(1); // the one at every start
+    await openAccounts(page);
+    await page.getByRole('button', { name: 'Create New' }).click();
+    const sheet = page.locator('dialog[open]');
+    await sheet.getByLabel('Your Account Number').fill('1000000000002');
+    await sheet.locator('input').nth(1).fill('savings');
+    await sheet.locator('.submit-button').click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect.poll(persistRequests).toBe(2);
+  });
+
+  test('a browser that keeps nothing: the app works in memory and says once that nothing is kept', async ({
+    page,
+    context,
+  }) => {
+    await forceStore(context, 'memory');
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(MEMORY);
+    await seedAccounts(page, [['1000000000001', 'salary']]);
+    await expectAccountsScreen(page, null, 1);
+    await page.goto('/?again');
+    await expect(page.getByRole('alert')).toHaveText(MEMORY);
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await expectAccountsScreen(page, null, 0);
+  });
+});

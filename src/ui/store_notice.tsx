@@ -66,8 +66,8 @@ export function StoreNotice(): ReactNode {
   const [notice, close] = useNotice();
   if (!notice) return null;
   return (
-    <div className="store-notice" role="alert">
-      <p>{t(notice)}</p>
+    <div className="store-notice">
+      <p role="alert">{t(notice)}</p>
       <button type="button" onClick={close}>
         OK
       </button>
