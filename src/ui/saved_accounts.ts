@@ -9,29 +9,28 @@ export async function readSavedAccounts(): Promise<SavedAccount[]> {
   return (await UserSQLHelper.readSaved('user_accounts', false)).rows;
 }
 
-// Lists handed out by a read that failed: a picker says the accounts cannot be read instead of asking for some.
-const unreadable = new WeakSet<readonly SavedAccount[]>();
+/** The list before the read ends: empty, but not known to be empty. */
+export const unreadAccounts: readonly SavedAccount[] = Object.freeze([]);
 
-/** True for the list a failed read gave: empty because the store could not be read, not because none are saved. */
-export function isUnreadable(accounts: readonly SavedAccount[]): boolean {
-  return unreadable.has(accounts);
-}
+/**
+ * The list a failed read gives: empty because the store could not be read, not because none are saved, so a
+ * picker says so instead of asking for accounts.
+ */
+export const unreadableAccounts: readonly SavedAccount[] = Object.freeze([]);
 
 /**
  * The saved accounts as they were when the form opened; read once. A failed read gives an empty list marked
  * unreadable (nothing is changed in the store), and a read that ends after the form closed is dropped.
  */
 export function useSavedAccounts(): readonly SavedAccount[] {
-  const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
+  const [accounts, setAccounts] = useState<readonly SavedAccount[]>(unreadAccounts);
   useEffect(() => {
     let open = true;
     readSavedAccounts().then(
       (rows) => open && setAccounts(rows),
       (e) => {
         debugLog(`Error reading accounts: ${errorText(e)}`);
-        const none: readonly SavedAccount[] = [];
-        unreadable.add(none);
-        if (open) setAccounts(none);
+        if (open) setAccounts(unreadableAccounts);
       },
     );
     return () => {
