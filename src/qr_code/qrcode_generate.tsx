@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../platform/debug_log';
 import { AccountPicker } from '../ui/account_picker';
 import { useDrawer } from '../ui/drawer_context';
 import { useT } from '../ui/i18n';
-import { readSavedAccounts, type SavedAccount, unreadAccounts } from '../ui/saved_accounts';
+import { readSavedAccounts, type SavedAccount, unreadAccounts, unreadableAccounts } from '../ui/saved_accounts';
 import { Screen } from '../ui/screen';
 import { StoreProblem } from '../ui/store_notice';
 import './qrcode_generate.css';
@@ -47,7 +47,9 @@ export function QrcodeGenerate(): ReactNode {
     };
     _initDatabase().catch((e) => {
       debugLog(`Error reading accounts: ${errorText(e)}`);
-      if (open) setFailed(true);
+      if (!open) return;
+      setFailed(true);
+      setAccounts(unreadableAccounts);
     });
     return () => {
       open = false;
