@@ -2,6 +2,8 @@
 //   - start-up JavaScript (gzip) against its 120 KB budget;
 //   - cold start to the first rendered home tab at 4x CPU slowdown, with and without the service worker;
 //   - 10,000 directory rows inserted over OPFS in one transaction against a commit per row;
+//   - the fallback store (an image in IndexedDB) beside OPFS: 10,000 rows in one transaction, one saved-account
+//     write, and each as a ratio to OPFS;
 //   - a sync of 10,000 directory entries from the local service against the bare insert of the same rows.
 // Ports: BENCH_APP_PORT (built app, default 4183), BENCH_DEV_PORT (dev server, default 5183).
 // BENCH_COMMIT_ROWS: how many of the 10,000 rows to commit one by one (default 1,000; the time is scaled to
@@ -15,6 +17,7 @@ import { build, createServer, preview } from 'vite';
 import { criticalPath } from '../bench/bundle.mjs';
 import { coldStart } from '../bench/cold_start.mjs';
 import { insertRows } from '../bench/db_inserts.mjs';
+import { storeTimes } from '../bench/db_stores.mjs';
 import { syncRows } from '../bench/sync.mjs';
 import { startDirectoryService } from '../directory-service/server.mjs';
 import { chromiumHint, findChromium } from './chromium.mjs';
@@ -50,6 +53,21 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-backgr
 
 const step = (what) => console.log(`… ${what}`);
 
+/** The table's lines for the two stores: each figure, and the fallback's as a multiple of OPFS's. */
+function storeRows({ opfs, indexeddb }) {
+  const ratio = (a, b) => `${(a / b).toFixed(1)}x`;
+  return {
+    [`${opfs.rows} rows, one transaction, OPFS store`]: { value: ms(opfs.oneTransaction) },
+    [`${indexeddb.rows} rows, one transaction, IndexedDB image store`]: {
+      value: `${ms(indexeddb.oneTransaction)} (${ratio(indexeddb.oneTransaction, opfs.oneTransaction)} OPFS)`,
+    },
+    'one saved-account write, OPFS store': { value: ms(opfs.savedAccountWrite) },
+    'one saved-account write, IndexedDB image store': {
+      value: `${ms(indexeddb.savedAccountWrite)} (${ratio(indexeddb.savedAccountWrite, opfs.savedAccountWrite)} OPFS)`,
+    },
+  };
+}
+
 try {
   step('cold starts');
   const start = await coldStart(browser, { url: `${appUrl}/`, prepare: pointAt(appService) });
@@ -64,8 +82,13 @@ try {
   step('sync of 10,000 entries');
   const sync = await syncRows(page, devService);
   await context.close();
+  step('the fallback store beside OPFS');
+  const stores = {
+    opfs: await storeTimes(browser, `${devUrl}/`, 'opfs'),
+    indexeddb: await storeTimes(browser, `${devUrl}/`, 'indexeddb'),
+  };
 
-  const results = { date: new Date().toISOString(), bundle, start, inserts, sync };
+  const results = { date: new Date().toISOString(), bundle, start, inserts, stores, sync };
   await mkdir(new URL('bench/results/', root), { recursive: true });
   await writeFile(new URL('bench/results/latest.json', root), `${JSON.stringify(results, null, 2)}\n`);
 
@@ -83,10 +106,15 @@ try {
     [`${inserts.rows} rows, one commit per row (OPFS)${inserts.committedOneByOne < inserts.rows ? `, scaled from ${inserts.committedOneByOne}` : ''}`]:
       { value: ms(inserts.commitPerRow) },
     'commit per row / one transaction': { value: `${(inserts.commitPerRow / inserts.oneTransaction).toFixed(1)}x` },
+    ...storeRows(stores),
     [`sync of ${sync.rows} entries from the local service`]: { value: ms(sync.sync) },
     [`bare insert of the same ${sync.rows} rows`]: { value: ms(sync.bare) },
     'sync / bare insert': { value: `${(sync.sync / sync.bare).toFixed(2)}x` },
   });
+  if (stores.opfs.store !== 'opfs' || stores.indexeddb.store !== 'indexeddb') {
+    console.error(`The stores measured were ${stores.opfs.store} and ${stores.indexeddb.store}`);
+    process.exitCode = 1;
+  }
   if (!sync.ok || inserts.stored !== inserts.committedOneByOne) {
     console.error('A measured run did not store every row');
     process.exitCode = 1;

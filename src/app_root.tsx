@@ -2,7 +2,6 @@ import { mdiHome, mdiQrcode, mdiReceiptTextOutline } from '@mdi/js';
 import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
 import { Appdrawer } from './app_drawer';
 import { htmlLang } from './classes/language_constants';
-import { DatabaseBusyError } from './db/types';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import { webAssets } from './platform/assets';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
@@ -16,8 +15,8 @@ import { Icon } from './ui/icon';
 import { lazyScreen } from './ui/lazy';
 import { NavProvider, useNav } from './ui/nav';
 import { SnackProvider } from './ui/snack';
+import { StoreNotice, useStoreBusy } from './ui/store_notice';
 import { panelId, TabBar, tabId } from './ui/tab_bar';
-import { UserSQLHelper } from './user_sql_helper';
 import './app_root.css';
 
 // The home tab is in the start-up bundle; the other tabs load right after it and are kept from then on.
@@ -113,13 +112,12 @@ function useBackButton(): void {
 export function HomePage(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [drawerOpen, openDrawer, closeDrawer] = useDrawerState();
-  const [busy, setBusy] = useState(false);
+  const busy = useStoreBusy();
   const drawer = useMemo(() => ({ openDrawer }), [openDrawer]);
   const tabIds = useId();
   useBackButton();
 
   useEffect(() => {
-    UserSQLHelper.db().catch((e) => setBusy(e instanceof DatabaseBusyError));
     downloadCache.empty().catch(() => {});
   }, []);
 
@@ -138,6 +136,7 @@ export function HomePage(): ReactNode {
   return (
     <DrawerContext.Provider value={drawer}>
       <div className="home-page">
+        <StoreNotice />
         <div className="tab-stack" inert={drawerOpen}>
           {screens.map((screen, i) => (
             <div
