@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { inIdleSlices } from '../update/idle';
 import { Spinner } from './spinner';
 
 type Loader = () => Promise<unknown>;
@@ -35,7 +36,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-/** Fetches every lazy screen's code once the first screen is up, so later taps and offline use need no wait. */
-export function preloadLazyScreens(): Promise<unknown> {
-  return Promise.allSettled(loaders.map((load) => load()));
+/**
+ * Fetches every lazy screen's code once the home is up, one screen per idle period so no long task builds up,
+ * and later taps and offline use need no wait.
+ */
+export function preloadLazyScreens(): Promise<void> {
+  return inIdleSlices(loaders);
 }
