@@ -116,19 +116,21 @@ function earlyRequests(): Plugin {
   };
 }
 
+/** Where this build writes, for the steps that read the written files. */
+let builtDir = join(root, 'dist');
+
 /** Brotli and gzip copies of the build, for the production server. */
 function precompressed(): Plugin {
-  let outDir = join(root, 'dist');
   return {
     name: 'tavelo-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
+      builtDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       order: 'post',
       sequential: true,
-      handler: () => precompress(outDir),
+      handler: () => precompress(builtDir),
     },
   };
 }
@@ -170,7 +172,7 @@ export default defineConfig({
         manifestTransforms: [
           (entries) => ({
             manifest: entries.map((e) => {
-              const file = join(root, 'dist', e.url);
+              const file = join(builtDir, e.url);
               return { ...e, revision: existsSync(file) ? revisionOf(readFileSync(file)) : e.revision };
             }),
           }),

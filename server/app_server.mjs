@@ -21,11 +21,22 @@ import { cacheControlFor, isHashed, securityHeaders, serviceOrigin } from './hea
 /**
  * @typedef {object} AppServer
  * @property {string} url base address without a trailing slash
- * @property {() => void} reload picks up a new build in place (file list, environment file)
+ * @property {(newRoot?: string) => void} reload serves a new build: in place, or from a new folder
  * @property {() => Promise<void>} close
  */
 
-const textTypes = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg)/;
+/** Text files state their charset; sirv names every other type by the file's extension. */
+const textTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.env': 'text/plain; charset=utf-8',
+};
 
 /** @param {string} root */
 function readEnv(root) {
@@ -49,9 +60,8 @@ function handlers(root, archive, service) {
     extensions: [],
     setHeaders(res, pathname) {
       res.setHeader('Cache-Control', cacheControlFor(pathname));
-      if (pathname.endsWith('/.env')) res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-      const type = String(res.getHeader('Content-Type') ?? '');
-      if (textTypes.test(type) && !type.includes('charset')) res.setHeader('Content-Type', `${type}; charset=utf-8`);
+      const type = textTypes[/** @type {keyof typeof textTypes} */ (/\.[a-z]+$/.exec(pathname)?.[0] ?? '')];
+      if (type) res.setHeader('Content-Type', type);
     },
   };
   return {
@@ -62,7 +72,8 @@ function handlers(root, archive, service) {
 }
 
 /** @param {AppServerOptions} options @returns {Promise<AppServer>} */
-export async function startAppServer({ root, archive, host = '127.0.0.1', port = 0, serviceOrigin, onRequest }) {
+export async function startAppServer({ root: firstRoot, archive, host = '127.0.0.1', port = 0, serviceOrigin, onRequest }) {
+  let root = firstRoot;
   let current = handlers(root, archive, serviceOrigin);
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
@@ -94,7 +105,8 @@ export async function startAppServer({ root, archive, host = '127.0.0.1', port =
   const actual = typeof address === 'object' && address ? address.port : port;
   return {
     url: `http://${host}:${actual}`,
-    reload: () => {
+    reload: (newRoot = root) => {
+      root = newRoot;
       current = handlers(root, archive, serviceOrigin);
     },
     close: () =>

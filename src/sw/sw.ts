@@ -33,7 +33,7 @@ const scopeUrl = scope.registration.scope;
 const index = shellIndex(self.__WB_MANIFEST, scopeUrl);
 const envHref = new URL('assets/.env', scopeUrl).href;
 /** Long enough for a slow network to answer, short enough that a dead one does not hold up the start. */
-const ENV_TIMEOUT_MS = 3000;
+const NETWORK_TIMEOUT_MS = 3000;
 const PARALLEL = 4;
 
 async function fromHttpCache(href: string, revision: string | null): Promise<Response | null> {
@@ -75,15 +75,15 @@ async function cached(href: string): Promise<Response | undefined> {
   return cache.match(shellKey(href, index.get(href) ?? null));
 }
 
-/** The environment file names the services: fresh from the network when it answers soon, else the stored one. */
-async function environment(request: Request): Promise<Response> {
-  const key = shellKey(envHref, index.get(envHref) ?? null);
+/** The network's answer if it comes soon; else the stored copy, or the network's answer whenever it comes. */
+async function networkFirst(request: Request, href: string, keep: boolean): Promise<Response> {
+  const key = shellKey(href, index.get(href) ?? null);
   const cache = await caches.open(SHELL_CACHE);
-  const network = fetch(request.url, { cache: 'no-cache' }).then(async (res) => {
-    if (res.ok) await cache.put(key, res.clone());
+  const network = fetch(request, { cache: 'no-cache' }).then(async (res) => {
+    if (keep && res.ok) await cache.put(key, res.clone());
     return res;
   });
-  const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), ENV_TIMEOUT_MS));
+  const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), NETWORK_TIMEOUT_MS));
   const first = await Promise.race([network.catch(() => null), timeout]);
   if (first?.ok) return first;
   return (await cache.match(key)) ?? network;
@@ -102,8 +102,11 @@ scope.addEventListener('fetch', (e) => {
   url.hash = '';
   url.search = '';
   const href = url.href;
-  if (href === envHref) return e.respondWith(environment(request));
-  const key = request.mode === 'navigate' ? scopeUrl : href;
-  if (!index.has(key)) return;
-  e.respondWith(cached(key).then((hit) => hit ?? fetch(request)));
+  // The environment file names the services and the page's headers allow exactly those: both come fresh while
+  // the network answers, so a changed service reaches the app with one reload. The stored page stays the one
+  // this shell's files belong to.
+  if (href === envHref) return e.respondWith(networkFirst(request, envHref, true));
+  if (request.mode === 'navigate') return e.respondWith(networkFirst(request, scopeUrl, false));
+  if (!index.has(href)) return;
+  e.respondWith(cached(href).then((hit) => hit ?? fetch(request)));
 });

@@ -19,3 +19,17 @@ export async function inIdleSlices(jobs: readonly (() => Promise<unknown>)[]): P
     await job().catch(() => {});
   }
 }
+
+/** Resolves once every picture the page holds now has loaded or failed, hidden tabs' pictures included. */
+export function picturesSettled(): Promise<void> {
+  const pending = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
+  return Promise.all(
+    pending.map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}

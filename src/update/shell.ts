@@ -1,4 +1,4 @@
-import { idle, pageLoaded } from './idle';
+import { idle, pageLoaded, picturesSettled } from './idle';
 
 /** How often a visible app asks whether a new version was deployed. */
 export const UPDATE_CHECK_MS = 60_000;
@@ -42,13 +42,17 @@ function checkWhileVisible(reg: ServiceWorkerRegistration): void {
 
 /**
  * The offline shell, registered once the home is up, the page has loaded and the main thread is idle, so its
- * install never competes with the start. The worker script itself is never taken from the HTTP cache.
+ * install never competes with the start and finds in the HTTP cache what the page has loaded. The worker script
+ * itself is never taken from the HTTP cache.
  */
 export async function installShell(options: ShellOptions): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   await pageLoaded();
   await idle();
   await options.before?.();
+  // What the other screens just asked for must be in the HTTP cache before the install looks there.
+  await picturesSettled();
+  await idle();
   const reg = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' });
   watchInstalls(reg, options.onUpdate);
   checkWhileVisible(reg);
