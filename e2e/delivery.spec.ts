@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
@@ -201,11 +201,13 @@ test('an open app offers the new release within a minute, never over a half-fill
   await offer.getByRole('button', { name: 'Reload' }).click();
   await reloaded;
   await expect(page.locator('.home-tile')).toHaveCount(6);
-  const banner = await page.evaluate(async () => {
-    const src = document.querySelector<HTMLScriptElement>('script[type=module]')?.src ?? '';
-    return (await (await fetch(src)).text()).slice(0, 40);
-  });
-  expect(banner).toContain('release 2');
+  const entry = (build: string) =>
+    readFile(join(build, 'index.html'), 'utf8').then((html) => /src="([^"]+\.js)"/.exec(html)?.[1]);
+  const running = await page.evaluate(
+    () => new URL(document.querySelector<HTMLScriptElement>('script[type=module]')?.src ?? '').pathname,
+  );
+  expect(await entry(first)).not.toBe(await entry(second));
+  expect(running).toBe(await entry(second));
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBe(
     null,
   );

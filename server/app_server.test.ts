@@ -72,7 +72,7 @@ describe('cache rules', () => {
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/assets/.env', 'no-cache'],
-    ['/assets/images/banks_list.json', 'no-cache'],
+    ['/assets/images/banks_list.json', 'public, max-age=600'],
     ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
     ['/assets/sqlite3-Zz_9-xY1.wasm', 'public, max-age=31536000, immutable'],
     ['/assets/index-Qq11Ww22.css', 'public, max-age=31536000, immutable'],

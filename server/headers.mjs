@@ -4,7 +4,12 @@
 const hashedFile = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Stored, but asked again each time: the shell, the worker, the manifest, the environment file, fixed names. */
+/**
+ * Pictures and seed files keep fixed names. Fresh for a few minutes, so the page and the offline shell's
+ * install, asking for one at about the same time, share one download; the shell checks each against its hash.
+ */
+export const SHORT = 'public, max-age=600';
+/** Stored, but asked again each time: the shell, the worker, the manifest, the environment file. */
 export const REVALIDATE = 'no-cache';
 
 /** @param {string} pathname */
@@ -14,7 +19,8 @@ export function isHashed(pathname) {
 
 /** @param {string} pathname */
 export function cacheControlFor(pathname) {
-  return isHashed(pathname) ? IMMUTABLE : REVALIDATE;
+  if (isHashed(pathname)) return IMMUTABLE;
+  return pathname.startsWith('/assets/images/') ? SHORT : REVALIDATE;
 }
 
 /**

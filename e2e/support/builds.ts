@@ -7,7 +7,7 @@ import { startAppServer } from '../../server/app_server.mjs';
 import { archiveBuild } from '../../server/archive.mjs';
 
 /**
- * A build of the app into a folder of its own. `label` goes into every script as a comment, so two builds of the
+ * A build of the app into a folder of its own. `label` goes into every module of the app, so two builds of the
  * same code differ in every hashed name, as two releases do; `baseUri` is what its environment file names.
  */
 export async function buildApp(outDir: string, { label, baseUri }: { label: string; baseUri: string }) {
@@ -16,7 +16,14 @@ export async function buildApp(outDir: string, { label, baseUri }: { label: stri
   try {
     await build({
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { output: { banner: `/* ${label} */` } } },
+      build: { outDir, emptyOutDir: true },
+      plugins: [
+        {
+          name: 'release-label',
+          transform: (code, id) =>
+            /\/src\/.*\.tsx?$/.test(id) ? `${code}\n;(globalThis.__release ??= ${JSON.stringify(label)});` : null,
+        },
+      ],
     });
   } finally {
     if (before === undefined) delete process.env.TAVELO_BASE_URI;

@@ -49,7 +49,11 @@ async function fromHttpCache(href: string, revision: string | null): Promise<Res
 async function store(cache: Cache, href: string, revision: string | null): Promise<void> {
   const key = shellKey(href, revision);
   if (await cache.match(key)) return;
-  const res = (await fromHttpCache(href, revision)) ?? (await fetch(href, { cache: 'no-cache' }));
+  // A download the page has under way is shared rather than repeated; a stale copy is fetched anew.
+  let res = (await fromHttpCache(href, revision)) ?? (await fetch(href));
+  if (res.ok && !(await hasRevision(await res.clone().arrayBuffer(), revision))) {
+    res = await fetch(href, { cache: 'reload' });
+  }
   if (!res.ok) throw new Error(`${href} answered ${res.status}`);
   await cache.put(key, res);
 }
