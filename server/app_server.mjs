@@ -72,7 +72,14 @@ function handlers(root, archive, service) {
 }
 
 /** @param {AppServerOptions} options @returns {Promise<AppServer>} */
-export async function startAppServer({ root: firstRoot, archive, host = '127.0.0.1', port = 0, serviceOrigin, onRequest }) {
+export async function startAppServer({
+  root: firstRoot,
+  archive,
+  host = '127.0.0.1',
+  port = 0,
+  serviceOrigin,
+  onRequest,
+}) {
   let root = firstRoot;
   let current = handlers(root, archive, serviceOrigin);
 

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { archiveBuild } from './archive.mjs';
 import { startAppServer } from './app_server.mjs';
+import { archiveBuild } from './archive.mjs';
 import { contentSecurityPolicy, serviceOrigin } from './headers.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -117,18 +117,17 @@ describe('compression', () => {
 });
 
 describe('security headers', () => {
-  it.each([
-    '/',
-    '/assets/index-AbCd1234.js',
-    '/assets/nothing-here.js',
-  ])('%s carries them, errors included', async (path) => {
-    const res = await get(`${server.url}${path}`);
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['referrer-policy']).toBe('no-referrer');
-    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
-    expect(res.headers['permissions-policy']).toMatch(/(^|, )camera=\(self\)/);
-    expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy('https://directory.example.org:8443'));
-  });
+  it.each(['/', '/assets/index-AbCd1234.js', '/assets/nothing-here.js'])(
+    '%s carries them, errors included',
+    async (path) => {
+      const res = await get(`${server.url}${path}`);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(res.headers['permissions-policy']).toMatch(/(^|, )camera=\(self\)/);
+      expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy('https://directory.example.org:8443'));
+    },
+  );
 
   it('allows scripts from the app alone, nothing inline, and the network only to the app and its service', () => {
     const policy = Object.fromEntries(
@@ -182,6 +181,6 @@ describe('a deploy', () => {
     expect((await get(`${server.url}/assets/images/banks_list.json`)).status).toBe(404);
     const page = await get(`${server.url}/`);
     expect(page.body.toString()).toContain('Tavelo 2');
-    expect(page.headers['content-security-policy']).toContain('connect-src \'self\' https://other.example.org;');
+    expect(page.headers['content-security-policy']).toContain("connect-src 'self' https://other.example.org;");
   });
 });
