@@ -16,6 +16,8 @@ import { cacheControlFor, isHashed, securityHeaders, serviceOrigin } from './hea
  * @property {string} [serviceOrigin] the directory service's origin(s) for the policy, instead of the one the
  *   environment file names (the browser tests start a service per test, each on a port of its own)
  * @property {(method: string, path: string) => void} [onRequest] told of every request that reaches the server
+ * @property {(path: string, bytes: number, askedAt: number) => void} [onSent] told of every answer sent, with its
+ *   bytes on the wire and when it was asked for (ms since the epoch)
  */
 
 /**
@@ -79,6 +81,7 @@ export async function startAppServer({
   port = 0,
   serviceOrigin,
   onRequest,
+  onSent,
 }) {
   let root = firstRoot;
   let current = handlers(root, archive, serviceOrigin);
@@ -94,7 +97,13 @@ export async function startAppServer({
       return;
     }
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    onRequest?.(req.method, path);
+    onRequest?.(req.method ?? '', path);
+    if (onSent) {
+      const socket = req.socket;
+      const start = socket.bytesWritten;
+      const askedAt = Date.now();
+      res.on('finish', () => onSent(path, socket.bytesWritten - start, askedAt));
+    }
     if (path === '/index.html' || path === '/') req.url = '/index.html';
     const notFound = () => {
       res.setHeader('Cache-Control', 'no-store');
