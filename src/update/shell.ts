@@ -46,10 +46,10 @@ function checkWhileVisible(reg: ServiceWorkerRegistration): void {
  * itself is never taken from the HTTP cache.
  */
 export async function installShell(options: ShellOptions): Promise<void> {
-  if (!('serviceWorker' in navigator)) return;
   await pageLoaded();
   await idle();
   await options.before?.();
+  if (!('serviceWorker' in navigator)) return;
   // What the other screens just asked for must be in the HTTP cache before the install looks there.
   await picturesSettled();
   await idle();
