@@ -19,12 +19,15 @@ await archiveBuild(dist, archive);
 // The build ships an environment file naming the service running now, so the offline shell's record of the
 // file matches what is served.
 process.env.TAVELO_BASE_URI = directory.url;
+console.log('Building Tavelo Mobile (about half a minute the first time) ...');
 await build({ logLevel: 'warn' });
+console.log('Built. Starting the app ...');
 await archiveBuild(dist, archive);
 
 const server = await startAppServer({ root: dist, archive, host, port });
 console.log(`Tavelo Mobile is running at ${server.url}/`);
 console.log(`Directory service is running at ${directory.url}/ (banks_list, heyrat_list, images/5.png ...)`);
+console.log('Press Ctrl+C to stop both.');
 
 const stop = () => {
   void directory.close();
