@@ -19,11 +19,12 @@ import { StoreNotice, useStoreBusy } from './ui/store_notice';
 import { panelId, TabBar, tabId } from './ui/tab_bar';
 import './app_root.css';
 
-// The home tab is in the start-up bundle; the other tabs load right after it and are kept from then on.
-const AirTimeTopUp = lazyScreen(() => import('./screens/top_up/air_time_top_up').then((m) => m.AirTimeTopUp));
-const BillList = lazyScreen(() => import('./screens/bill_payment/bill_list').then((m) => m.BillList));
-const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then((m) => m.Charity));
-const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate));
+// The home tab is in the start-up bundle; the other tabs load once it is up and are kept from then on.
+const atStart = { mountedAtStart: true };
+const AirTimeTopUp = lazyScreen(() => import('./screens/top_up/air_time_top_up').then((m) => m.AirTimeTopUp), atStart);
+const BillList = lazyScreen(() => import('./screens/bill_payment/bill_list').then((m) => m.BillList), atStart);
+const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then((m) => m.Charity), atStart);
+const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate), atStart);
 const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
 
 /** Where a picker with no saved accounts leads. */

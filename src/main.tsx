@@ -6,6 +6,8 @@ import { errorText } from './platform/debug_log';
 import { capacitorPreferences } from './platform/preferences';
 import { startUp } from './start_up';
 import { preloadLazyScreens } from './ui/lazy';
+import { pageLoaded } from './update/idle';
+import { installShell } from './update/shell';
 import './ui/ethiopic.css';
 import './ui/theme.css';
 
@@ -27,10 +29,22 @@ function fetchEthiopicFont(): void {
   for (const weight of ['400', '700']) document.fonts?.load(`${weight} 1em "Noto Sans Ethiopic"`, 'ሀ').catch(() => {});
 }
 
-/** The offline shell, registered once the first screen is up so it never delays it. */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+/** Shows the reload offer in a root of its own, so its code loads only when a new version is waiting. */
+async function offerUpdate(apply: () => void): Promise<void> {
+  const { UpdateOffer } = await import('./update/update_offer');
+  const host = document.createElement('div');
+  document.body.append(host);
+  createRoot(host).render(<UpdateOffer apply={apply} />);
+}
+
+/** The other screens' code, then the offline shell: both after the home is up, in idle time. */
+function afterHome(): void {
+  const preload = () => preloadLazyScreens();
+  if (!import.meta.env.PROD) {
+    void pageLoaded().then(preload);
+    return;
+  }
+  installShell({ before: preload, onUpdate: (apply) => void offerUpdate(apply) }).catch(() => {});
 }
 
 function afterFirstFrame(work: () => void): void {
@@ -45,13 +59,12 @@ async function start(): Promise<void> {
     document.documentElement.lang = htmlLang(locale);
     if (locale === 'am') fetchEthiopicFont();
     createRoot(root).render(<MyApp initialLocale={locale} />);
-    afterFirstFrame(() => void preloadLazyScreens());
+    afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
     afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));
   } catch (e) {
     showStartError(root, e);
   }
-  afterFirstFrame(registerServiceWorker);
 }
 
 void start();
