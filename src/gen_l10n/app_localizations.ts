@@ -24,7 +24,9 @@ export type FixedText =
   | "Account name can't be empty"
   | 'Description'
   | 'This account number is already saved'
-  | 'The account could not be saved';
+  | 'The account could not be saved'
+  | "This charity's account number is not valid"
+  | 'This code holds no account number';
 
 /** A text for the user: a catalogue entry, or one of the fixed texts. */
 export type Message = CatalogueKey | FixedText;

@@ -101,8 +101,13 @@ export function Home(): ReactNode {
     SQLHelper.db().catch(() => {});
   }, []);
 
+  // One sync at a time: the button says it is busy, and presses meanwhile do nothing.
+  const [syncing, setSyncing] = useState(false);
   const sync = () => {
-    void registry.get(Fetchbanks).tet(snack);
+    const directory = registry.get(Fetchbanks);
+    if (directory.isSyncing) return;
+    setSyncing(true);
+    void directory.tet(snack).finally(() => setSyncing(false));
     downloadBanners();
   };
 
@@ -118,7 +123,14 @@ export function Home(): ReactNode {
       leading={{ kind: 'menu', onMenu: drawer.openDrawer }}
       actions={
         <>
-          <button type="button" className="icon-button" aria-label="Sync" onClick={sync}>
+          <button
+            type="button"
+            className="icon-button sync-button"
+            aria-label="Sync"
+            aria-busy={syncing}
+            aria-disabled={syncing}
+            onClick={sync}
+          >
             <Icon path={mdiSync} />
           </button>
           <LanguageMenu icon={mdiWeb} onChoose={chooseLanguage} />
