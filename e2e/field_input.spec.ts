@@ -48,7 +48,13 @@ test.describe('a field keeps exactly the characters it admits', () => {
 });
 
 test.describe('no secret is ever in the page', () => {
-  const forms = [
+  interface SecretForm {
+    readonly form: string;
+    readonly secrets: Record<string, string>;
+    readonly others?: Record<string, string>;
+    readonly send: string;
+  }
+  const forms: readonly SecretForm[] = [
     { form: 'ChequeStatus', secrets: { PIN: '4826', 'Cheque No': '77123' }, send: 'Cheque Status' },
     { form: 'ChangePin', secrets: { PIN: '4826', 'New PIN': '5937', 'Confirm PIN': '6048' }, send: 'Confirm and Send' },
     {
@@ -63,12 +69,7 @@ test.describe('no secret is ever in the page', () => {
       send: 'Confirm and Send',
     },
   ];
-  for (const { form, secrets, others, send } of forms as {
-    form: string;
-    secrets: Record<string, string>;
-    others?: Record<string, string>;
-    send: string;
-  }[]) {
+  for (const { form, secrets, others, send } of forms) {
     test(`${form}: not in any attribute, typed or after the dial`, async ({ page }) => {
       await captureDials(page);
       await openForm(page, form);
