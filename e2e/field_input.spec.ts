@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { captureDials, dialled, field, prefix } from './support/app';
+import { captureDials, dialled, expectMessages, field, prefix } from './support/app';
 import { enter, type InputPath, openForm } from './support/typing';
 
 const paths: readonly InputPath[] = ['typed', 'pasted', 'composed', 'composed, WebKit order', 'set by script'];
@@ -80,6 +80,20 @@ test.describe('no secret is ever in the page', () => {
       await page.getByRole('button', { name: send }).click();
       expect(await dialled(page)).toHaveLength(1);
       for (const value of Object.values(secrets)) expect(await html()).not.toContain(value);
+    });
+  }
+});
+
+test.describe('a donation to a stored charity account that is no account number', () => {
+  for (const account of ['1000*99#', '12 34+5abc', '١٢٣٤', '1'.repeat(300)]) {
+    test(`is refused with a message and dials nothing (${JSON.stringify(account.slice(0, 16))})`, async ({ page }) => {
+      await captureDials(page);
+      await openForm(page, `ToSedekaAccount&account=${encodeURIComponent(account)}`);
+      for (const [label, value] of Object.entries({ PIN: '1234', Amount: '50', Reason: 'gift', MPIN: '9876' }))
+        await field(page, label).fill(value);
+      await page.getByRole('button', { name: 'Confirm and Send' }).click();
+      await expectMessages(page, ["This charity's account number is not valid"]);
+      expect(await dialled(page)).toEqual([]);
     });
   }
 });

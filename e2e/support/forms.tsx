@@ -26,6 +26,7 @@ import { SnackProvider } from '../../src/ui/snack';
 import { UserSQLHelper } from '../../src/user_sql_helper';
 import '../../src/ui/theme.css';
 
+const params = new URLSearchParams(location.search);
 const forms: Record<string, () => ReactNode> = {
   MyAccount: () => <MyAccount />,
   ToOwnAccount: () => <ToOwnAccount />,
@@ -36,7 +37,8 @@ const forms: Record<string, () => ReactNode> = {
   WithPhoneNumber: () => <WithPhoneNumber />,
   WithAccount: () => <WithAccount />,
   StandingOrder: () => <StandingOrder />,
-  ToSedekaAccount: () => <ToSedekaAccount account="1000118402219" name="Sedeka" />,
+  // `&account=` plays a charity row stored by an older version, whatever it holds.
+  ToSedekaAccount: () => <ToSedekaAccount account={params.get('account') ?? '1000118402219'} name="Sedeka" />,
   ChequeStatus: () => <ChequeStatus />,
   Exchange: () => <Exchange />,
   ChangePin: () => <ChangePin />,
@@ -50,7 +52,7 @@ const drawer = { openDrawer: () => {} };
 await UserSQLHelper.db();
 const root = document.getElementById('root');
 if (!root) throw new Error('No root on the forms page');
-const form = forms[new URLSearchParams(location.search).get('form') ?? ''];
+const form = forms[params.get('form') ?? ''];
 if (!form) throw new Error('Name a form: ?form=ChequeStatus');
 createRoot(root).render(
   <LocaleProvider locale="en" applyLocale={() => {}}>
