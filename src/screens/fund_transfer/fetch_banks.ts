@@ -167,7 +167,9 @@ export class Fetchbanks {
       });
       const list = parseList(decodeUtf8(body), fromJSon);
       await this.serial(table, async () => {
-        const rowCount = (await db.query(`SELECT * FROM ${table}`)).length;
+        // Counted by the database: reading every row would copy the whole table over to this thread.
+        const [counted] = await db.query(`SELECT count(*) AS n FROM ${table}`);
+        const rowCount = Number(counted?.n ?? 0);
         keep(list, rowCount);
         if (rowCount < list.length) {
           const fresh = rowCount === 0 ? list : list.filter((entry) => entry.id > rowCount);
