@@ -20,6 +20,8 @@ export interface TextFieldProps {
   readonly disabled?: boolean;
   /** Takes the keyboard focus when the screen opens. */
   readonly autoFocus?: boolean;
+  /** A class for the whole field, for a screen's own look of it. */
+  readonly className?: string;
 }
 
 /** Where the caret goes once the field's rules changed what was typed, in UTF-16 units as the DOM counts. */
@@ -86,7 +88,7 @@ function useFieldInput(kind: FieldKind, value: string, onChange: (text: string) 
  * maximum with a counter, and for secrets a masked input that no keyboard or browser remembers.
  */
 export function TextField(props: TextFieldProps): ReactNode {
-  const { kind, value, onChange, error, trailing, icon, labelText, disabled, autoFocus } = props;
+  const { kind, value, onChange, error, trailing, icon, labelText, disabled, autoFocus, className } = props;
   const t = useT();
   const id = useId();
   const errorId = `${id}-error`;
@@ -95,7 +97,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   const input = useFieldInput(kind, value, onChange);
   const described = [error ? errorId : null, kind.maxLength !== undefined ? counterId : null].filter(Boolean).join(' ');
   return (
-    <div className={`field${error ? ' field-invalid' : ''}`}>
+    <div className={`field${error ? ' field-invalid' : ''}${className ? ` ${className}` : ''}`}>
       <label htmlFor={id} className="field-label">
         {labelText ?? t(kind.label)}
       </label>
