@@ -30,6 +30,8 @@ export const fixedTexts = [
   "The phone's storage is full. Free some space, then try again.",
   'Saved accounts will not be kept on this browser: it keeps no data for this app.',
   "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.",
+  "This charity's account number is not valid",
+  'This code holds no account number',
   'Bank',
 ] as const;
 
