@@ -5,15 +5,14 @@ import { htmlLang } from './classes/language_constants';
 import { DatabaseBusyError } from './db/types';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import { webAssets } from './platform/assets';
-import { type BackButton, capacitorBackButton } from './platform/back_button';
-import { type DownloadCache, webDownloadCache } from './platform/download_cache';
-import { lockPortrait } from './platform/orientation';
+import type { Platform } from './platform/platform';
 import { Home } from './screens/home/home';
 import { DrawerContext } from './ui/drawer_context';
 import { LocaleProvider } from './ui/i18n';
 import { Icon } from './ui/icon';
+import { type AppLayers, LayersProvider } from './ui/layers';
 import { lazyScreen } from './ui/lazy';
-import { NavProvider, useNav } from './ui/nav';
+import { PlatformProvider, usePlatform } from './ui/platform';
 import { SnackProvider } from './ui/snack';
 import { UserSQLHelper } from './user_sql_helper';
 import './app_root.css';
@@ -23,15 +22,6 @@ const AirTimeTopUp = lazyScreen(() => import('./screens/top_up/air_time_top_up')
 const BillList = lazyScreen(() => import('./screens/bill_payment/bill_list').then((m) => m.BillList));
 const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then((m) => m.Charity));
 const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate));
-
-let backButton: BackButton = capacitorBackButton;
-let downloadCache: DownloadCache = webDownloadCache;
-
-/** Lets the phone build hand in its own back button and download cache. */
-export function useRootPorts(ports: { backButton?: BackButton; downloadCache?: DownloadCache }): void {
-  backButton = ports.backButton ?? backButton;
-  downloadCache = ports.downloadCache ?? downloadCache;
-}
 
 /** Shown instead of the app when another tab holds the database, so neither tab can damage it. */
 function OpenElsewhere(): ReactNode {
@@ -63,60 +53,22 @@ function TabPicture(props: { icon: TabIcon }): ReactNode {
   return <span className="tab-mask" style={{ maskImage: `url(${webAssets.url(icon.mask)})` }} />;
 }
 
-/** The drawer's own history entry, so back closes it like any other layer, and screens opened from it keep it. */
-const DRAWER = 'tavelo.drawer';
-
-function drawerInHistory(state: unknown): boolean {
-  return (state as Record<string, unknown> | null)?.[DRAWER] === true;
-}
-
-/** Open drawer state tied to history: opening adds an entry, back (or closing) removes it. */
-function useDrawerState(): readonly [boolean, () => void, () => void] {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const onPop = (e: PopStateEvent) => setOpen(drawerInHistory(e.state));
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, []);
-  const openDrawer = useCallback(() => {
-    if (drawerInHistory(history.state)) return setOpen(true);
-    history.pushState({ ...(history.state as object | null), [DRAWER]: true }, '');
-    setOpen(true);
-  }, []);
-  const closeDrawer = useCallback(() => {
-    if (drawerInHistory(history.state)) history.back();
-    else setOpen(false);
-  }, []);
-  return [open, openDrawer, closeDrawer];
-}
-
-/** The phone's back: the top layer closes (a screen, or the drawer); on the root the app is left. */
-function useBackButton(): void {
-  const nav = useNav();
-  useEffect(
-    () =>
-      backButton.listen((canGoBack) => {
-        if (canGoBack || nav.depth > 0 || drawerInHistory(history.state)) history.back();
-        else backButton.exitApp();
-      }),
-    [nav.depth],
-  );
-}
-
 /** The root screen: five tabs, all mounted from the start and kept, and the bottom bar. */
 export function HomePage(): ReactNode {
   const [selected, setSelected] = useState(0);
-  const [drawerOpen, openDrawer, closeDrawer] = useDrawerState();
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const drawer = useMemo(() => ({ openDrawer }), [openDrawer]);
-  useBackButton();
+  const drawer = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const { downloadCache, orientation } = usePlatform();
 
   useEffect(() => {
     UserSQLHelper.db().catch((e) => setBusy(e instanceof DatabaseBusyError));
     downloadCache.empty().catch(() => {});
-  }, []);
+  }, [downloadCache]);
 
-  useEffect(() => lockPortrait());
+  useEffect(() => orientation.lockPortrait());
 
   if (busy) return <OpenElsewhere />;
 
@@ -131,7 +83,7 @@ export function HomePage(): ReactNode {
   return (
     <DrawerContext.Provider value={drawer}>
       <div className="home-page">
-        <div className="tab-stack" inert={drawerOpen}>
+        <div className="tab-stack">
           {screens.map((screen, i) => (
             <div
               key={screen.key}
@@ -144,7 +96,7 @@ export function HomePage(): ReactNode {
             </div>
           ))}
         </div>
-        <div className="bottom-bar" role="tablist" inert={drawerOpen}>
+        <div className="bottom-bar" role="tablist">
           {tabs.map((tab, i) => (
             <button
               key={tab.name}
@@ -159,24 +111,26 @@ export function HomePage(): ReactNode {
             </button>
           ))}
         </div>
-        {drawerOpen && <Appdrawer onClose={closeDrawer} />}
+        <Appdrawer open={drawerOpen} onClose={closeDrawer} />
       </div>
     </DrawerContext.Provider>
   );
 }
 
-/** The app root: the chosen language around the navigation stack. */
-export function MyApp(props: { initialLocale: LocaleCode }): ReactNode {
+/** The app root: the phone's facilities and the chosen language around the layer stack. */
+export function MyApp(props: { initialLocale: LocaleCode; platform: Platform; layers: AppLayers }): ReactNode {
   const [locale, setLocale] = useState<LocaleCode>(props.initialLocale);
   const applyLocale = useCallback((l: LocaleCode) => setLocale(l), []);
   useEffect(() => {
     document.documentElement.lang = htmlLang(locale);
   }, [locale]);
   return (
-    <LocaleProvider locale={locale} applyLocale={applyLocale}>
-      <SnackProvider>
-        <NavProvider root={<HomePage />} />
-      </SnackProvider>
-    </LocaleProvider>
+    <PlatformProvider platform={props.platform}>
+      <LocaleProvider locale={locale} applyLocale={applyLocale}>
+        <SnackProvider>
+          <LayersProvider stack={props.layers} backButton={props.platform.backButton} root={<HomePage />} />
+        </SnackProvider>
+      </LocaleProvider>
+    </PlatformProvider>
   );
 }

@@ -4,6 +4,7 @@ import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
 import { type Scanner, ScannerPlatformError, type ScanOptions } from '../platform/scanner';
 import { Fab } from './fab';
+import { usePlatform } from './platform';
 
 /** What every transfer form asks of the scanner. */
 export const transferScanOptions: ScanOptions = {
@@ -16,29 +17,11 @@ export const transferScanOptions: ScanOptions = {
 
 export const scanFailedText: Message = 'Failed to Scan.';
 
-// The camera view and its decoder load only when a scan starts.
-const lazyCameraScanner: Scanner = {
-  async scan(options) {
-    const { cameraScanner } = await import('./scanner_view');
-    return cameraScanner.scan(options);
-  },
-};
-
-let current: Scanner = lazyCameraScanner;
-
-export function useScanner(next: Scanner): void {
-  current = next;
-}
-
 /**
  * One scan into a field. A platform failure shows "Failed to Scan." in the field; a cancel, an empty text or
  * one holding anything but digits changes nothing; nothing lands once the form has closed.
  */
-export async function scanQR(
-  isShown: () => boolean,
-  put: (text: string) => void,
-  scanner: Scanner = current,
-): Promise<void> {
+export async function scanQR(isShown: () => boolean, put: (text: string) => void, scanner: Scanner): Promise<void> {
   let text: string | null;
   try {
     text = await scanner.scan(transferScanOptions);
@@ -66,13 +49,15 @@ export function ScanButton(props: { put: (text: string) => void }): ReactNode {
       shown.current = false;
     };
   }, []);
+  const { scanner } = usePlatform();
   const onPress = useCallback(
     () =>
       void scanQR(
         () => shown.current,
         (t) => put.current(t),
+        scanner,
       ),
-    [],
+    [scanner],
   );
   return <Fab icon={mdiQrcodeScan} label="Scan Qrcode" onPress={onPress} />;
 }

@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import type { EnvFile } from '../../platform/env_file';
 import { decodeUtf8, HTTP_CLIENT, type HttpClient } from '../../platform/http';
 import { getFlag, type Preferences, setFlag } from '../../platform/preferences';
-import { registry } from '../../registry';
+import { registry, registryKey } from '../../registry';
 import type { SnackHost } from '../../ui/snack';
 import { addBankStatement, addHeyratStatement, UserSQLHelper } from '../../user_sql_helper';
 import { Bank } from '../Api/banklist';
@@ -35,6 +35,9 @@ function parseList<T>(text: string, fromJSon: (json: unknown) => T): T[] {
  * service. Every writer of one table runs after the one before it, and seeding fills only an empty table,
  * so seeding and a download started together leave the same table in whichever order they run.
  */
+/** The registry's key for the run's one directory controller. */
+export const FETCHBANKS = registryKey<Fetchbanks>('Fetchbanks');
+
 export class Fetchbanks {
   readonly baseUri: string | undefined;
   _database: Connection | undefined;
@@ -50,7 +53,7 @@ export class Fetchbanks {
 
   constructor(private readonly deps: FetchbanksDeps) {
     this.baseUri = deps.env.get('baseUri');
-    this.http = deps.http ?? (() => registry.get<HttpClient>(HTTP_CLIENT));
+    this.http = deps.http ?? (() => registry.get(HTTP_CLIENT));
   }
 
   private serial<T>(table: Table, work: () => Promise<T>): Promise<T> {
