@@ -4,7 +4,6 @@ import { Appdrawer } from './app_drawer';
 import { htmlLang } from './classes/language_constants';
 import { DatabaseBusyError } from './db/types';
 import type { LocaleCode } from './gen_l10n/app_localizations';
-import { webAssets } from './platform/assets';
 import type { Platform } from './platform/platform';
 import { Home } from './screens/home/home';
 import { DrawerContext } from './ui/drawer_context';
@@ -48,9 +47,10 @@ const tabs: readonly { readonly name: string; readonly icon: TabIcon }[] = [
 
 function TabPicture(props: { icon: TabIcon }): ReactNode {
   const { icon } = props;
+  const { assets } = usePlatform();
   if ('icon' in icon) return <Icon path={icon.icon} size={26} />;
-  if ('image' in icon) return <img src={webAssets.url(icon.image)} alt="" width={28} height={28} />;
-  return <span className="tab-mask" style={{ maskImage: `url(${webAssets.url(icon.mask)})` }} />;
+  if ('image' in icon) return <img src={assets.url(icon.image)} alt="" width={28} height={28} />;
+  return <span className="tab-mask" style={{ maskImage: `url(${assets.url(icon.mask)})` }} />;
 }
 
 /** The root screen: five tabs, all mounted from the start and kept, and the bottom bar. */
