@@ -32,11 +32,13 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const pointAt = (service) => async (context) => {
-  await context.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: `baseUri=${service.url}\n` }));
-};
-const ms = (x) => `${Math.round(x)} ms`;
-const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
+const pointAt =
+  (/** @type {{ url: string }} */ service) =>
+  async (/** @type {import('playwright-core').BrowserContext} */ context) => {
+    await context.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: `baseUri=${service.url}\n` }));
+  };
+const ms = (/** @type {number} */ x) => `${Math.round(x)} ms`;
+const kb = (/** @type {number} */ x) => `${(x / 1024).toFixed(1)} KB`;
 
 await build({ logLevel: 'warn' });
 const bundle = await criticalPath(new URL('dist/', root));
@@ -48,7 +50,7 @@ const dev = await createServer({ server: { host, port: devPort, strictPort: true
 await dev.listen();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
 
-const step = (what) => console.log(`… ${what}`);
+const step = (/** @type {string} */ what) => console.log(`… ${what}`);
 
 try {
   step('cold starts');

@@ -35,11 +35,15 @@ export function useLayerStack(): AppLayers {
   return stack;
 }
 
-export function useLayers(): readonly Layer<ReactNode>[] {
+/**
+ * One fact about the layers; the component draws again only when that fact changes, not on every opening and
+ * closing (each tab screen asks, and they stay mounted).
+ */
+function useLayerFact<T extends boolean | number | null>(fact: (layers: readonly Layer<ReactNode>[]) => T): T {
   const stack = useLayerStack();
   return useSyncExternalStore(
     (f) => stack.subscribe(f),
-    () => stack.layers,
+    () => fact(stack.layers),
   );
 }
 
@@ -137,11 +141,11 @@ export function useDialogLayer(
   onClosed: () => void,
 ): void {
   const stack = useLayerStack();
-  const layers = useLayers();
   const told = useRef(onClosed);
   told.current = onClosed;
   const [id, setId] = useState<number | null>(null);
-  const shown = open && id !== null && !coveredBy(layers, id);
+  const covered = useLayerFact((layers) => coveredBy(layers, id));
+  const shown = open && id !== null && !covered;
   const live = useRef({ id, shown });
   live.current = { id, shown };
 
@@ -192,15 +196,14 @@ export function useDialogLayer(
  */
 export function usePushedScreen(title: string, first: () => HTMLElement | null | undefined): void {
   const own = useOwnLayer();
-  const front = useLayers().findLast((l) => l.kind === 'screen');
-  const appName = useT()('Tavelo Mobile');
   const pushed = own?.kind === 'screen';
+  const inFront = useLayerFact((layers) => pushed && layers.findLast((l) => l.kind === 'screen') === own);
+  const appName = useT()('Tavelo Mobile');
   const target = useRef(first);
   target.current = first;
   useLayoutEffect(() => {
     if (pushed) target.current()?.focus();
   }, [pushed]);
-  const inFront = pushed && front === own;
   useEffect(() => {
     if (inFront) document.title = `${title} - ${appName}`;
   }, [inFront, title, appName]);

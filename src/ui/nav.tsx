@@ -1,20 +1,17 @@
 import { type ComponentType, useMemo } from 'react';
-import { useLayerStack, useLayers, useOwnLayer } from './layers';
+import { useLayerStack, useOwnLayer } from './layers';
 
 interface Nav {
   /** Opens a screen on top of the others; its arguments are checked against the screen's props. */
   push<P extends object>(screen: ComponentType<P>, props: P): void;
   /** Closes the screen this is called from (or the top layer from the root), as the back button does. */
   pop(): void;
-  /** How many layers lie over the root screen. */
-  readonly depth: number;
 }
 
 /** Screens open and close through the layer stack; the screen model stays "push with arguments, no result". */
 export function useNav(): Nav {
   const stack = useLayerStack();
   const own = useOwnLayer();
-  const depth = useLayers().length;
   return useMemo(
     () => ({
       push: <P extends object>(Screen: ComponentType<P>, props: P) =>
@@ -23,8 +20,7 @@ export function useNav(): Nav {
         if (own) stack.close(own.id);
         else stack.closeTop();
       },
-      depth,
     }),
-    [stack, own, depth],
+    [stack, own],
   );
 }
