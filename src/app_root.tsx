@@ -6,11 +6,13 @@ import { DatabaseBusyError } from './db/types';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import type { Platform } from './platform/platform';
 import { Home } from './screens/home/home';
+import { AccountsRoute } from './ui/accounts_route';
 import { DrawerContext } from './ui/drawer_context';
 import { LocaleProvider } from './ui/i18n';
 import { Icon } from './ui/icon';
 import { type AppLayers, LayersProvider } from './ui/layers';
 import { lazyScreen } from './ui/lazy';
+import type { useNav } from './ui/nav';
 import { PlatformProvider, usePlatform } from './ui/platform';
 import { SnackProvider } from './ui/snack';
 import { UserSQLHelper } from './user_sql_helper';
@@ -21,6 +23,10 @@ const AirTimeTopUp = lazyScreen(() => import('./screens/top_up/air_time_top_up')
 const BillList = lazyScreen(() => import('./screens/bill_payment/bill_list').then((m) => m.BillList));
 const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then((m) => m.Charity));
 const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate));
+const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
+
+/** Where a picker with no saved accounts leads. */
+const openAccounts = (push: ReturnType<typeof useNav>['push']) => push(UserData, {});
 
 /** Shown instead of the app when another tab holds the database, so neither tab can damage it. */
 function OpenElsewhere(): ReactNode {
@@ -128,7 +134,9 @@ export function MyApp(props: { initialLocale: LocaleCode; platform: Platform; la
     <PlatformProvider platform={props.platform}>
       <LocaleProvider locale={locale} applyLocale={applyLocale}>
         <SnackProvider>
-          <LayersProvider stack={props.layers} backButton={props.platform.backButton} root={<HomePage />} />
+          <AccountsRoute.Provider value={openAccounts}>
+            <LayersProvider stack={props.layers} backButton={props.platform.backButton} root={<HomePage />} />
+          </AccountsRoute.Provider>
         </SnackProvider>
       </LocaleProvider>
     </PlatformProvider>

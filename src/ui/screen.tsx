@@ -5,6 +5,9 @@ import { usePushedScreen } from './layers';
 import { useNav } from './nav';
 import { usePlatform } from './platform';
 
+/** Titles longer than this take a smaller type, so most fit two lines at 360 px. */
+const LONG_TITLE = 26;
+
 export type Leading = { kind: 'back' } | { kind: 'menu'; onMenu: () => void; label?: string } | { kind: 'none' };
 
 /** The title bar of every screen: a back arrow (or the drawer's button), the title and optional actions. */
@@ -28,7 +31,11 @@ export function AppBar(props: {
           <Icon path={mdiMenu} />
         </button>
       )}
-      <h1 ref={heading} className="app-bar-title" tabIndex={-1}>
+      <h1
+        ref={heading}
+        className={`app-bar-title${title.length > LONG_TITLE ? ' app-bar-title-long' : ''}`}
+        tabIndex={-1}
+      >
         {title}
       </h1>
       {actions && <div className="app-bar-actions">{actions}</div>}
@@ -54,7 +61,10 @@ export function Screen(props: {
   const body = useRef<HTMLDivElement>(null);
   usePushedScreen(props.title, () => (body.current?.contains(document.activeElement) ? null : heading.current));
   return (
-    <section className={`screen ${props.className ?? ''}`} aria-label={props.title}>
+    <section
+      className={`screen${props.floating ? ' screen-with-floating' : ''} ${props.className ?? ''}`}
+      aria-label={props.title}
+    >
       <AppBar title={props.title} leading={props.leading} actions={props.actions} heading={heading} />
       <div ref={body} className="screen-body">
         {props.children}

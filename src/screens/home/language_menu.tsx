@@ -1,6 +1,8 @@
+import { mdiCheck } from '@mdi/js';
 import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import { Language } from '../../classes/language';
 import { htmlLang } from '../../classes/language_constants';
+import { useLocale } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useDialogLayer } from '../../ui/layers';
 
@@ -15,6 +17,7 @@ function outside(e: MouseEvent<HTMLDialogElement>): boolean {
  * dialog, closed by a choice, a tap beside it, Escape or back, each giving focus back to the button.
  */
 export function LanguageMenu(props: { icon: string; onChoose: (code: string) => void }): ReactNode {
+  const { locale } = useLocale();
   const [open, setOpen] = useState(false);
   const dialog = useRef<HTMLDialogElement>(null);
   useDialogLayer(dialog, 'menu', open, () => setOpen(false));
@@ -35,21 +38,26 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
       <dialog ref={dialog} className="popup-menu" aria-label="Language" onClick={(e) => outside(e) && setOpen(false)}>
         {open && (
           <div className="popup-menu-list" role="menu" aria-label="Language">
-            {Language.languageList().map((language) => (
-              <button
-                key={language.languageCode}
-                type="button"
-                role="menuitem"
-                lang={htmlLang(language.languageCode)}
-                className="popup-menu-item"
-                onClick={() => {
-                  setOpen(false);
-                  props.onChoose(language.languageCode);
-                }}
-              >
-                {language.name}
-              </button>
-            ))}
+            {Language.languageList().map((language) => {
+              const current = language.languageCode === locale;
+              return (
+                <button
+                  key={language.languageCode}
+                  type="button"
+                  role="menuitem"
+                  lang={htmlLang(language.languageCode)}
+                  className="popup-menu-item"
+                  aria-current={current ? 'true' : undefined}
+                  onClick={() => {
+                    setOpen(false);
+                    props.onChoose(language.languageCode);
+                  }}
+                >
+                  <span>{language.name}</span>
+                  {current && <Icon path={mdiCheck} size={20} className="popup-menu-check" />}
+                </button>
+              );
+            })}
           </div>
         )}
       </dialog>
