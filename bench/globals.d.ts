@@ -4,6 +4,8 @@ export {};
 declare global {
   interface Window {
     benchHomeAt?: number;
+    benchHomeWall?: number;
+    benchLongTasks?: { start: number; duration: number }[];
     __scanDone?: Promise<number>;
     __handovers?: { press: number; handler: number }[];
     __layerTimes?: { kind: string; ms: number; work: number }[];
