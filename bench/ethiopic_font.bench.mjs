@@ -27,7 +27,10 @@ function fontsWithoutEthiopic() {
 
 const ethiopic = /[\u1200-\u139f\u2d80-\u2dde\uab01-\uab2e]/gu;
 
-/** True once every home string's Ethiopic letters are glyphs of the bundled font. */
+/**
+ * True once every home string's Ethiopic letters are glyphs of the bundled font.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
 async function allDrawn(cdp) {
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
   const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
@@ -39,7 +42,9 @@ async function allDrawn(cdp) {
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
     const letters = outerHTML.replace(/<[^>]*>/g, '').match(ethiopic)?.length ?? 0;
-    const bundled = fonts.filter((f) => f.isCustomFont).reduce((n, f) => n + f.glyphCount, 0);
+    /** @type {{ isCustomFont: boolean; glyphCount: number }[]} */
+    const used = fonts;
+    const bundled = used.filter((f) => f.isCustomFont).reduce((n, f) => n + f.glyphCount, 0);
     if (letters === 0 || bundled < letters) return false;
   }
   return true;

@@ -1,6 +1,11 @@
 // A directory download of 1,000 entries (the most an answer may hold) from the local service, next to the bare
 // insert of the same rows; and the dashboard's sync of that many at a slowed CPU, with its longest main-thread task.
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ override(path: string, answer: { body: string }): void }} directory
+ * @param {{ rows?: number, runs?: number }} [options]
+ */
 export async function syncRows(page, directory, { rows = 1_000, runs = 5 } = {}) {
   const entries = Array.from({ length: rows }, (_, i) => ({ id: i + 1, bankid: 500 + i, name: `Bank ${i + 1}` }));
   directory.override('/banks_list', { body: JSON.stringify(entries) });
@@ -10,12 +15,13 @@ export async function syncRows(page, directory, { rows = 1_000, runs = 5 } = {})
       await page.evaluate(
         async ([m, bareFirst]) => {
           const { registry } = await import(m.registry);
-          const { Fetchbanks } = await import(m.fetchBanks);
+          const { FETCHBANKS } = await import(m.fetchBanks);
           const { UserSQLHelper, addBankStatement } = await import(m.helper);
           const db = await UserSQLHelper.db();
-          const fb = registry.get(Fetchbanks);
+          const fb = registry.get(FETCHBANKS);
 
-          const timed = async (work) => {
+          /** @returns {Promise<[number, unknown]>} */
+          const timed = async (/** @type {() => Promise<unknown>} */ work) => {
             await db.run('DELETE FROM bank_names');
             const t = performance.now();
             const result = await work();
@@ -23,26 +29,27 @@ export async function syncRows(page, directory, { rows = 1_000, runs = 5 } = {})
           };
           // The same rows, from the service through the whole download, and straight into the table.
           const rowsOf = fb.banks.length > 0 ? fb.banks : null;
+          /** @type {number | undefined} */
           let bare;
           if (bareFirst && rowsOf) [bare] = await timed(() => db.batch(rowsOf.map(addBankStatement)));
           const [sync, ok] = await timed(() => fb.fetchBanks());
           const [{ n }] = await db.query('SELECT count(*) AS n FROM bank_names');
           if (bare === undefined) [bare] = await timed(() => db.batch(fb.banks.map(addBankStatement)));
           await db.run('DELETE FROM bank_names');
-          return { ok, stored: n, sync, bare };
+          return { ok, stored: n, sync, bare: bare ?? Number.NaN };
         },
-        [
+        /** @type {[{ registry: string, fetchBanks: string, helper: string }, boolean]} */ ([
           {
             registry: '/src/registry.ts',
             fetchBanks: '/src/screens/fund_transfer/fetch_banks.ts',
             helper: '/src/user_sql_helper.ts',
           },
           run % 2 === 1,
-        ],
+        ]),
       ),
     );
   }
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
   return {
     rows,
     ok: results.every((r) => r.ok && r.stored === rows),
@@ -55,6 +62,10 @@ export async function syncRows(page, directory, { rows = 1_000, runs = 5 } = {})
  * The sync button of the built app, in a fresh profile, pressed with both directories at 1,000 entries, the CPU
  * slowed `cpuRate` times: the time to "Sync successful" and the longest task on the page's main thread meanwhile,
  * from a trace. The fresh profile has the seeded charities only, so nearly 2,000 entries are written.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} appUrl
+ * @param {{ url: string, override(path: string, answer: { body: string }): void, reset(): void }} directory
+ * @param {{ rows?: number, cpuRate?: number, runs?: number }} [options]
  */
 export async function syncLongestTask(browser, appUrl, directory, { rows = 1_000, cpuRate = 4, runs = 3 } = {}) {
   const banks = Array.from({ length: rows }, (_, i) => ({ id: i + 1, bankid: i + 1, name: `Bank ${i + 1}` }));
@@ -105,6 +116,7 @@ export async function syncLongestTask(browser, appUrl, directory, { rows = 1_000
     const said = await message;
     const took = Date.now() - t;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    /** @type {{ name: string, ph: string, pid: number, tid: number, ts: number, dur: number, args?: { name?: string, data?: { url?: string, functionName?: string } } }[]} */
     const events = trace.traceEvents ?? trace;
     const main = new Set(
       events

@@ -118,6 +118,7 @@ test('keyboard only: every home control, a transfer failed and sent, the drawer 
   await expect(page.locator('.drawer :focus')).toHaveCount(1);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused();
 
   // A transfer: the tile opens the menu, the menu the form.
   await tabTo(page, 'Fund Transfer');
@@ -149,34 +150,7 @@ test('keyboard only: every home control, a transfer failed and sent, the drawer 
   await page.keyboard.press('Enter');
   await expect.poll(() => dialled(page)).toEqual([`${prefix}1234*2*2*1*1000123456789*1*500*rent*5678#`]);
 
-  // Back, twice, by the keyboard.
-  await tabTo(page, 'Back', 'Shift+Tab');
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Fund Transfer' })).toBeVisible();
-  await tabTo(page, 'Back', 'Shift+Tab');
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
-});
-
-// The screens and the drawer do not yet give the focus back to what opened them: the layer stack will.
-test.fixme('keyboard only: closing a screen or the drawer gives the focus back to what opened it', async ({
-  page,
-  directory,
-}) => {
-  void directory;
-  await page.goto('/');
-  await expect(page.locator('.home-tile')).toHaveCount(6);
-  await tabTo(page, 'Menu');
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused();
-
-  await tabTo(page, 'Fund Transfer');
-  await page.keyboard.press('Enter');
-  await tabTo(page, 'To TVB Account');
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Tavelo Bank To TVB Account' })).toBeVisible();
+  // Back, twice: the focus returns to the tile that opened each screen.
   await tabTo(page, 'Back', 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'To TVB Account' })).toBeFocused();

@@ -30,8 +30,8 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.locator('.home-tile')).toHaveCount(6);
   await page.evaluate(async (m) => {
     const { registry }: typeof import('../src/registry') = await import(m.registry);
-    const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
-    await registry.get(Fetchbanks)._checkAndInsertHeyrat();
+    const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+    await registry.get(FETCHBANKS)._checkAndInsertHeyrat();
   }, modules);
 }
 
@@ -130,8 +130,8 @@ test.describe('bank seeding', () => {
   const seed = (page: Page) =>
     page.evaluate(async (m) => {
       const { registry }: typeof import('../src/registry') = await import(m.registry);
-      const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
-      const rows = await registry.get(Fetchbanks)._checkAndInsertData();
+      const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+      const rows = await registry.get(FETCHBANKS)._checkAndInsertData();
       return {
         rows: rows.map((r) => [r.id, r.bankid, r.name]),
         flag: localStorage.getItem('CapacitorStorage.bankInserted'),
@@ -172,8 +172,8 @@ test.describe('bank seeding', () => {
     await openApp(page);
     const downloaded = await page.evaluate(async (m) => {
       const { registry }: typeof import('../src/registry') = await import(m.registry);
-      const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
-      const fb = registry.get(Fetchbanks);
+      const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+      const fb = registry.get(FETCHBANKS);
       const [, ok] = await Promise.all([fb._checkAndInsertData(), fb.fetchBanks()]);
       return ok;
     }, modules);
@@ -236,7 +236,7 @@ test.describe('a server that never answers', () => {
 function syncRunning(page: Page): Promise<boolean> {
   return page.evaluate(async (m) => {
     const { registry }: typeof import('../src/registry') = await import(m.registry);
-    const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
-    return registry.get(Fetchbanks).isSyncing;
+    const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+    return registry.get(FETCHBANKS).isSyncing;
   }, modules);
 }

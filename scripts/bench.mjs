@@ -41,12 +41,14 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const pointAt = (service) => async (context) => {
-  await context.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: `baseUri=${service.url}\n` }));
-};
-const kib = (x) => `${Math.round(x / 1024)} KB`;
-const ms = (x) => `${Math.round(x)} ms`;
-const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
+const pointAt =
+  (/** @type {{ url: string }} */ service) =>
+  async (/** @type {import('playwright-core').BrowserContext} */ context) => {
+    await context.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: `baseUri=${service.url}\n` }));
+  };
+const kib = (/** @type {number} */ x) => `${Math.round(x / 1024)} KB`;
+const ms = (/** @type {number} */ x) => `${Math.round(x)} ms`;
+const kb = (/** @type {number} */ x) => `${(x / 1024).toFixed(1)} KB`;
 
 const appService = await startDirectoryService({ host, port: 0, allowOrigin: appUrl });
 const devService = await startDirectoryService({ host, port: 0, allowOrigin: devUrl });
@@ -54,6 +56,7 @@ const devService = await startDirectoryService({ host, port: 0, allowOrigin: dev
 process.env.TAVELO_BASE_URI = appService.url;
 await build({ logLevel: 'warn' });
 const bundle = await criticalPath(new URL('dist/', root));
+/** @type {import('../bench/first_visit.mjs').Answer[]} */
 const sent = [];
 const app = await startAppServer({
   root: fileURLToPath(new URL('dist/', root)),
@@ -65,11 +68,16 @@ const dev = await createServer({ server: { host, port: devPort, strictPort: true
 await dev.listen();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
 
-const step = (what) => console.log(`… ${what}`);
+const step = (/** @type {string} */ what) => console.log(`… ${what}`);
 
-/** The table's lines for the two stores: each figure, and the fallback's as a multiple of OPFS's. */
+/** @typedef {Awaited<ReturnType<typeof import('../bench/db_stores.mjs').storeTimes>>} StoreTimes */
+
+/**
+ * The table's lines for the two stores: each figure, and the fallback's as a multiple of OPFS's.
+ * @param {{ opfs: StoreTimes, indexeddb: StoreTimes }} times
+ */
 function storeRows({ opfs, indexeddb }) {
-  const ratio = (a, b) => `${(a / b).toFixed(1)}x`;
+  const ratio = (/** @type {number} */ a, /** @type {number} */ b) => `${(a / b).toFixed(1)}x`;
   return {
     [`${opfs.rows} rows, one transaction, OPFS store`]: { value: ms(opfs.oneTransaction) },
     [`${indexeddb.rows} rows, one transaction, IndexedDB image store`]: {
@@ -156,7 +164,12 @@ try {
   }
 
   const submit = JSON.parse(await readFile(new URL('bench/results/submit.json', root), 'utf8')).press;
-  const row = (value, floor, goal, met) => ({ measured: value, floor, goal, floor_met: met ? 'yes' : 'NO' });
+  const row = (
+    /** @type {string | number} */ value,
+    /** @type {string | number} */ floor,
+    /** @type {string | number} */ goal,
+    /** @type {boolean} */ met,
+  ) => ({ measured: value, floor, goal, floor_met: met ? 'yes' : 'NO' });
   const table = {
     [`Lighthouse 12 mobile performance (median of ${lh.runs}: ${lh.scores.join(', ')})`]: row(
       lh.score,

@@ -1,10 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { htmlLang } from './classes/language_constants';
-import { webAssets } from './platform/assets';
 import { errorText } from './platform/debug_log';
-import { capacitorPreferences } from './platform/preferences';
+import { webPlatform } from './platform/platform';
 import { startUp } from './start_up';
+import { cameraScanner } from './ui/camera_scanner';
+import { browserLayers } from './ui/layers';
 import { preloadLazyScreens } from './ui/lazy';
 import { pageLoaded } from './update/idle';
 import { installShell } from './update/shell';
@@ -55,10 +56,13 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root');
   try {
-    const { locale } = await startUp({ assets: webAssets, prefs: capacitorPreferences });
+    // One stack owns history from the start, so a reload's stale entries are walked back at once.
+    const layers = browserLayers();
+    const platform = webPlatform(cameraScanner(layers));
+    const { locale } = await startUp({ assets: platform.assets, prefs: platform.preferences });
     document.documentElement.lang = htmlLang(locale);
     if (locale === 'am') fetchEthiopicFont();
-    createRoot(root).render(<MyApp initialLocale={locale} />);
+    createRoot(root).render(<MyApp initialLocale={locale} platform={platform} layers={layers} />);
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
     afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));

@@ -2,6 +2,7 @@
 // providers, so the input tests reach every form without walking the menus. `?form=ChequeStatus`.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { webPlatform } from '../../src/platform/platform';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
 import { WithAccount } from '../../src/screens/bill_payment/with_account';
 import { WithPhoneNumber } from '../../src/screens/bill_payment/with_phone_number';
@@ -19,9 +20,11 @@ import { ResetPIn } from '../../src/screens/settings/reset_pin';
 import { SelfRegister } from '../../src/screens/settings/self_register';
 import { ToSedekaAccount } from '../../src/screens/tavelo_product/to_sedeka_account';
 import { AirTimeTopUp } from '../../src/screens/top_up/air_time_top_up';
+import { cameraScanner } from '../../src/ui/camera_scanner';
 import { DrawerContext } from '../../src/ui/drawer_context';
 import { LocaleProvider } from '../../src/ui/i18n';
-import { NavProvider } from '../../src/ui/nav';
+import { browserLayers, LayersProvider } from '../../src/ui/layers';
+import { PlatformProvider } from '../../src/ui/platform';
 import { SnackProvider } from '../../src/ui/snack';
 import { UserSQLHelper } from '../../src/user_sql_helper';
 import '../../src/ui/theme.css';
@@ -49,17 +52,21 @@ const forms: Record<string, () => ReactNode> = {
 };
 
 const drawer = { openDrawer: () => {} };
+const layers = browserLayers();
+const platform = webPlatform(cameraScanner(layers));
 await UserSQLHelper.db();
 const root = document.getElementById('root');
 if (!root) throw new Error('No root on the forms page');
 const form = forms[params.get('form') ?? ''];
 if (!form) throw new Error('Name a form: ?form=ChequeStatus');
 createRoot(root).render(
-  <LocaleProvider locale="en" applyLocale={() => {}}>
-    <SnackProvider>
-      <DrawerContext.Provider value={drawer}>
-        <NavProvider root={form()} />
-      </DrawerContext.Provider>
-    </SnackProvider>
-  </LocaleProvider>,
+  <PlatformProvider platform={platform}>
+    <LocaleProvider locale="en" applyLocale={() => {}}>
+      <SnackProvider>
+        <DrawerContext.Provider value={drawer}>
+          <LayersProvider stack={layers} backButton={platform.backButton} root={form()} />
+        </DrawerContext.Provider>
+      </SnackProvider>
+    </LocaleProvider>
+  </PlatformProvider>,
 );

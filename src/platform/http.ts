@@ -1,3 +1,4 @@
+import { registryKey } from '../registry';
 import type { Assets } from './assets';
 
 /** The answer's status, and its body read on demand as raw bytes. */
@@ -22,7 +23,7 @@ export interface HttpClient {
 }
 
 /** The registry's key for the shared client. */
-export const HTTP_CLIENT: unique symbol = Symbol('HttpClient');
+export const HTTP_CLIENT = registryKey<HttpClient>('HttpClient');
 
 export const CA_BUNDLE = 'assets/images/cabundle.txt';
 

@@ -4,6 +4,7 @@ import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
 import { type Scanner, ScannerPlatformError, type ScanOptions } from '../platform/scanner';
 import { Fab } from './fab';
+import { usePlatform } from './platform';
 import { useSnack } from './snack';
 
 /** What every transfer form asks of the scanner. */
@@ -28,20 +29,6 @@ export interface ScanLimits {
   readonly refused?: () => void;
 }
 
-// The camera view and its decoder load only when a scan starts.
-const lazyCameraScanner: Scanner = {
-  async scan(options) {
-    const { cameraScanner } = await import('./scanner_view');
-    return cameraScanner.scan(options);
-  },
-};
-
-let current: Scanner = lazyCameraScanner;
-
-export function useScanner(next: Scanner): void {
-  current = next;
-}
-
 /**
  * One scan into a field. A platform failure shows "Failed to Scan." in the field; a cancel changes nothing; a
  * code that is not all ASCII digits within the field's limit changes nothing and is `refused`; nothing lands
@@ -50,7 +37,7 @@ export function useScanner(next: Scanner): void {
 export async function scanQR(
   isShown: () => boolean,
   put: (text: string) => void,
-  scanner: Scanner = current,
+  scanner: Scanner,
   limits: ScanLimits = {},
 ): Promise<void> {
   const max = limits.maxLength ?? SCAN_MAX_DIGITS;
@@ -88,15 +75,16 @@ export function ScanButton(props: { put: (text: string) => void; maxLength?: num
       shown.current = false;
     };
   }, []);
+  const { scanner } = usePlatform();
   const onPress = useCallback(
     () =>
       void scanQR(
         () => shown.current,
         (t) => put.current(t),
-        current,
+        scanner,
         limits.current,
       ),
-    [],
+    [scanner],
   );
   return <Fab icon={mdiQrcodeScan} label="Scan Qrcode" onPress={onPress} />;
 }

@@ -1,9 +1,10 @@
 import { mdiArrowLeft, mdiMenu } from '@mdi/js';
-import { type ReactNode, useEffect, useId } from 'react';
-import { lockPortrait } from '../platform/orientation';
+import { type ReactNode, type RefObject, useEffect, useId, useRef } from 'react';
 import { useEnglish, useLangOf } from './i18n';
 import { Icon } from './icon';
+import { usePushedScreen } from './layers';
 import { useNav } from './nav';
+import { usePlatform } from './platform';
 
 /** Titles longer than this take a smaller type, so most fit two lines at 360 px. */
 const LONG_TITLE = 26;
@@ -15,10 +16,11 @@ export function AppBar(props: {
   title: string;
   leading?: Leading;
   actions?: ReactNode;
+  heading?: RefObject<HTMLHeadingElement | null>;
   titleId?: string;
   titleLang?: string;
 }): ReactNode {
-  const { title, leading = { kind: 'back' }, actions, titleId, titleLang } = props;
+  const { title, leading = { kind: 'back' }, actions, heading, titleId, titleLang } = props;
   const nav = useNav();
   const en = useEnglish();
   const langOf = useLangOf();
@@ -41,7 +43,9 @@ export function AppBar(props: {
         </button>
       )}
       <h1
+        ref={heading}
         className={`app-bar-title${title.length > LONG_TITLE ? ' app-bar-title-long' : ''}`}
+        tabIndex={-1}
         id={titleId}
         lang={titleLang ?? langOf(title)}
       >
@@ -52,7 +56,10 @@ export function AppBar(props: {
   );
 }
 
-/** A whole screen: title bar above a scrolling body. Holds the display in portrait on each build. */
+/**
+ * A whole screen: title bar above a scrolling body. Holds the display in portrait on each build. Pushed, it
+ * takes focus on its title, unless a form the user came to fill put it in its first field (`autoFocus`).
+ */
 export function Screen(props: {
   title: string;
   leading?: Leading;
@@ -65,8 +72,12 @@ export function Screen(props: {
   /** The title's language where it is not the page's and not from the catalogue. */
   titleLang?: string;
 }): ReactNode {
-  useEffect(() => lockPortrait());
+  const { orientation } = usePlatform();
   const titleId = useId();
+  useEffect(() => orientation.lockPortrait());
+  const heading = useRef<HTMLHeadingElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  usePushedScreen(props.title, () => (body.current?.contains(document.activeElement) ? null : heading.current));
   return (
     <section
       className={`screen${props.floating ? ' screen-with-floating' : ''} ${props.className ?? ''}`}
@@ -76,17 +87,18 @@ export function Screen(props: {
         title={props.title}
         leading={props.leading}
         actions={props.actions}
+        heading={heading}
         titleId={titleId}
         titleLang={props.titleLang}
       />
-      {props.readingBody ? (
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a long text scrolls by keyboard only when it can take the focus
-        <article className="screen-body" tabIndex={0} aria-labelledby={titleId}>
-          {props.children}
-        </article>
-      ) : (
-        <div className="screen-body">{props.children}</div>
-      )}
+      <div
+        ref={body}
+        className="screen-body"
+        // A body of text alone takes the focus itself, so it can be scrolled from the keyboard.
+        tabIndex={props.readingBody ? 0 : undefined}
+      >
+        {props.children}
+      </div>
       {props.floating}
     </section>
   );

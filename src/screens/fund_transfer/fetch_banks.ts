@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import type { EnvFile } from '../../platform/env_file';
 import { decodeUtf8, HTTP_CLIENT, type HttpClient } from '../../platform/http';
 import { getFlag, type Preferences, setFlag } from '../../platform/preferences';
-import { registry } from '../../registry';
+import { registry, registryKey } from '../../registry';
 import type { SnackHost } from '../../ui/snack';
 import { addBankStatement, addHeyratStatement, UserSQLHelper } from '../../user_sql_helper';
 import { Bank } from '../Api/banklist';
@@ -69,6 +69,9 @@ async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise
  * waits for the network outside that queue and joins it only to count and write, so a screen reading the
  * table never waits for a slow server.
  */
+/** The registry's key for the run's one directory controller. */
+export const FETCHBANKS = registryKey<Fetchbanks>('Fetchbanks');
+
 export class Fetchbanks {
   readonly baseUri: string | undefined;
   _database: Connection | undefined;
@@ -90,7 +93,7 @@ export class Fetchbanks {
 
   constructor(private readonly deps: FetchbanksDeps) {
     this.baseUri = deps.env.get('baseUri');
-    this.http = deps.http ?? (() => registry.get<HttpClient>(HTTP_CLIENT));
+    this.http = deps.http ?? (() => registry.get(HTTP_CLIENT));
     this.timeoutMs = deps.timeoutMs ?? DIRECTORY_TIMEOUT_MS;
   }
 

@@ -1,12 +1,19 @@
 import { mdiCheck } from '@mdi/js';
-import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import { Language } from '../../classes/language';
 import { htmlLang } from '../../classes/language_constants';
 import { useEnglish, useLocale } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
+import { useDialogLayer } from '../../ui/layers';
+
+/** Whether a click on the dialog landed outside its box: on the see-through backdrop around the menu. */
+function outside(e: MouseEvent<HTMLDialogElement>): boolean {
+  const box = e.currentTarget.getBoundingClientRect();
+  return e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom;
+}
 
 /** Arrow keys, Home and End move the focus among a menu's items, round from the last to the first. */
-export function moveInMenu(e: ReactKeyboardEvent<HTMLElement>): void {
+export function moveInMenu(e: KeyboardEvent<HTMLElement>): void {
   const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
   const at = items.indexOf(document.activeElement as HTMLElement);
   const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[e.key];
@@ -15,31 +22,20 @@ export function moveInMenu(e: ReactKeyboardEvent<HTMLElement>): void {
   items[(next + items.length) % items.length]?.focus();
 }
 
-/** The title bar's language button and its pop-up menu of the four languages, by their own names. */
+/**
+ * The title bar's language button and its pop-up menu of the four languages, by their own names: a modal
+ * dialog, closed by a choice, a tap beside it, Escape or back, each giving focus back to the button.
+ */
 export function LanguageMenu(props: { icon: string; onChoose: (code: string) => void }): ReactNode {
   const { locale } = useLocale();
   const [open, setOpen] = useState(false);
-  const first = useRef<HTMLButtonElement>(null);
-  const button = useRef<HTMLButtonElement>(null);
+  const dialog = useRef<HTMLDialogElement>(null);
+  useDialogLayer(dialog, 'menu', open, () => setOpen(false));
   const en = useEnglish();
-
-  useEffect(() => {
-    if (!open) return;
-    first.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        setOpen(false);
-        button.current?.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
 
   return (
     <>
       <button
-        ref={button}
         type="button"
         className="icon-button"
         aria-label="Language"
@@ -50,16 +46,21 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
       >
         <Icon path={props.icon} />
       </button>
-      {open && (
-        <>
-          <div className="popup-backdrop" onClick={() => setOpen(false)} aria-hidden="true" />
-          <div className="popup-menu" role="menu" aria-label="Language" lang={en} onKeyDown={moveInMenu}>
-            {Language.languageList().map((language, i) => {
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it through the layer stack */}
+      <dialog
+        ref={dialog}
+        className="popup-menu"
+        aria-label="Language"
+        lang={en}
+        onClick={(e) => outside(e) && setOpen(false)}
+      >
+        {open && (
+          <div className="popup-menu-list" role="menu" aria-label="Language" onKeyDown={moveInMenu}>
+            {Language.languageList().map((language) => {
               const current = language.languageCode === locale;
               return (
                 <button
                   key={language.languageCode}
-                  ref={i === 0 ? first : undefined}
                   type="button"
                   role="menuitem"
                   lang={htmlLang(language.languageCode)}
@@ -76,8 +77,8 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
               );
             })}
           </div>
-        </>
-      )}
+        )}
+      </dialog>
     </>
   );
 }

@@ -1,12 +1,12 @@
 import { mdiArrowLeft, mdiEmailOutline, mdiLinkedin, mdiPhone, mdiWeb } from '@mdi/js';
-import { type ReactNode, useEffect } from 'react';
-import { webAssets } from '../../platform/assets';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { openOutside } from '../../platform/launcher';
-import { lockPortrait } from '../../platform/orientation';
 import { callCentreNumber, email, socialPages, website } from '../../settings';
 import { useEnglish } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
+import { usePushedScreen } from '../../ui/layers';
 import { useNav } from '../../ui/nav';
+import { usePlatform } from '../../ui/platform';
 import { dial } from '../../ussd/dial';
 import './side_menu.css';
 
@@ -28,7 +28,10 @@ function CardRow(props: { icon: string; label: string; value: string; onPress: (
 export function ContactUsPage(): ReactNode {
   const nav = useNav();
   const en = useEnglish();
-  useEffect(() => lockPortrait());
+  const { assets, dialer, launcher, orientation } = usePlatform();
+  useEffect(() => orientation.lockPortrait());
+  const heading = useRef<HTMLHeadingElement>(null);
+  usePushedScreen('Tavelo Bank', () => heading.current);
   const host = new URL(website).host;
   return (
     // The contact card is English in every language.
@@ -37,16 +40,28 @@ export function ContactUsPage(): ReactNode {
         <Icon path={mdiArrowLeft} />
       </button>
       <div className="contact-card">
-        <img className="contact-logo" src={webAssets.url('assets/images/ic_launcher.png')} alt="" />
-        <h1 className="contact-name">Tavelo Bank</h1>
-        <CardRow icon={mdiPhone} label="Phone" value={callCentreNumber} onPress={() => dial(callCentreNumber)} />
-        <CardRow icon={mdiWeb} label="Website" value={host} onPress={() => openOutside(website)} />
-        <CardRow icon={mdiEmailOutline} label="Email" value={email} onPress={() => openOutside(`mailto:${email}`)} />
+        <img className="contact-logo" src={assets.url('assets/images/ic_launcher.png')} alt="" />
+        <h1 ref={heading} className="contact-name" tabIndex={-1}>
+          Tavelo Bank
+        </h1>
+        <CardRow
+          icon={mdiPhone}
+          label="Phone"
+          value={callCentreNumber}
+          onPress={() => dial(dialer, callCentreNumber)}
+        />
+        <CardRow icon={mdiWeb} label="Website" value={host} onPress={() => openOutside(launcher, website)} />
+        <CardRow
+          icon={mdiEmailOutline}
+          label="Email"
+          value={email}
+          onPress={() => openOutside(launcher, `mailto:${email}`)}
+        />
         <CardRow
           icon={mdiLinkedin}
           label="Social Media"
           value="LinkedIn"
-          onPress={() => openOutside(socialPages.linkedin)}
+          onPress={() => openOutside(launcher, socialPages.linkedin)}
         />
       </div>
     </section>
