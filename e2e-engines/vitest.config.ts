@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+// The main paths in Firefox and WebKitGTK: one file per engine, the two engines side by side, no retries.
+export default defineConfig({
+  test: {
+    root: import.meta.dirname,
+    include: ['*.test.ts'],
+    environment: 'node',
+    globalSetup: ['global_setup.ts'],
+    testTimeout: 90_000,
+    hookTimeout: 60_000,
+    retry: 0,
+    maxWorkers: 2,
+  },
+});
