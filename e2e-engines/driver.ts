@@ -16,7 +16,7 @@ export interface EngineDriver {
   close(): Promise<void>;
 }
 
-export type EngineName = 'firefox' | 'webkit';
+export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
 export interface LaunchOptions {
   readonly width: number;

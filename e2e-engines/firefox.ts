@@ -17,7 +17,7 @@ function startFirefox(profile?: string): Promise<Browser> {
   });
 }
 
-function drive(page: Page, close: () => Promise<void>): EngineDriver {
+export function drive(page: Page, close: () => Promise<void>): EngineDriver {
   return {
     run: (fn, arg) => page.evaluate(fn, arg),
     goto: async (url) => void (await page.goto(url)),

@@ -38,9 +38,20 @@ def main() -> int:
         if not windows:
             Gtk.main_quit()
 
+    def allow_camera(_view, request):
+        if isinstance(request, WebKit2.UserMediaPermissionRequest):
+            request.allow()
+            return True
+        return False
+
     def new_view(_session):
         view = WebKit2.WebView(web_context=context, is_controlled_by_automation=True)
-        view.get_settings().set_enable_write_console_messages_to_stdout(True)
+        settings = view.get_settings()
+        settings.set_enable_write_console_messages_to_stdout(True)
+        # A camera that shows a test pattern, granted without asking, as a phone's camera once allowed.
+        settings.set_enable_media_stream(True)
+        settings.set_enable_mock_capture_devices(True)
+        view.connect('permission-request', allow_camera)
         window = Gtk.Window(title='Tavelo test window')
         window.set_default_size(width, height)
         window.add(view)
