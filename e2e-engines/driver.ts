@@ -81,11 +81,17 @@ function mark(query: Query & { token: string }): string | null {
     return names;
   };
   const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  // Still, as a user's tap needs: nothing around it sliding or fading in (a drawer, a sheet).
+  const still = (el: Element) => {
+    for (let e: Element | null = el; e; e = e.parentElement)
+      if (e.getAnimations().some((a) => a.playState === 'running')) return false;
+    return true;
+  };
   const found = [...document.querySelectorAll(query.css)].filter(
     (el) => shown(el) && (query.name === undefined || nameOf(el).includes(query.name)),
   );
   const el = found[query.nth ?? 0];
-  if (!el) return null;
+  if (!el || !still(el)) return null;
   for (const old of document.querySelectorAll('[data-engine-target]')) old.removeAttribute('data-engine-target');
   el.setAttribute('data-engine-target', query.token);
   return `[data-engine-target="${query.token}"]`;

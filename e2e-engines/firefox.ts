@@ -1,5 +1,5 @@
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
-import { findFirefox } from '../scripts/browsers.mjs';
+import { findFirefox } from '../scripts/e2e-browsers.mjs';
 import type { Engine, EngineDriver, LaunchOptions } from './driver';
 
 function startFirefox(profile?: string): Promise<Browser> {
@@ -13,6 +13,9 @@ function startFirefox(profile?: string): Promise<Browser> {
       // The app asks to keep its storage; a test profile answers yes without a prompt.
       'dom.storageManager.prompt.testing': true,
       'dom.storageManager.prompt.testing.allow': true,
+      // A camera that shows a test pattern, allowed without asking, as a phone's camera once allowed.
+      'media.navigator.streams.fake': true,
+      'media.navigator.permission.disabled': true,
     },
   });
 }

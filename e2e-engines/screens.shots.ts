@@ -40,7 +40,7 @@ const screens: Record<string, Step[]> = {
   airtime: [tab('Air time')],
   bills: [tab('Bills')],
   charity: [tab('Charity')],
-  qr: [tab('QR code')],
+  qr: [tab('QR code'), async (p) => void (await p.find({ css: '[data-testid="qr-code"]' }))],
   'my-account': [tile('My Account'), title('My Account')],
   'fund-transfer': [tile('Fund Transfer'), title('Fund Transfer')],
   'to-own': [tile('Fund Transfer'), button('To Own Account')],
@@ -62,18 +62,28 @@ const screens: Record<string, Step[]> = {
   terms: [button('Menu'), (p) => p.click({ css: 'nav button', name: 'Terms and Conditions' })],
 };
 
-/** Waits until nothing moves and nothing is loading. */
+/** Waits until nothing moves and nothing is loading, two frames on (a click may not have landed yet). */
 const settled = (page: EnginePage) =>
   until('the screen to settle', () =>
-    page.run(
-      () =>
-        document.getAnimations().every((a) => a.playState !== 'running') &&
-        !document.querySelector('[role="progressbar"]')
-          ? true
-          : undefined,
-      null,
-    ),
+    page.run(async () => {
+      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return moving || document.querySelector('[role="progressbar"]') ? undefined : true;
+    }, null),
   );
+
+/** A screenshot once two in a row agree: WebKit's can lag a frame or more behind the page. */
+async function steadyShot(page: EnginePage): Promise<Buffer> {
+  let last = await page.screenshot();
+  for (let i = 0; i < 20; i++) {
+    const next = await page.screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  return last;
+}
 
 describe.runIf(dir)('screenshots', () => {
   const app = `${inject('appUrl')}/`;
@@ -102,7 +112,7 @@ describe.runIf(dir)('screenshots', () => {
             // The screen as it stands shows what went wrong; the rest are still worth taking.
             failed.push(`${name}: ${e instanceof Error ? `${e.name} ${e.message.split('\n')[0]}` : String(e)}`);
           }
-          writeFileSync(file, await page.screenshot());
+          writeFileSync(file, await steadyShot(page));
         }
       } finally {
         await driver.close();

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
-import { findWebKit } from '../scripts/browsers.mjs';
+import { findWebKit } from '../scripts/e2e-browsers.mjs';
 import { type Engine, type EngineDriver, type LaunchOptions, until } from './driver';
 
 const windowScript = join(import.meta.dirname, 'webkit_window.py');

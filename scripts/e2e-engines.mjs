@@ -1,7 +1,7 @@
 // Runs the main paths in Firefox and WebKitGTK (e2e-engines/); refuses to run (never skips) without them.
 // WebKitGTK needs a display: without DISPLAY the run goes under xvfb-run.
 import { spawnSync } from 'node:child_process';
-import { findFirefox, findWebKit, findXvfbRun, firefoxHint, webkitHint, xvfbHint } from './browsers.mjs';
+import { findFirefox, findWebKit, findXvfbRun, firefoxHint, webkitHint, xvfbHint } from './e2e-browsers.mjs';
 
 const missing = [];
 if (!findFirefox()) missing.push(firefoxHint);
