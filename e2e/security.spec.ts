@@ -166,10 +166,10 @@ test.describe('reset PIN', () => {
 });
 
 test.describe('de-subscription', () => {
-  test('the reason takes digits only on a text keyboard, and is kept for the next send', async ({ page }) => {
+  test('the reason takes digits only on the number pad, and is kept for the next send', async ({ page }) => {
     const form = await openForm(page, 'De Subscribe');
     const reason = field(form, 'Reason');
-    await expect(reason).toHaveAttribute('inputmode', 'text');
+    await expect(reason).toHaveAttribute('inputmode', 'numeric');
     await expect(reason).toHaveAttribute('placeholder', 'Enter Confirm Reason');
     const send = form.getByRole('button', { name: 'Confirm and Send' });
     await send.click();

@@ -9,7 +9,9 @@ const port = Number(process.env.PORT ?? 4173);
 const directoryPort = Number(process.env.DIRECTORY_PORT ?? 4174);
 const appOrigin = `http://${host}:${port}`;
 
+console.log('Building Tavelo Mobile (about half a minute the first time) ...');
 await build({ logLevel: 'warn' });
+console.log('Built. Starting the app and its directory service ...');
 const directory = await startDirectoryService({ host, port: directoryPort, allowOrigin: appOrigin });
 
 // The shipped environment file names the default service; point the build at the one running now.
@@ -21,6 +23,7 @@ if (pointed !== env) await writeFile(envFile, pointed);
 const server = await preview({ preview: { port, host, strictPort: true } });
 console.log(`Tavelo Mobile is running at ${appOrigin}/`);
 console.log(`Directory service is running at ${directory.url}/ (banks_list, heyrat_list, images/5.png ...)`);
+console.log('Press Ctrl+C to stop both.');
 
 const stop = () => {
   void directory.close();

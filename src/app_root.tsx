@@ -9,6 +9,7 @@ import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { type DownloadCache, webDownloadCache } from './platform/download_cache';
 import { lockPortrait } from './platform/orientation';
 import { Home } from './screens/home/home';
+import { AccountsRoute } from './ui/accounts_route';
 import { DrawerContext } from './ui/drawer_context';
 import { LocaleProvider } from './ui/i18n';
 import { Icon } from './ui/icon';
@@ -23,6 +24,10 @@ const AirTimeTopUp = lazyScreen(() => import('./screens/top_up/air_time_top_up')
 const BillList = lazyScreen(() => import('./screens/bill_payment/bill_list').then((m) => m.BillList));
 const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then((m) => m.Charity));
 const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate));
+const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
+
+/** Where a picker with no saved accounts leads. */
+const openAccounts = (push: ReturnType<typeof useNav>['push']) => push(UserData, {});
 
 let backButton: BackButton = capacitorBackButton;
 let downloadCache: DownloadCache = webDownloadCache;
@@ -175,7 +180,9 @@ export function MyApp(props: { initialLocale: LocaleCode }): ReactNode {
   return (
     <LocaleProvider locale={locale} applyLocale={applyLocale}>
       <SnackProvider>
-        <NavProvider root={<HomePage />} />
+        <AccountsRoute.Provider value={openAccounts}>
+          <NavProvider root={<HomePage />} />
+        </AccountsRoute.Provider>
       </SnackProvider>
     </LocaleProvider>
   );

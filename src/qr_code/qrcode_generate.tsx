@@ -1,11 +1,10 @@
-import { mdiCheckboxMarked } from '@mdi/js';
+import { mdiWalletOutline } from '@mdi/js';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { debugLog, errorText } from '../platform/debug_log';
 import { AccountPicker } from '../ui/account_picker';
 import { useDrawer } from '../ui/drawer_context';
 import { useT } from '../ui/i18n';
-import { Icon } from '../ui/icon';
-import { readSavedAccounts, type SavedAccount } from '../ui/saved_accounts';
+import { readSavedAccounts, type SavedAccount, unreadAccounts } from '../ui/saved_accounts';
 import { Screen } from '../ui/screen';
 import './qrcode_generate.css';
 
@@ -14,6 +13,10 @@ const QrSvg = lazy(() => import('./qr_svg').then((m) => ({ default: m.QrSvg })))
 
 /** The payload when no account is saved. */
 export const noAccountPayload = '0';
+
+/** Accounts are read when the app starts, so one added now is offered here from the next start on. */
+export const noAccountCaption =
+  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.';
 
 /** The teal square that stands where the code will be until the accounts are read. */
 function QrPlaceholder(): ReactNode {
@@ -27,7 +30,7 @@ function QrPlaceholder(): ReactNode {
 export function QrcodeGenerate(): ReactNode {
   const t = useT();
   const { openDrawer } = useDrawer();
-  const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
+  const [accounts, setAccounts] = useState<readonly SavedAccount[]>(unreadAccounts);
   const [choice, setChoice] = useState(1);
   const [account, setAccount] = useState<string | null>(null);
 
@@ -55,10 +58,13 @@ export function QrcodeGenerate(): ReactNode {
   return (
     <Screen title={t('QRCODE')} leading={{ kind: 'menu', onMenu: openDrawer }}>
       <div className="qr-screen">
-        <div className="qr-picker-row">
-          <Icon path={mdiCheckboxMarked} className="qr-picker-icon" />
-          <AccountPicker accounts={accounts} value={choice} onChange={choose} hint="Please set your Account" />
-        </div>
+        <AccountPicker
+          accounts={accounts}
+          value={choice}
+          onChange={choose}
+          hint="Please set your Account"
+          icon={mdiWalletOutline}
+        />
         <div className="qr-code-area">
           {account === null ? (
             <QrPlaceholder />
@@ -66,6 +72,11 @@ export function QrcodeGenerate(): ReactNode {
             <Suspense fallback={<QrPlaceholder />}>
               <QrSvg text={account} label={`${t('QRCODE')} ${account}`} />
             </Suspense>
+          )}
+          {account !== null && (
+            <p className="qr-caption" lang="en">
+              {accounts.length > 0 ? <span className="qr-account-number">{account}</span> : noAccountCaption}
+            </p>
           )}
         </div>
       </div>

@@ -1,8 +1,15 @@
+import { mdiMenuDown } from '@mdi/js';
 import { type ReactNode, useId } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import type { Choice } from '../ussd/submit';
+import { useAccountsRoute } from './accounts_route';
 import { useT } from './i18n';
 import { Icon } from './icon';
+import { useNav } from './nav';
+import { unreadAccounts } from './saved_accounts';
+
+export const noAccountsText = 'No saved accounts yet.';
+export const addAccountText = 'Add an account';
 
 export interface PickerEntry {
   readonly value: number;
@@ -21,12 +28,16 @@ export interface PickerProps {
   readonly icon?: string;
 }
 
-/** The phone's own picker over a list of rows; shows its hint while the choice matches no entry. */
-export function Picker(props: PickerProps): ReactNode {
-  const { entries, value, onChange, hint, label, error, icon } = props;
+/**
+ * The phone's own picker over a list of rows; shows its hint while the choice matches no entry. The native
+ * control lies invisible over a box that shows the chosen text or the hint on as many lines as it needs, so
+ * neither is ever cut, and a hint never passes for a choice.
+ */
+export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode {
+  const { entries, value, onChange, hint, label, error, icon, children } = props;
   const t = useT();
   const id = useId();
-  const matched = entries.some((e) => e.value === value);
+  const chosen = entries.find((e) => e.value === value);
   return (
     <div className={`field picker${error ? ' field-invalid' : ''}`}>
       {label && (
@@ -34,13 +45,17 @@ export function Picker(props: PickerProps): ReactNode {
           {label}
         </label>
       )}
-      <div className="field-box">
+      <div className={`field-box picker-box${entries.length === 0 ? ' picker-box-off' : ''}`}>
         {icon && <Icon path={icon} className="field-icon" />}
+        <span className={`picker-text${chosen ? '' : ' picker-hint'}`} aria-hidden="true">
+          {chosen ? chosen.text : t(hint)}
+        </span>
+        <Icon path={mdiMenuDown} className="picker-chevron" />
         <select
           id={id}
-          className="field-input picker-select"
+          className="picker-select"
           aria-label={label ? undefined : t(hint)}
-          value={matched ? String(value) : ''}
+          value={chosen ? String(value) : ''}
           disabled={entries.length === 0}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
@@ -49,7 +64,7 @@ export function Picker(props: PickerProps): ReactNode {
             if (e.currentTarget.value !== '') onChange(Number(e.currentTarget.value));
           }}
         >
-          {!matched && (
+          {!chosen && (
             <option value="" disabled>
               {t(hint)}
             </option>
@@ -68,6 +83,7 @@ export function Picker(props: PickerProps): ReactNode {
           </span>
         </div>
       )}
+      {children}
     </div>
   );
 }
@@ -83,5 +99,20 @@ export function AccountPicker(
   },
 ): ReactNode {
   const { accounts, hint = 'Please Set Your Accounts In Side Page', ...rest } = props;
-  return <Picker {...rest} hint={hint} entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))} />;
+  const nav = useNav();
+  const toAccounts = useAccountsRoute();
+  // Until the rows are read the list is not known to be empty.
+  const none = accounts.length === 0 && accounts !== unreadAccounts;
+  return (
+    <Picker {...rest} hint={hint} entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))}>
+      {none && toAccounts && (
+        <div className="picker-empty" lang="en">
+          <span>{noAccountsText}</span>
+          <button type="button" className="text-button" onClick={() => toAccounts(nav.push)}>
+            {addAccountText}
+          </button>
+        </div>
+      )}
+    </Picker>
+  );
 }

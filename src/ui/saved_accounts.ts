@@ -22,12 +22,15 @@ export async function readSavedAccounts(): Promise<SavedAccount[]> {
   return (await db.query('SELECT * FROM user_accounts')).map(toSavedAccount);
 }
 
+/** The list before the read ends: empty, but not known to be empty. */
+export const unreadAccounts: readonly SavedAccount[] = Object.freeze([]);
+
 /**
  * The saved accounts as they were when the form opened; read once. A failed read leaves the list empty,
  * and a read that ends after the form closed is dropped.
  */
 export function useSavedAccounts(): readonly SavedAccount[] {
-  const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
+  const [accounts, setAccounts] = useState<readonly SavedAccount[]>(unreadAccounts);
   useEffect(() => {
     let open = true;
     readSavedAccounts().then(

@@ -4,6 +4,9 @@ import { lockPortrait } from '../platform/orientation';
 import { Icon } from './icon';
 import { useNav } from './nav';
 
+/** Titles longer than this take a smaller type, so most fit two lines at 360 px. */
+const LONG_TITLE = 26;
+
 export type Leading = { kind: 'back' } | { kind: 'menu'; onMenu: () => void; label?: string } | { kind: 'none' };
 
 /** The title bar of every screen: a back arrow (or the drawer's button), the title and optional actions. */
@@ -22,7 +25,7 @@ export function AppBar(props: { title: string; leading?: Leading; actions?: Reac
           <Icon path={mdiMenu} />
         </button>
       )}
-      <h1 className="app-bar-title">{title}</h1>
+      <h1 className={`app-bar-title${title.length > LONG_TITLE ? ' app-bar-title-long' : ''}`}>{title}</h1>
       {actions && <div className="app-bar-actions">{actions}</div>}
     </header>
   );
@@ -39,7 +42,10 @@ export function Screen(props: {
 }): ReactNode {
   useEffect(() => lockPortrait());
   return (
-    <section className={`screen ${props.className ?? ''}`} aria-label={props.title}>
+    <section
+      className={`screen${props.floating ? ' screen-with-floating' : ''} ${props.className ?? ''}`}
+      aria-label={props.title}
+    >
       <AppBar title={props.title} leading={props.leading} actions={props.actions} />
       <div className="screen-body">{props.children}</div>
       {props.floating}

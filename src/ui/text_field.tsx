@@ -20,6 +20,8 @@ export interface TextFieldProps {
   readonly disabled?: boolean;
   /** Takes the keyboard focus when the screen opens. */
   readonly autoFocus?: boolean;
+  /** A class for the whole field, for a screen's own look of it. */
+  readonly className?: string;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface TextFieldProps {
  * with a counter, and for secrets a masked input that no keyboard or browser remembers.
  */
 export function TextField(props: TextFieldProps): ReactNode {
-  const { kind, value, onChange, error, trailing, icon, labelText, disabled, autoFocus } = props;
+  const { kind, value, onChange, error, trailing, icon, labelText, disabled, autoFocus, className } = props;
   const t = useT();
   const id = useId();
   const errorId = `${id}-error`;
@@ -35,7 +37,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   const numeric = kind.keyboard === 'numeric';
   const described = [error ? errorId : null, kind.maxLength !== undefined ? counterId : null].filter(Boolean).join(' ');
   return (
-    <div className={`field${error ? ' field-invalid' : ''}`}>
+    <div className={`field${error ? ' field-invalid' : ''}${className ? ` ${className}` : ''}`}>
       <label htmlFor={id} className="field-label">
         {labelText ?? t(kind.label)}
       </label>

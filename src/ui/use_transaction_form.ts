@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { dial } from '../ussd/dial';
 import type { Choice, Errors, FormSpec } from '../ussd/submit';
 import { submitForm } from '../ussd/submit';
@@ -26,6 +26,26 @@ function initialText<F extends string>(fields: Readonly<Record<F, unknown>>, sta
   return text;
 }
 
+/**
+ * After a refused submit: the first control of the form marked in error takes the focus and its whole field
+ * (label, box and message) is scrolled into view, so the user sees what to fix on a long form. Gives what
+ * took the focus.
+ */
+export function focusFirstInvalid(scope: ParentNode): HTMLElement | null {
+  const invalid = [...scope.querySelectorAll<HTMLElement>('[aria-invalid="true"]')].find(
+    (el) => el.getClientRects().length > 0,
+  );
+  if (!invalid) return null;
+  const field = invalid.closest('.field') ?? invalid;
+  // A control that cannot take the focus (a picker with nothing to choose) hands it to its field's own way out.
+  const target = invalid.matches(':disabled')
+    ? field.querySelector<HTMLElement>('button:not(:disabled), a[href]')
+    : invalid;
+  target?.focus({ preventScroll: true });
+  field.scrollIntoView({ block: 'nearest' });
+  return target ?? null;
+}
+
 /** The submit flow every transaction form shares. Entered values live only in this state. */
 export function useTransactionForm<F extends string, P extends string = never>(
   spec: FormSpec<F, P>,
@@ -38,6 +58,9 @@ export function useTransactionForm<F extends string, P extends string = never>(
     return c;
   });
   const [errors, setErrors] = useState<Errors<F, P>>({});
+  // Counts refused submits; the pressed button's screen is where the first error is looked for.
+  const [refused, setRefused] = useState(0);
+  const refusedIn = useRef<ParentNode | null>(null);
   // The handler reads the latest values even when two presses come before a re-render.
   const latest = useRef({ text, choice });
   latest.current = { text, choice };
@@ -53,11 +76,19 @@ export function useTransactionForm<F extends string, P extends string = never>(
     const spec = compose ? { ...specRef.current, compose } : specRef.current;
     const result = submitForm(spec, latest.current);
     setErrors(result.errors);
-    if (!result.ok) return;
+    if (!result.ok) {
+      refusedIn.current = document.activeElement?.closest('.screen') ?? null;
+      setRefused((n) => n + 1);
+      return;
+    }
     dial(result.command);
     latest.current = { ...latest.current, text: result.text };
     setText(result.text);
   }, []);
+  useEffect(() => {
+    if (refused > 0) focusFirstInvalid(refusedIn.current ?? document);
+  }, [refused]);
+
   // A button's click event must not pass for a command.
   const submit = useCallback(() => submitWith(), [submitWith]);
 

@@ -1,8 +1,8 @@
 export {
+  mdiBankTransferIn as destinationPickerIcon,
   mdiCashSync as amountIcon,
-  mdiCheckboxMarked as sourceIcon,
-  mdiCheckCircle as destinationPickerIcon,
   mdiFormTextboxPassword as secretIcon,
   mdiMapMarkerAccount as accountIcon,
   mdiNoteText as reasonIcon,
+  mdiWalletOutline as sourceIcon,
 } from '@mdi/js';

@@ -1,8 +1,6 @@
-import { mdiCheckboxMarked } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { AccountPicker } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
-import { Icon } from '../../ui/icon';
 import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
@@ -10,7 +8,7 @@ import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands } from '../../ussd/commands';
 import { PIN_ENTER_PIN } from '../../ussd/fields';
 import type { FormSpec, FormValues } from '../../ussd/submit';
-import './my_account.css';
+import { sourceIcon } from '../fund_transfer/form_icons';
 
 type Values = FormValues<'pin', 'source'>;
 
@@ -33,10 +31,7 @@ export function MyAccount(): ReactNode {
     <Screen title={t('My Account')}>
       <FormColumn>
         <TextField {...form.field('pin')} />
-        <div className="account-choice">
-          <Icon path={mdiCheckboxMarked} size={28} className="account-choice-icon" />
-          <AccountPicker accounts={accounts} {...form.picker('source')} />
-        </div>
+        <AccountPicker accounts={accounts} {...form.picker('source')} icon={sourceIcon} />
         <SubmitButton label={t('Check Balance')} onPress={() => form.submitWith(balance)} />
         <SubmitButton label={t('Mini Statement')} onPress={() => form.submitWith(statement)} />
       </FormColumn>

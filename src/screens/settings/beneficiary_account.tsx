@@ -11,7 +11,7 @@ import { UserSQLHelper } from '../../user_sql_helper';
 import { ACCOUNT_NUMBER, withRules, withTexts } from '../../ussd/fields';
 import { ToTvbAccount } from '../fund_transfer/to_tvb_account';
 import { AccountSheet, AddButton } from './account_sheet';
-import { SavedCard } from './saved_card';
+import { EmptyNote, noBeneficiariesSaved, SavedCard } from './saved_card';
 import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } from './saved_list';
 
 /** A beneficiary's number has 4 to 13 digits. */
@@ -83,6 +83,7 @@ export function BeneficiartAccount(): ReactNode {
           ))}
         </ul>
       )}
+      {!list.loading && list.rows.length === 0 && <EmptyNote text={noBeneficiariesSaved} />}
       <AccountSheet list={list} kinds={beneficiaryKinds} />
     </Screen>
   );

@@ -7,13 +7,13 @@ import { commands } from '../../ussd/commands';
 import { type FieldKind, PIN } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
 
-/** The bank reads the reason as a number, though it is typed on the ordinary keyboard. */
+/** The bank reads the reason as a number (a reason code): the number pad opens, and only digits are kept. */
 const DE_SUBSCRIPTION_REASON: FieldKind = {
   label: 'Reason',
   hint: 'Enter Confirm Reason',
   digitsOnly: true,
   masked: false,
-  keyboard: 'text',
+  keyboard: 'numeric',
   rules: [{ when: 'empty', message: 'Please Type Reason' }],
 };
 

@@ -26,3 +26,16 @@ export function SavedCard(props: { row: SavedRow; onOpen?: () => void; children:
     </li>
   );
 }
+
+/** What an empty list says instead of showing nothing: that it is empty, and how to add to it. */
+export function EmptyNote(props: { text: string }): ReactNode {
+  return (
+    <p className="saved-empty" lang="en">
+      {props.text}
+    </p>
+  );
+}
+
+export const noAccountsSaved = 'No accounts saved yet. Press the + button below to add your first account.';
+export const noBeneficiariesSaved =
+  'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.';

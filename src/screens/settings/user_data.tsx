@@ -8,7 +8,7 @@ import { Spinner } from '../../ui/spinner';
 import { UserSQLHelper } from '../../user_sql_helper';
 import { ACCOUNT_NUMBER, withTexts } from '../../ussd/fields';
 import { AccountSheet, AddButton } from './account_sheet';
-import { SavedCard } from './saved_card';
+import { EmptyNote, noAccountsSaved, SavedCard } from './saved_card';
 import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } from './saved_list';
 
 /** Own accounts are full account numbers: exactly 13 digits. */
@@ -47,6 +47,7 @@ export function UserData(): ReactNode {
           ))}
         </ul>
       )}
+      {!list.loading && list.rows.length === 0 && <EmptyNote text={noAccountsSaved} />}
       <AccountSheet list={list} kinds={userDataKinds} />
     </Screen>
   );

@@ -1,6 +1,8 @@
+import { mdiHandHeartOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { AccountPicker } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
 import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
@@ -34,7 +36,10 @@ export function donationForm(charityAccount: string): FormSpec<Field, 'source'> 
 
 const noChange = () => {};
 
-/** The donation form for one charity: its account shows as the label of a field that cannot be edited. */
+/**
+ * The donation form for one charity: its account shows as the label of a field that cannot be edited, drawn as
+ * the fixed destination it is rather than as an empty box to type in.
+ */
 export function ToSedekaAccount(props: { account: string; name: string }): ReactNode {
   const t = useT();
   const accounts = useSavedAccounts();
@@ -44,7 +49,20 @@ export function ToSedekaAccount(props: { account: string; name: string }): React
       <FormColumn>
         <TextField {...form.field('pin')} autoFocus />
         <AccountPicker accounts={accounts} {...form.picker('source')} icon={sourceIcon} />
-        <TextField kind={ACCOUNT_NUMBER} labelText={props.account} value="" onChange={noChange} disabled />
+        <div className="donation-destination">
+          <Icon path={mdiHandHeartOutline} size={32} className="donation-destination-icon" />
+          <div className="donation-destination-text">
+            <span className="donation-destination-name">{props.name}</span>
+            <TextField
+              kind={ACCOUNT_NUMBER}
+              labelText={props.account}
+              value=""
+              onChange={noChange}
+              disabled
+              className="field-fixed"
+            />
+          </div>
+        </div>
         <TextField {...form.field('amount')} />
         <TextField {...form.field('reason')} />
         <TextField {...form.field('mpin')} />

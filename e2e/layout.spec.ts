@@ -1,0 +1,206 @@
+import { mkdirSync } from 'node:fs';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { _AppLocalizationsDelegate, type CatalogueKey, type LocaleCode } from '../src/gen_l10n/app_localizations';
+import { drawer } from './support/app';
+import { probeLayout } from './support/layout_probe';
+
+// The built app as users get it, with no directory service: the shipped directories and no banners.
+test.use({ serviceWorkers: 'block' });
+
+/** With LAYOUT_SHOTS=dir, every visited screen is also saved there as a picture, to look at. */
+const shotsDir = process.env.LAYOUT_SHOTS;
+
+type Step = { readonly tab: string } | { readonly press: CatalogueKey | 'Menu' | 'Language' | 'first charity' };
+
+/** Every screen, by the path a user takes to it from the home tab. */
+const screens: readonly { readonly name: string; readonly path: readonly Step[] }[] = [
+  { name: 'home', path: [{ tab: 'Home' }] },
+  { name: 'language-menu', path: [{ tab: 'Home' }, { press: 'Language' }] },
+  { name: 'drawer', path: [{ tab: 'Home' }, { press: 'Menu' }] },
+  { name: 'accounts', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Accounts' }] },
+  { name: 'beneficiaries', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Beneficiary Account' }] },
+  { name: 'setting', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Setting' }] },
+  ...(['Change PIN', 'Change MPIN', 'De Subscribe', 'Self Registration', 'Reset PIN'] as const).map((key) => ({
+    name: key,
+    path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Setting' }, { press: key }] as const,
+  })),
+  { name: 'contact', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Contact Us' }] },
+  { name: 'faq', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'FAQ' }] },
+  { name: 'privacy', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Privacy Policy' }] },
+  { name: 'terms', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Terms and Conditions' }] },
+  { name: 'my-account', path: [{ tab: 'Home' }, { press: 'My Account' }] },
+  { name: 'transfers', path: [{ tab: 'Home' }, { press: 'Fund Transfer' }] },
+  ...(['To Own Account', 'To TVB Account', 'To Other Bank', 'To telebirr Wallet'] as const).map((key) => ({
+    name: key,
+    path: [{ tab: 'Home' }, { press: 'Fund Transfer' }, { press: key }] as const,
+  })),
+  { name: 'air-time-tile', path: [{ tab: 'Home' }, { press: 'Air Time Top Up' }] },
+  { name: 'bill-list', path: [{ tab: 'Home' }, { press: 'Bill Payment' }] },
+  { name: 'bill-payment', path: [{ tab: 'Home' }, { press: 'Bill Payment' }, { press: 'Telecom Bill' }] },
+  ...(['By Account', 'By Phone Number'] as const).map((key) => ({
+    name: key,
+    path: [{ tab: 'Home' }, { press: 'Bill Payment' }, { press: 'Telecom Bill' }, { press: key }] as const,
+  })),
+  { name: 'inquiries', path: [{ tab: 'Home' }, { press: 'Inquiries' }] },
+  { name: 'cheque', path: [{ tab: 'Home' }, { press: 'Inquiries' }, { press: 'Cheque Status' }] },
+  { name: 'exchange', path: [{ tab: 'Home' }, { press: 'Inquiries' }, { press: 'Exchange Rate' }] },
+  { name: 'standing-order', path: [{ tab: 'Home' }, { press: 'Standing Order' }] },
+  { name: 'air-time-tab', path: [{ tab: 'Air time' }] },
+  { name: 'bills-tab', path: [{ tab: 'Bills' }] },
+  { name: 'charity-tab', path: [{ tab: 'Charity' }] },
+  { name: 'donation', path: [{ tab: 'Charity' }, { press: 'first charity' }] },
+  { name: 'qr-tab', path: [{ tab: 'QR code' }] },
+];
+
+const locales: readonly LocaleCode[] = ['en', 'am', 'or', 'es'];
+// Two phones upright, and the small one turned in a browser tab (the portrait hold applies once installed).
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+] as const;
+
+/** What the screen on top is: a pushed screen, the open drawer, or the root's shown tab. */
+const layers = (page: Page) => page.locator('.nav-layer');
+
+async function take(page: Page, step: Step, text: (key: CatalogueKey) => string): Promise<void> {
+  if ('tab' in step) return page.getByRole('tab', { name: step.tab, exact: true }).click();
+  const top = layers(page).last();
+  if (step.press === 'Menu' || step.press === 'Language') {
+    await top.getByRole('button', { name: step.press, exact: true }).click();
+    const opened: Locator =
+      step.press === 'Menu' ? drawer(page) : page.getByRole('menu', { name: 'Language', exact: true });
+    return expect(opened).toBeVisible();
+  }
+  const before = await layers(page).count();
+  if (step.press === 'first charity') await top.locator('.charity-tile').first().click();
+  else {
+    const scope = (await drawer(page).isVisible()) && before === 1 ? drawer(page) : top;
+    await scope.getByRole('button', { name: text(step.press), exact: true }).click();
+  }
+  await expect(layers(page)).toHaveCount(before + 1);
+  await expect(layers(page).last().locator('section.screen, .contact-card, .screen-body').first()).toBeVisible();
+}
+
+/** Back to the home tab with nothing open, through the app's own history entries. */
+async function backToRoot(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  for (;;) {
+    const depth = await layers(page).count();
+    const drawerOpen = await drawer(page).isVisible();
+    if (depth === 1 && !drawerOpen) return;
+    await page.evaluate(() => history.back());
+    await expect
+      .poll(async () => [await layers(page).count(), await drawer(page).isVisible()])
+      .not.toEqual([depth, drawerOpen]);
+  }
+}
+
+for (const locale of locales) {
+  for (const size of sizes) {
+    test(`every screen fits ${size.width}x${size.height} in "${locale}"`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const catalogue = _AppLocalizationsDelegate.load(locale);
+      const text = (key: CatalogueKey) => catalogue[key];
+      await page.setViewportSize(size);
+      await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), locale);
+      await page.goto('/');
+      await expect(page.locator('.home-tile')).toHaveCount(6);
+      const dir = shotsDir && `${shotsDir}/${size.width}x${size.height}`;
+      if (dir) mkdirSync(dir, { recursive: true });
+
+      const found: string[] = [];
+      for (const [i, screen] of screens.entries()) {
+        await backToRoot(page);
+        for (const step of screen.path) await take(page, step, text);
+        // Wait for what loads after the screen opens (lists, the code, pickers' rows) to settle.
+        await expect(page.locator('.nav-layer:not([hidden]) .spinner:visible')).toHaveCount(0);
+        await page.evaluate(() => document.fonts.ready);
+        for (const fault of await page.evaluate(probeLayout)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
+        // Upright, the whole dashboard shows at once: nothing of it waits below the fold.
+        if (screen.name === 'home' && size.height > size.width) {
+          const body = page.locator('.home .screen-body');
+          const [scroll, client] = await body.evaluate((b) => [b.scrollHeight, b.clientHeight]);
+          if (scroll > client + 1) found.push(`home: scrolls by ${scroll - client} px`);
+        }
+        if (dir) {
+          const name = `${dir}/${locale}-${String(i).padStart(2, '0')}-${screen.name.replace(/ /g, '-')}`;
+          await page.screenshot({ path: `${name}.png` });
+          const body = layers(page).last().locator('.screen-body:visible').last();
+          if ((await body.count()) && (await body.evaluate((b) => b.scrollHeight > b.clientHeight + 1))) {
+            await body.evaluate((b) => b.scrollTo(0, b.scrollHeight));
+            await page.screenshot({ path: `${name}-end.png` });
+            await body.evaluate((b) => b.scrollTo(0, 0));
+          }
+        }
+      }
+      expect(found).toEqual([]);
+    });
+  }
+}
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  const cases = [
+    {
+      form: 'To Other Bank',
+      first: 'the PIN field',
+      fill: {},
+      target: (f: Locator) => f.getByLabel('PIN', { exact: true }),
+    },
+    {
+      form: 'To Other Bank',
+      first: 'the bank picker',
+      fill: { PIN: '1234', 'Account Number': '1000000000001', Amount: '5', MPIN: '5678' },
+      target: (f: Locator) => f.getByRole('combobox', { name: 'Please Select Bank Name' }),
+    },
+    // With no saved account the picker cannot be opened: its way to the Accounts page takes the focus.
+    {
+      form: 'To Own Account',
+      first: 'the empty account picker',
+      fill: { PIN: '1234', Amount: '5', MPIN: '5678' },
+      target: (f: Locator) => f.getByRole('button', { name: 'Add an account' }).first(),
+    },
+  ];
+  for (const { form: name, first, fill, target } of cases) {
+    test(`a refused submit on ${name} moves the focus to ${first}, the first in error, and brings it into view`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Fund Transfer', exact: true }).click();
+      await page.getByRole('button', { name, exact: true }).click();
+      const form = layers(page).last();
+      for (const [label, value] of Object.entries(fill)) await form.getByLabel(label, { exact: true }).fill(value);
+      await expect(target(form)).toBeAttached();
+      const send = form.getByRole('button', { name: 'Confirm and Send' });
+      // Where a user's thumb is after filling the form: at its end.
+      await form.locator('.screen-body').evaluate((b) => b.scrollTo(0, b.scrollHeight));
+      await expect(send).toBeInViewport();
+      // The whole field: its label, its box, its message and, for an empty picker, its way out.
+      const whole = target(form).locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " field ")][1]');
+      await expect(whole).not.toBeInViewport({ ratio: 1 });
+      await send.click();
+      await expect(target(form)).toBeFocused();
+      await expect(whole).toBeInViewport({ ratio: 1 });
+    });
+  }
+
+  test('the home tab does not shift while it loads', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as Window & { shifts?: number };
+      w.shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          w.shifts = (w.shifts ?? 0) + (e as PerformanceEntry & { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('.home-tile')).toHaveCount(6);
+    await expect(page.locator('.carousel-page img').last()).toHaveJSProperty('complete', true);
+    await page.evaluate(() => document.fonts.ready);
+    // One frame more, so a shift from the last paint is reported.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.evaluate(() => (window as Window & { shifts?: number }).shifts)).toBe(0);
+  });
+});
