@@ -44,14 +44,17 @@ export interface Query {
 
 export const timeoutMs = 10_000;
 
-/** Polls `probe` until it returns something other than undefined, or fails with `what` after the timeout. */
-export async function until<T>(what: string, probe: () => Promise<T | undefined>): Promise<T> {
+/**
+ * Polls `probe` until it returns a value, or fails with `what` after the timeout. Undefined and null both mean
+ * "not yet": WebDriver hands a page's undefined back as null.
+ */
+export async function until<T>(what: string, probe: () => Promise<T | undefined | null>): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
     try {
       const value = await probe();
-      if (value !== undefined) return value;
+      if (value !== undefined && value !== null) return value;
     } catch (e) {
       last = e;
     }
