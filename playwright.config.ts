@@ -36,7 +36,9 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite build && npx vite preview --strictPort --port ${appPort}`,
+      // The production server with its security policy; each test's directory service has a loopback port of
+      // its own, so the policy allows any loopback port for it.
+      command: `npx vite build && PORT=${appPort} APP_SERVICE_ORIGIN='http://127.0.0.1:*' node server/main.mjs`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

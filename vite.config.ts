@@ -5,6 +5,7 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './server/precompress.mjs';
 
 const root = import.meta.dirname;
 const assetsDir = join(root, 'assets');
@@ -67,23 +68,86 @@ function shippedAssets(): Plugin {
     generateBundle() {
       for (const file of shippedFiles(assetsDir)) {
         const fileName = `assets/${relative(assetsDir, file).split(sep).join('/')}`;
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+        const source = file === envFile && envText !== null ? envText : readFileSync(file);
+        this.emitFile({ type: 'asset', fileName, source });
       }
     },
   };
 }
 
 const envFile = join(assetsDir, '.env');
-const envRevision = existsSync(envFile) ? createHash('sha256').update(readFileSync(envFile)).digest('hex') : null;
+/** The environment file as this build ships it; TAVELO_BASE_URI points a build at another directory service. */
+function shippedEnv(): string | null {
+  if (!existsSync(envFile)) return null;
+  const text = readFileSync(envFile, 'utf8');
+  const baseUri = process.env.TAVELO_BASE_URI;
+  return baseUri ? text.replace(/^baseUri=.*$/m, `baseUri=${baseUri}`) : text;
+}
+const envText = shippedEnv();
+
+/** What the offline shell checks a file against: the start of its content's SHA-256. */
+const revisionOf = (bytes: Uint8Array | string) => createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+
+/** The page's own start-up files and its largest picture, asked for by the HTML before any script runs. */
+function earlyRequests(): Plugin {
+  const base = '/';
+  return {
+    name: 'tavelo-early-requests',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        ...['assets/.env', 'assets/images/cabundle.txt'].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${base}${href}`, as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head' as const,
+        })),
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${base}assets/images/cc2.jpg`, as: 'image', fetchpriority: 'high' },
+          injectTo: 'head' as const,
+        },
+        {
+          tag: 'link',
+          attrs: { rel: 'icon', type: 'image/png', href: `${base}assets/images/ic_launcher.png` },
+          injectTo: 'head' as const,
+        },
+      ],
+    },
+  };
+}
+
+/** Where this build writes, for the steps that read the written files. */
+let builtDir = join(root, 'dist');
+
+/** Brotli and gzip copies of the build, for the production server. */
+function precompressed(): Plugin {
+  return {
+    name: 'tavelo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      builtDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler: () => precompress(builtDir),
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
     shippedAssets(),
+    precompressed(),
+    earlyRequests(),
     VitePWA({
-      // Registered by the app itself once the first screen is up, off the start-up path.
+      // Registered by the app itself once the home is usable and the page idle; the worker is our own.
       injectRegister: false,
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
       manifest: {
         name: 'Tavelo Mobile',
         short_name: 'Tavelo',
@@ -97,16 +161,22 @@ export default defineConfig({
         background_color: '#f2f6f6',
         icons: [{ src: 'assets/images/ic_launcher.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
       },
-      workbox: {
-        // Everything the app needs to start and work with no network: shell, worker and wasm, fonts, pictures,
+      injectManifest: {
+        // Everything the app needs to start and work with no network: shell, workers and wasm, fonts, pictures,
         // seed files and the environment file (a dotfile, which the glob would skip).
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg,json,txt,webmanifest}'],
-        additionalManifestEntries: envRevision ? [{ url: 'assets/.env', revision: envRevision }] : [],
+        globIgnores: ['sw.js'],
+        additionalManifestEntries: envText === null ? [] : [{ url: 'assets/.env', revision: revisionOf(envText) }],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
+        // Every file carries its content hash, hashed names too: the worker checks what it takes from the cache.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.map((e) => {
+              const file = join(builtDir, e.url);
+              return { ...e, revision: existsSync(file) ? revisionOf(readFileSync(file)) : e.revision };
+            }),
+          }),
+        ],
       },
     }),
   ],
@@ -122,7 +192,12 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'directory-service/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'directory-service/**/*.test.{ts,mjs}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     setupFiles: ['src/test/setup.ts'],
   },
 });

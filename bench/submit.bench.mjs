@@ -1,5 +1,6 @@
 // Time from the press of "Confirm and Send" to the hand-over of the tel: URI, at 4x CPU slowdown.
 // Goal: within one 16 ms frame. Run alone: node bench/submit.bench.mjs
+import { mkdir, writeFile } from 'node:fs/promises';
 import { launch, ms, phonePage, servedApp, stats, throttle } from './support/app.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 30);
@@ -56,6 +57,8 @@ try {
     `  median ${ms(s.median)}   p95 ${ms(s.p95)}   max ${ms(s.max)}   goal 16.0 ms: ${s.max <= 16 ? 'met' : 'MISSED'}`,
   );
   console.log(`  of which the button's handler: median ${ms(h.median)}   max ${ms(h.max)}`);
+  await mkdir(new URL('results/', import.meta.url), { recursive: true });
+  await writeFile(new URL('results/submit.json', import.meta.url), `${JSON.stringify({ press: s, handler: h })}\n`);
 } finally {
   await browser.close();
   await app.close();

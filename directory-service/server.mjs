@@ -67,6 +67,8 @@ export async function startDirectoryService({
   async function handle(req, res) {
     const origin = req.headers.origin;
     res.setHeader('Vary', 'Origin');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
     if (allowOrigin !== undefined && origin === allowOrigin) {
       res.setHeader('Access-Control-Allow-Origin', allowOrigin);
     }

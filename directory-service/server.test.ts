@@ -192,3 +192,14 @@ describe('override', () => {
     expect(await pending).toBe('dropped');
   });
 });
+
+describe('security headers', () => {
+  it.each(['/banks_list', '/images/5.png', '/nothing-here'])(
+    '%s is sent with nosniff and no referrer',
+    async (path) => {
+      const res = await get(path);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+});

@@ -259,6 +259,7 @@ test.describe('standing order', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Standing Order', exact: true }).click();
     const form = page.getByRole('region', { name: 'ajaja dhaabbataa baankii Tavelo' });
+    await expect(form.locator('select').last().locator('option')).toHaveCount(5);
     const texts = await form
       .locator('select')
       .last()

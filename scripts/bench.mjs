@@ -1,22 +1,29 @@
-// The app's speed figures, measured in Chromium:
+// The app's speed figures, measured in Chromium against the server `npm start` runs:
+//   - Lighthouse 12 with its mobile preset, median of three;
+//   - first visit and warm start at 4x CPU slowdown on Lighthouse's mobile network: home usable, blocking time,
+//     bytes over the network (all of them, and before the home is usable), files fetched twice;
 //   - start-up JavaScript (gzip) against its 120 KB budget;
-//   - cold start to the first rendered home tab at 4x CPU slowdown, with and without the service worker;
 //   - 10,000 directory rows inserted over OPFS in one transaction against a commit per row;
+//   - the fallback store (an image in IndexedDB) beside OPFS: 10,000 rows in one transaction, one saved-account
+//     write, and each as a ratio to OPFS;
 //   - a sync of 10,000 directory entries from the local service against the bare insert of the same rows.
 // Ports: BENCH_APP_PORT (built app, default 4183), BENCH_DEV_PORT (dev server, default 5183).
 // BENCH_COMMIT_ROWS: how many of the 10,000 rows to commit one by one (default 1,000; the time is scaled to
 // 10,000, every commit costing one file flush). A commit can take tens of milliseconds on a slow disk.
 // Results go to bench/results/ as JSON as well. Then every bench/*.bench.mjs runs against the same built app.
 import { spawn } from 'node:child_process';
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, createServer, preview } from 'vite';
+import { build, createServer } from 'vite';
 import { criticalPath } from '../bench/bundle.mjs';
-import { coldStart } from '../bench/cold_start.mjs';
 import { insertRows } from '../bench/db_inserts.mjs';
+import { storeTimes } from '../bench/db_stores.mjs';
+import { firstVisits } from '../bench/first_visit.mjs';
+import { lighthouseMobile } from '../bench/lighthouse.mjs';
 import { syncRows } from '../bench/sync.mjs';
 import { startDirectoryService } from '../directory-service/server.mjs';
+import { startAppServer } from '../server/app_server.mjs';
 import { chromiumHint, findChromium } from './chromium.mjs';
 
 const host = '127.0.0.1';
@@ -35,24 +42,49 @@ if (!executablePath) {
 const pointAt = (service) => async (context) => {
   await context.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: `baseUri=${service.url}\n` }));
 };
+const kib = (x) => `${Math.round(x / 1024)} KB`;
 const ms = (x) => `${Math.round(x)} ms`;
 const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
 
-await build({ logLevel: 'warn' });
-const bundle = await criticalPath(new URL('dist/', root));
-
 const appService = await startDirectoryService({ host, port: 0, allowOrigin: appUrl });
 const devService = await startDirectoryService({ host, port: 0, allowOrigin: devUrl });
-const app = await preview({ preview: { host, port: appPort, strictPort: true }, logLevel: 'warn' });
+// Built and served as `npm start` does: the environment file names the running directory service.
+process.env.TAVELO_BASE_URI = appService.url;
+await build({ logLevel: 'warn' });
+const bundle = await criticalPath(new URL('dist/', root));
+const sent = [];
+const app = await startAppServer({
+  root: fileURLToPath(new URL('dist/', root)),
+  host,
+  port: appPort,
+  onSent: (path, bytes, askedAt) => sent.push({ askedAt, at: Date.now(), path, bytes }),
+});
 const dev = await createServer({ server: { host, port: devPort, strictPort: true }, logLevel: 'warn' });
 await dev.listen();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
 
 const step = (what) => console.log(`… ${what}`);
 
+/** The table's lines for the two stores: each figure, and the fallback's as a multiple of OPFS's. */
+function storeRows({ opfs, indexeddb }) {
+  const ratio = (a, b) => `${(a / b).toFixed(1)}x`;
+  return {
+    [`${opfs.rows} rows, one transaction, OPFS store`]: { value: ms(opfs.oneTransaction) },
+    [`${indexeddb.rows} rows, one transaction, IndexedDB image store`]: {
+      value: `${ms(indexeddb.oneTransaction)} (${ratio(indexeddb.oneTransaction, opfs.oneTransaction)} OPFS)`,
+    },
+    'one saved-account write, OPFS store': { value: ms(opfs.savedAccountWrite) },
+    'one saved-account write, IndexedDB image store': {
+      value: `${ms(indexeddb.savedAccountWrite)} (${ratio(indexeddb.savedAccountWrite, opfs.savedAccountWrite)} OPFS)`,
+    },
+  };
+}
+
 try {
-  step('cold starts');
-  const start = await coldStart(browser, { url: `${appUrl}/`, prepare: pointAt(appService) });
+  step('Lighthouse, mobile preset, three runs');
+  const lh = await lighthouseMobile(`${appUrl}/`, { chromePath: executablePath });
+  step('first visits and warm starts, 4x CPU, mobile network');
+  const visit = await firstVisits(browser, `${appUrl}/`, { sent });
 
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await pointAt(devService)(context);
@@ -64,8 +96,13 @@ try {
   step('sync of 10,000 entries');
   const sync = await syncRows(page, devService);
   await context.close();
+  step('the fallback store beside OPFS');
+  const stores = {
+    opfs: await storeTimes(browser, `${devUrl}/`, 'opfs'),
+    indexeddb: await storeTimes(browser, `${devUrl}/`, 'indexeddb'),
+  };
 
-  const results = { date: new Date().toISOString(), bundle, start, inserts, sync };
+  const results = { date: new Date().toISOString(), lighthouse: lh, visit, bundle, inserts, stores, sync };
   await mkdir(new URL('bench/results/', root), { recursive: true });
   await writeFile(new URL('bench/results/latest.json', root), `${JSON.stringify(results, null, 2)}\n`);
 
@@ -73,20 +110,19 @@ try {
   console.table({
     'start-up JS (gzip), budget 120 KB': { value: kb(bundle.jsGzip) },
     'start-up CSS (gzip)': { value: kb(bundle.cssGzip) },
-    [`cold start to home, ${start.cpuRate}x CPU, no service worker (median of ${start.runs})`]: {
-      value: ms(start.withoutServiceWorker),
-    },
-    [`cold start to home, ${start.cpuRate}x CPU, service worker (median of ${start.runs})`]: {
-      value: ms(start.withServiceWorker),
-    },
     [`${inserts.rows} rows, one transaction (OPFS)`]: { value: ms(inserts.oneTransaction) },
     [`${inserts.rows} rows, one commit per row (OPFS)${inserts.committedOneByOne < inserts.rows ? `, scaled from ${inserts.committedOneByOne}` : ''}`]:
       { value: ms(inserts.commitPerRow) },
     'commit per row / one transaction': { value: `${(inserts.commitPerRow / inserts.oneTransaction).toFixed(1)}x` },
+    ...storeRows(stores),
     [`sync of ${sync.rows} entries from the local service`]: { value: ms(sync.sync) },
     [`bare insert of the same ${sync.rows} rows`]: { value: ms(sync.bare) },
     'sync / bare insert': { value: `${(sync.sync / sync.bare).toFixed(2)}x` },
   });
+  if (stores.opfs.store !== 'opfs' || stores.indexeddb.store !== 'indexeddb') {
+    console.error(`The stores measured were ${stores.opfs.store} and ${stores.indexeddb.store}`);
+    process.exitCode = 1;
+  }
   if (!sync.ok || inserts.stored !== inserts.committedOneByOne) {
     console.error('A measured run did not store every row');
     process.exitCode = 1;
@@ -104,10 +140,57 @@ try {
     const status = await new Promise((resolve) => child.on('exit', resolve));
     if (status !== 0) process.exitCode = 1;
   }
+
+  const submit = JSON.parse(await readFile(new URL('bench/results/submit.json', root), 'utf8')).press;
+  const row = (value, floor, goal, met) => ({ measured: value, floor, goal, floor_met: met ? 'yes' : 'NO' });
+  const table = {
+    [`Lighthouse 12 mobile performance (median of ${lh.runs}: ${lh.scores.join(', ')})`]: row(
+      lh.score,
+      95,
+      100,
+      lh.score >= 95,
+    ),
+    'first contentful paint (Lighthouse)': row(ms(lh.fcp), '1,200 ms', '1,000 ms', lh.fcp <= 1200),
+    'largest contentful paint (Lighthouse)': row(ms(lh.lcp), '1,800 ms', '1,500 ms', lh.lcp <= 1800),
+    'home usable, title and six tiles (own trace)': row(ms(visit.home), '1,500 ms', '1,000 ms', visit.home <= 1500),
+    'total blocking time, own trace at 4x': row(ms(visit.blocking), '150 ms', '50 ms', visit.blocking <= 150),
+    'total blocking time, Lighthouse': row(ms(lh.tbt), '150 ms', '50 ms', lh.tbt <= 150),
+    'longest task, own trace at 4x': row(ms(visit.longestTask), '-', '50 ms', true),
+    'warm start through the service worker': row(ms(visit.warm), '500 ms', '300 ms', visit.warm <= 500),
+    'bytes over the network, first visit, all included': row(
+      kib(visit.bytes),
+      '1.5 MB',
+      '1.0 MB',
+      visit.bytes <= 1.5 * 1024 * 1024,
+    ),
+    [`bytes before the home is usable (${visit.requestsBeforeHome} requests)`]: row(
+      kib(visit.bytesBeforeHome),
+      '130 KB',
+      '100 KB',
+      visit.bytesBeforeHome <= 130 * 1024,
+    ),
+    'files fetched twice on a first visit': row(
+      visit.fetchedTwice.length ? visit.fetchedTwice.join(' ') : 'none',
+      'none',
+      'none',
+      visit.fetchedTwice.length === 0,
+    ),
+    'press to dial, median / max (4x)': row(
+      `${submit.median.toFixed(1)} / ${submit.max.toFixed(1)} ms`,
+      '16 / 33 ms',
+      '8 / 16 ms',
+      submit.median <= 16 && submit.max <= 33,
+    ),
+  };
+  await writeFile(new URL('bench/results/latest.json', root), `${JSON.stringify({ ...results, submit }, null, 2)}\n`);
+  console.log(
+    `\nDelivery figures: 4x CPU slowdown, mobile network, fresh profile, served by the npm start server (own trace: median of ${visit.runs})\n`,
+  );
+  console.table(table);
 } finally {
   await browser.close();
   await dev.close();
-  await new Promise((resolve) => app.httpServer.close(resolve));
+  await app.close();
   await appService.close();
   await devService.close();
 }

@@ -26,7 +26,7 @@ const out = (path) => new URL(path, root);
 const jobs = [
   { svg: 'ic_launcher.svg', file: 'assets/images/ic_launcher.png', width: 512, height: 512 },
   { svg: 'brand_white_logo.svg', file: 'assets/images/brand_white_logo.jpg', width: 900, height: 360, quality: 84 },
-  { svg: 'cc2.svg', file: 'assets/images/cc2.jpg', width: 1080, height: 540, quality: 82 },
+  { svg: 'cc2.svg', file: 'assets/images/cc2.jpg', width: 800, height: 400, quality: 70 },
   { svg: 'ethio_logo.svg', file: 'assets/images/ethio_logo.png', width: 144, height: 144 },
   { svg: 'transfer.svg', file: 'assets/images/transfer.png', width: 144, height: 144 },
   { svg: 'own_acc.svg', file: 'assets/images/own_acc.png', width: 144, height: 144 },

@@ -2,7 +2,6 @@ import { mdiHome, mdiQrcode, mdiReceiptTextOutline } from '@mdi/js';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Appdrawer } from './app_drawer';
 import { htmlLang } from './classes/language_constants';
-import { DatabaseBusyError } from './db/types';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import { webAssets } from './platform/assets';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
@@ -16,14 +15,15 @@ import { Icon } from './ui/icon';
 import { lazyScreen } from './ui/lazy';
 import { NavProvider, useNav } from './ui/nav';
 import { SnackProvider } from './ui/snack';
-import { UserSQLHelper } from './user_sql_helper';
+import { StoreNotice, useStoreBusy } from './ui/store_notice';
 import './app_root.css';
 
-// The home tab is in the start-up bundle; the other tabs load right after it and are kept from then on.
-const AirTimeTopUp = lazyScreen(() => import('./screens/top_up/air_time_top_up').then((m) => m.AirTimeTopUp));
-const BillList = lazyScreen(() => import('./screens/bill_payment/bill_list').then((m) => m.BillList));
-const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then((m) => m.Charity));
-const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate));
+// The home tab is in the start-up bundle; the other tabs load once it is up and are kept from then on.
+const atStart = { mountedAtStart: true };
+const AirTimeTopUp = lazyScreen(() => import('./screens/top_up/air_time_top_up').then((m) => m.AirTimeTopUp), atStart);
+const BillList = lazyScreen(() => import('./screens/bill_payment/bill_list').then((m) => m.BillList), atStart);
+const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then((m) => m.Charity), atStart);
+const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate), atStart);
 const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
 
 /** Where a picker with no saved accounts leads. */
@@ -112,12 +112,11 @@ function useBackButton(): void {
 export function HomePage(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [drawerOpen, openDrawer, closeDrawer] = useDrawerState();
-  const [busy, setBusy] = useState(false);
+  const busy = useStoreBusy();
   const drawer = useMemo(() => ({ openDrawer }), [openDrawer]);
   useBackButton();
 
   useEffect(() => {
-    UserSQLHelper.db().catch((e) => setBusy(e instanceof DatabaseBusyError));
     downloadCache.empty().catch(() => {});
   }, []);
 
@@ -136,6 +135,7 @@ export function HomePage(): ReactNode {
   return (
     <DrawerContext.Provider value={drawer}>
       <div className="home-page">
+        <StoreNotice />
         <div className="tab-stack" inert={drawerOpen}>
           {screens.map((screen, i) => (
             <div

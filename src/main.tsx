@@ -5,6 +5,8 @@ import { errorText } from './platform/debug_log';
 import { capacitorPreferences } from './platform/preferences';
 import { startUp } from './start_up';
 import { preloadLazyScreens } from './ui/lazy';
+import { pageLoaded } from './update/idle';
+import { installShell } from './update/shell';
 import '@fontsource/noto-sans-ethiopic/400.css';
 import '@fontsource/noto-sans-ethiopic/700.css';
 import './ui/theme.css';
@@ -22,10 +24,22 @@ function showStartError(root: HTMLElement, error: unknown): void {
   root.replaceChildren(page);
 }
 
-/** The offline shell, registered once the first screen is up so it never delays it. */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+/** Shows the reload offer in a root of its own, so its code loads only when a new version is waiting. */
+async function offerUpdate(apply: () => void): Promise<void> {
+  const { UpdateOffer } = await import('./update/update_offer');
+  const host = document.createElement('div');
+  document.body.append(host);
+  createRoot(host).render(<UpdateOffer apply={apply} />);
+}
+
+/** The other screens' code, then the offline shell: both after the home is up, in idle time. */
+function afterHome(): void {
+  const preload = () => preloadLazyScreens();
+  if (!import.meta.env.PROD) {
+    void pageLoaded().then(preload);
+    return;
+  }
+  installShell({ before: preload, onUpdate: (apply) => void offerUpdate(apply) }).catch(() => {});
 }
 
 function afterFirstFrame(work: () => void): void {
@@ -38,13 +52,12 @@ async function start(): Promise<void> {
   try {
     const { locale } = await startUp({ assets: webAssets, prefs: capacitorPreferences });
     createRoot(root).render(<MyApp initialLocale={locale} />);
-    afterFirstFrame(() => void preloadLazyScreens());
+    afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
     afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));
   } catch (e) {
     showStartError(root, e);
   }
-  afterFirstFrame(registerServiceWorker);
 }
 
 void start();

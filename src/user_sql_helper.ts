@@ -1,6 +1,7 @@
 import { type Connection, openDatabase, registerSchema } from './db/database';
 import type { Row, Statement } from './db/types';
 import { debugLog, errorText } from './platform/debug_log';
+import { capacitorPreferences, type Preferences } from './platform/preferences';
 import type { Bank } from './screens/Api/banklist';
 import type { Heyrat } from './screens/Api/heyratlist';
 
@@ -31,8 +32,105 @@ const tableDefinitions = [
     createdAt TIMESTAMP NOT NULL DEFAULT CURRENT_TIMESTAMP)`,
 ] as const;
 
+/** Why a save was refused: a blank account or description, or a number another row already has. */
+export type SaveRefusal = 'emptyAccount' | 'emptyDescription' | 'duplicate';
+
 export class SaveRefusedError extends Error {
   override name = 'SaveRefusedError';
+  constructor(
+    readonly reason: SaveRefusal,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A saved number, whichever of the two tables it lives in. */
+export interface SavedAccount {
+  readonly id: number;
+  readonly account: string;
+  readonly description: string;
+}
+
+export type SavedTable = 'user_accounts' | 'beneficiary';
+
+/** The column each table keeps its number in. */
+const numberColumn: Readonly<Record<SavedTable, string>> = {
+  user_accounts: 'account',
+  beneficiary: 'beneficiary_account',
+};
+
+export function toSavedAccount(row: Row, table: SavedTable = 'user_accounts'): SavedAccount {
+  return {
+    id: Number(row.id),
+    account: String(row[numberColumn[table]] ?? ''),
+    description: String(row.description ?? ''),
+  };
+}
+
+/** The rows a read could get; `damaged` when the file is damaged and some rows may be missing. */
+export interface SavedRead {
+  readonly rows: SavedAccount[];
+  readonly damaged: boolean;
+}
+
+/** Marks in the preferences that the user has saved something, so an emptied store is noticed later. */
+const SAVED_MARK = 'savedAccountsKept';
+let markPrefs: Preferences = capacitorPreferences;
+
+/** Lets unit tests keep the mark in a fake store. */
+export function useMarkPreferences(prefs: Preferences): void {
+  markPrefs = prefs;
+}
+
+/** After a save: the mark, and a new request that the browser keep the app's storage. */
+async function afterSave(): Promise<void> {
+  try {
+    await markPrefs.set(SAVED_MARK, 'true');
+    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (storage?.persist && !(await storage.persisted?.())) await storage.persist();
+  } catch (e) {
+    debugLog(`Could not mark the saved accounts: ${errorText(e)}`);
+  }
+}
+
+/**
+ * True once, on the start where the store came back empty though the user had saved accounts in it: the
+ * browser (or the user, in its settings) removed the app's storage.
+ */
+export async function storeWasCleared(): Promise<boolean> {
+  const db = await UserSQLHelper.db();
+  if (!db.created || (await markPrefs.get(SAVED_MARK)) !== 'true') return false;
+  await markPrefs.set(SAVED_MARK, 'false');
+  return true;
+}
+
+const isDuplicate = (e: unknown) => /UNIQUE constraint failed/i.test(errorText(e));
+
+async function update(table: SavedTable, id: number, account: string, description: string): Promise<number> {
+  const db = await UserSQLHelper.db();
+  try {
+    const r = await db.run(
+      `UPDATE ${table} SET ${numberColumn[table]} = ?, description = ?, createdAt = ? WHERE id = ?`,
+      [account, description, localTimestamp(), id],
+    );
+    await afterSave();
+    return r.changes;
+  } catch (e) {
+    if (isDuplicate(e)) throw new SaveRefusedError('duplicate', errorText(e));
+    throw e;
+  }
+}
+
+async function insert(table: SavedTable, account: string, description: string): Promise<number> {
+  const db = await UserSQLHelper.db();
+  checkedValues(account, description);
+  const r = await db.run(`INSERT OR REPLACE INTO ${table}(${numberColumn[table]}, description) VALUES(?, ?)`, [
+    account,
+    description,
+  ]);
+  await afterSave();
+  return r.lastInsertRowid;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -44,8 +142,8 @@ export function localTimestamp(d: Date = new Date()): string {
 }
 
 function checkedValues(account: string, description: string): void {
-  if (account.trim() === '') throw new SaveRefusedError("Account name can't be empty");
-  if (description.trim() === '') throw new SaveRefusedError("Description can't be empty");
+  if (account.trim() === '') throw new SaveRefusedError('emptyAccount', "Account name can't be empty");
+  if (description.trim() === '') throw new SaveRefusedError('emptyDescription', "Description can't be empty");
 }
 
 export function addBankStatement(bank: Bank): Statement {
@@ -59,10 +157,16 @@ export function addHeyratStatement(h: Heyrat): Statement {
   };
 }
 
+/** Creates the tables where they are missing; a failure stops it and reaches the caller. */
+async function createMissingTables(db: Connection): Promise<void> {
+  for (const sql of tableDefinitions) await db.run(sql);
+}
+
+// The opening runs these steps and the new version in one transaction, and logs a failure itself.
 const userSchema = {
   version: 3,
-  onCreate: (db: Connection) => UserSQLHelper.createTables(db),
-  onUpgrade: (db: Connection) => UserSQLHelper.createTables(db),
+  onCreate: createMissingTables,
+  onUpgrade: createMissingTables,
 };
 // Screens read the file by its bare name; whichever opens it first must still create the tables.
 registerSchema(userDatabaseName, userSchema);
@@ -75,58 +179,40 @@ export const UserSQLHelper = {
 
   async createTables(db: Connection): Promise<void> {
     try {
-      for (const sql of tableDefinitions) await db.run(sql);
+      await createMissingTables(db);
     } catch (e) {
       debugLog(`Error creating tables: ${errorText(e)}`);
     }
   },
 
-  async accountList(account: string, description: string): Promise<number> {
-    const db = await UserSQLHelper.db();
-    checkedValues(account, description);
-    const r = await db.run('INSERT OR REPLACE INTO user_accounts(account, description) VALUES(?, ?)', [
-      account,
-      description,
-    ]);
-    return r.lastInsertRowid;
-  },
+  accountList: (account: string, description: string): Promise<number> => insert('user_accounts', account, description),
 
   async getAccount(): Promise<Row[]> {
     return (await UserSQLHelper.db()).query('SELECT * FROM user_accounts ORDER BY id');
   },
 
-  async updateAccount(id: number, account: string, description: string): Promise<number> {
-    const db = await UserSQLHelper.db();
-    const r = await db.run('UPDATE user_accounts SET account = ?, description = ?, createdAt = ? WHERE id = ?', [
-      account,
-      description,
-      localTimestamp(),
-      id,
-    ]);
-    return r.changes;
-  },
+  updateAccount: (id: number, account: string, description: string): Promise<number> =>
+    update('user_accounts', id, account, description),
 
-  async beneficiaryaccountList(account: string, description: string): Promise<number> {
-    const db = await UserSQLHelper.db();
-    checkedValues(account, description);
-    const r = await db.run('INSERT OR REPLACE INTO beneficiary(beneficiary_account, description) VALUES(?, ?)', [
-      account,
-      description,
-    ]);
-    return r.lastInsertRowid;
-  },
+  beneficiaryaccountList: (account: string, description: string): Promise<number> =>
+    insert('beneficiary', account, description),
 
   async getBeneficiaryAccount(): Promise<Row[]> {
     return (await UserSQLHelper.db()).query('SELECT * FROM beneficiary ORDER BY id');
   },
 
-  async updateBeneficiaryAccount(id: number, account: string, description: string): Promise<number> {
+  updateBeneficiaryAccount: (id: number, account: string, description: string): Promise<number> =>
+    update('beneficiary', id, account, description),
+
+  /**
+   * A table's saved numbers, `ordered` by id or in table order (the forms' pickers). A damaged file gives the
+   * rows before the damage, marked as such.
+   */
+  async readSaved(table: SavedTable, ordered: boolean): Promise<SavedRead> {
     const db = await UserSQLHelper.db();
-    const r = await db.run(
-      'UPDATE beneficiary SET beneficiary_account = ?, description = ?, createdAt = ? WHERE id = ?',
-      [account, description, localTimestamp(), id],
-    );
-    return r.changes;
+    const read = await db.salvage(`SELECT * FROM ${table}${ordered ? ' ORDER BY id' : ''}`);
+    if (read.damage) debugLog(`Reading ${table} stopped at damage: ${read.damage}`);
+    return { rows: read.rows.map((r) => toSavedAccount(r, table)), damaged: read.damage !== null };
   },
 
   async deleteBeneficiaryAccount(id: number): Promise<void> {

@@ -1,4 +1,15 @@
-import type { Driver, Params, Row, RunResult, Statement } from './types';
+import { debugLog, errorText } from '../platform/debug_log';
+import { watchPageCache } from './page_cache';
+import { storeStatus } from './store_status';
+import {
+  DatabaseBusyError,
+  type Driver,
+  type Params,
+  type Row,
+  type RunResult,
+  type SalvagedRows,
+  type Statement,
+} from './types';
 import { createWorkerDriver } from './worker_driver';
 
 /** One open database file. Its statements run one at a time, in the order they were sent. */
@@ -6,10 +17,17 @@ export class Connection {
   constructor(
     private readonly driver: Driver,
     readonly path: string,
+    /** True when this run created the file: it had no schema yet. */
+    readonly created = false,
   ) {}
 
   query(sql: string, params?: Params): Promise<Row[]> {
     return this.driver.execute(this.path, { kind: 'query', sql, params }) as Promise<Row[]>;
+  }
+
+  /** A read that a damaged file cuts short gives the rows before the damage instead of failing. */
+  salvage(sql: string, params?: Params): Promise<SalvagedRows> {
+    return this.driver.execute(this.path, { kind: 'salvage', sql, params }) as Promise<SalvagedRows>;
   }
 
   run(sql: string, params?: Params): Promise<RunResult> {
@@ -30,6 +48,7 @@ export class Connection {
 
 export interface OpenOptions {
   readonly version?: number;
+  /** Steps run inside the opening's one transaction, so they use `run` and `query`, never `batch`. */
   readonly onCreate?: (db: Connection, version: number) => Promise<void>;
   readonly onUpgrade?: (db: Connection, oldVersion: number, newVersion: number) => Promise<void>;
 }
@@ -53,7 +72,11 @@ export function setDriver(next: Driver): void {
 }
 
 export function getDriver(): Driver {
-  driver ??= createWorkerDriver();
+  if (!driver) {
+    const worker = createWorkerDriver();
+    driver = worker;
+    if (typeof window !== 'undefined') watchPageCache(window, worker, () => [...connections.keys()]);
+  }
   return driver;
 }
 
@@ -62,20 +85,38 @@ export function databasePath(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
 
+/**
+ * Creation or upgrade as one transaction with the new version: a step that fails leaves the file as it was,
+ * at its old version, so the next start tries again; the rows already stored stay readable meanwhile.
+ */
+async function migrate(db: Connection, current: number, options: OpenOptions & { version: number }): Promise<void> {
+  const { version } = options;
+  await db.run('BEGIN IMMEDIATE');
+  try {
+    if (current === 0) await options.onCreate?.(db, version);
+    else await options.onUpgrade?.(db, current, version);
+    await db.run(`PRAGMA user_version = ${Math.trunc(version)}`);
+    await db.run('COMMIT');
+  } catch (e) {
+    await db.run('ROLLBACK').catch(() => {});
+    debugLog(`Error creating tables: ${errorText(e)}`);
+  }
+}
+
 async function openFresh(path: string, options: OpenOptions): Promise<Connection> {
   const d = getDriver();
-  await d.open(path);
-  const db = new Connection(d, path);
-  const { version } = options;
-  if (version !== undefined) {
-    const current = await db.userVersion();
-    if (current !== version) {
-      if (current === 0) await options.onCreate?.(db, version);
-      else if (current < version) await options.onUpgrade?.(db, current, version);
-      if (current < version) await db.run(`PRAGMA user_version = ${Math.trunc(version)}`);
-    }
+  try {
+    storeStatus.setKind(await d.open(path));
+  } catch (e) {
+    if (e instanceof DatabaseBusyError) storeStatus.update({ busy: true });
+    throw e;
   }
-  return db;
+  const { version } = options;
+  if (version === undefined) return new Connection(d, path);
+  const probe = new Connection(d, path);
+  const current = await probe.userVersion();
+  if (current < version) await migrate(probe, current, { ...options, version });
+  return new Connection(d, path, current === 0);
 }
 
 /**

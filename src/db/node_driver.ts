@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { execute } from './engine';
+import { execute, faultOf } from './engine';
 import { DatabaseError, type Driver, type Reply, type Request } from './types';
 
 /**
@@ -25,13 +25,14 @@ export function createNodeDriver(): Driver & { reset(): void } {
     async open(path) {
       const s = await sqlite3();
       if (!open.has(path)) open.set(path, new s.oo1.DB(file(path), 'c'));
+      return 'node';
     },
     async execute(path: string, request: Request): Promise<Reply> {
       await sqlite3();
       try {
         return execute(dbFor(path), request);
       } catch (e) {
-        throw new DatabaseError(e instanceof Error ? e.message : String(e));
+        throw new DatabaseError(e instanceof Error ? e.message : String(e), faultOf(e));
       }
     },
     async importFile(path, bytes) {

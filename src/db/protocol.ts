@@ -1,4 +1,4 @@
-import type { Reply, Request } from './types';
+import type { Reply, Request, StoreFault, StoreKind } from './types';
 
 export type WorkerCall =
   | { readonly id: number; readonly op: 'open'; readonly path: string }
@@ -7,5 +7,5 @@ export type WorkerCall =
   | { readonly id: number; readonly op: 'export'; readonly path: string };
 
 export type WorkerAnswer =
-  | { readonly id: number; readonly ok: true; readonly value: Reply | Uint8Array | null }
-  | { readonly id: number; readonly ok: false; readonly message: string; readonly code?: string };
+  | { readonly id: number; readonly ok: true; readonly value: Reply | Uint8Array | StoreKind | null }
+  | { readonly id: number; readonly ok: false; readonly message: string; readonly code?: StoreFault };

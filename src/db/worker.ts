@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { execute } from './engine';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { execute, faultOf } from './engine';
+import { chooseStore, type FileStore } from './file_stores';
 import type { WorkerAnswer, WorkerCall } from './protocol';
-import type { Reply } from './types';
+import type { Reply, StoreFault, StoreKind } from './types';
 
 // One worker owns the database files for the page. Calls are handled strictly one after another.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -12,7 +13,7 @@ class Busy extends Error {
   readonly code = 'BUSY';
 }
 
-/** Only one tab may hold the OPFS pool; a second one waits briefly (a reload frees it) and then gives up. */
+/** Only one tab may hold the files; a second one waits briefly (a reload frees them) and then gives up. */
 function holdLock(): Promise<void> {
   if (!('locks' in navigator)) return Promise.resolve();
   return new Promise((resolve, reject) => {
@@ -25,48 +26,55 @@ function holdLock(): Promise<void> {
   });
 }
 
-async function installPool(): Promise<SAHPoolUtil> {
+// The pool's file errors (a refused write among them) are reported through SQLite's error logger only; SQLite
+// itself sees a plain I/O error.
+let lastFileError: unknown;
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    lastFileError = args.find((a) => a instanceof Error) ?? lastFileError;
+    console.error(...args);
+  },
+};
+
+async function startStore(): Promise<FileStore> {
   await holdLock();
   const sqlite3 = await sqlite3InitModule();
-  let lastError: unknown;
-  // Handles of a page that is just unloading can stay locked for a moment.
-  for (let attempt = 0; attempt < 5; attempt++) {
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs({
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-    } catch (e) {
-      lastError = e;
-      await new Promise((r) => setTimeout(r, 200 * (attempt + 1)));
-    }
-  }
-  throw lastError;
+  return chooseStore(sqlite3, (line) => console.warn(line));
 }
 
-let pool: Promise<SAHPoolUtil> | undefined;
-const open = new Map<string, Database>();
+let store: Promise<FileStore> | undefined;
 
-async function handle(call: WorkerCall): Promise<Reply | Uint8Array | null> {
-  pool ??= installPool();
-  const p = await pool;
+async function handle(call: WorkerCall): Promise<Reply | Uint8Array | StoreKind | null> {
+  store ??= startStore();
+  const s = await store;
   switch (call.op) {
     case 'open':
-      if (!open.has(call.path)) open.set(call.path, new p.OpfsSAHPoolDb(call.path));
-      return null;
+      await s.open(call.path);
+      return s.kind;
     case 'execute': {
-      const db = open.get(call.path);
-      if (!db) throw new Error(`${call.path} is not open`);
-      return execute(db, call.request);
+      const reply = execute(s.handle(call.path), call.request);
+      if (call.request.kind === 'run' || call.request.kind === 'batch') await s.afterWrite(call.path);
+      return reply;
     }
     case 'import':
-      open.get(call.path)?.close();
-      open.delete(call.path);
-      await p.importDb(call.path, call.bytes);
+      await s.importFile(call.path, call.bytes);
       return null;
     case 'export':
-      return p.exportFile(call.path);
+      return s.exportFile(call.path);
   }
+}
+
+/**
+ * A write refused for want of space reaches SQLite as a plain I/O error. The file error behind it says why: a
+ * quota error, or a short write (a sync access handle writes what fits and no more).
+ */
+async function faultBehind(e: unknown): Promise<StoreFault | undefined> {
+  if (e instanceof Busy) return 'BUSY';
+  const direct = faultOf(e);
+  if (direct) return direct;
+  if (!/I\/O error/i.test(String(e))) return undefined;
+  if (faultOf(lastFileError) === 'FULL' || /Unknown write\(\) failure/.test(String(lastFileError))) return 'FULL';
+  return undefined;
 }
 
 let queue: Promise<unknown> = Promise.resolve();
@@ -75,11 +83,12 @@ scope.onmessage = (event: MessageEvent<WorkerCall>) => {
   const call = event.data;
   queue = queue.then(async () => {
     let answer: WorkerAnswer;
+    lastFileError = undefined;
     try {
       answer = { id: call.id, ok: true, value: await handle(call) };
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
-      answer = { id: call.id, ok: false, message, code: e instanceof Busy ? 'BUSY' : undefined };
+      answer = { id: call.id, ok: false, message, code: await faultBehind(e) };
     }
     scope.postMessage(answer);
   });

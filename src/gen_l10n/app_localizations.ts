@@ -24,7 +24,12 @@ export type FixedText =
   | "Account name can't be empty"
   | 'Description'
   | 'This account number is already saved'
-  | 'The account could not be saved';
+  | 'The account could not be saved'
+  | 'The saved accounts cannot be read now'
+  | 'Part of the saved data is damaged: some saved accounts cannot be read'
+  | "The phone's storage is full. Free some space, then try again."
+  | 'Saved accounts will not be kept on this browser: it keeps no data for this app.'
+  | "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.";
 
 /** A text for the user: a catalogue entry, or one of the fixed texts. */
 export type Message = CatalogueKey | FixedText;

@@ -4,8 +4,9 @@ import { debugLog, errorText } from '../platform/debug_log';
 import { AccountPicker } from '../ui/account_picker';
 import { useDrawer } from '../ui/drawer_context';
 import { useT } from '../ui/i18n';
-import { readSavedAccounts, type SavedAccount, unreadAccounts } from '../ui/saved_accounts';
+import { readSavedAccounts, type SavedAccount, unreadAccounts, unreadableAccounts } from '../ui/saved_accounts';
 import { Screen } from '../ui/screen';
+import { StoreProblem } from '../ui/store_notice';
 import './qrcode_generate.css';
 
 // The encoder loads after the first frame: the tab is built at start, but shown only when chosen.
@@ -33,6 +34,7 @@ export function QrcodeGenerate(): ReactNode {
   const [accounts, setAccounts] = useState<readonly SavedAccount[]>(unreadAccounts);
   const [choice, setChoice] = useState(1);
   const [account, setAccount] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -43,7 +45,12 @@ export function QrcodeGenerate(): ReactNode {
       // The first row is shown even when its id is not the choice.
       setAccount(rows[0]?.account ?? noAccountPayload);
     };
-    _initDatabase().catch((e) => debugLog(`Error reading accounts: ${errorText(e)}`));
+    _initDatabase().catch((e) => {
+      debugLog(`Error reading accounts: ${errorText(e)}`);
+      if (!open) return;
+      setFailed(true);
+      setAccounts(unreadableAccounts);
+    });
     return () => {
       open = false;
     };
@@ -66,7 +73,9 @@ export function QrcodeGenerate(): ReactNode {
           icon={mdiWalletOutline}
         />
         <div className="qr-code-area">
-          {account === null ? (
+          {failed ? (
+            <StoreProblem problem="The saved accounts cannot be read now" />
+          ) : account === null ? (
             <QrPlaceholder />
           ) : (
             <Suspense fallback={<QrPlaceholder />}>

@@ -1,10 +1,13 @@
 import { beforeEach } from 'vitest';
 import { setDriver } from '../db/database';
 import { createNodeDriver } from '../db/node_driver';
+import { fakePreferences } from '../platform/preferences';
+import { useMarkPreferences } from '../user_sql_helper';
 
-// Each test starts with no database files and a fresh set of connections.
+// Each test starts with no database files, a fresh set of connections and empty preferences.
 const driver = createNodeDriver();
 beforeEach(() => {
   driver.reset();
   setDriver(driver);
+  useMarkPreferences(fakePreferences());
 });

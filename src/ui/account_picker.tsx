@@ -6,7 +6,7 @@ import { useAccountsRoute } from './accounts_route';
 import { useT } from './i18n';
 import { Icon } from './icon';
 import { useNav } from './nav';
-import { unreadAccounts } from './saved_accounts';
+import { unreadAccounts, unreadableAccounts } from './saved_accounts';
 
 export const noAccountsText = 'No saved accounts yet.';
 export const addAccountText = 'Add an account';
@@ -101,10 +101,13 @@ export function AccountPicker(
   const { accounts, hint = 'Please Set Your Accounts In Side Page', ...rest } = props;
   const nav = useNav();
   const toAccounts = useAccountsRoute();
-  // Until the rows are read the list is not known to be empty.
-  const none = accounts.length === 0 && accounts !== unreadAccounts;
+  // Until the rows are read the list is not known to be empty; after a failed read it is not known either, and
+  // the user must not be sent to add accounts again.
+  const unreadable = accounts === unreadableAccounts;
+  const none = accounts.length === 0 && accounts !== unreadAccounts && !unreadable;
+  const shown = unreadable ? 'The saved accounts cannot be read now' : hint;
   return (
-    <Picker {...rest} hint={hint} entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))}>
+    <Picker {...rest} hint={shown} entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))}>
       {none && toAccounts && (
         <div className="picker-empty" lang="en">
           <span>{noAccountsText}</span>

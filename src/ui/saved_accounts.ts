@@ -1,33 +1,26 @@
 import { useEffect, useState } from 'react';
-import type { Row } from '../db/types';
 import { debugLog, errorText } from '../platform/debug_log';
-import { UserSQLHelper } from '../user_sql_helper';
+import { type SavedAccount, UserSQLHelper } from '../user_sql_helper';
 
-export interface SavedAccount {
-  readonly id: number;
-  readonly account: string;
-  readonly description: string;
-}
+export type { SavedAccount } from '../user_sql_helper';
 
-export function toSavedAccount(row: Row): SavedAccount {
-  return { id: Number(row.id), account: String(row.account ?? ''), description: String(row.description ?? '') };
-}
-
-/**
- * All rows of `user_accounts` in table order, straight from the shared connection. Opened through the helper,
- * so a form that opens first (a tab's effect runs before the root's) still creates the tables.
- */
+/** All saved own accounts in table order, as the forms' pickers list them. */
 export async function readSavedAccounts(): Promise<SavedAccount[]> {
-  const db = await UserSQLHelper.db();
-  return (await db.query('SELECT * FROM user_accounts')).map(toSavedAccount);
+  return (await UserSQLHelper.readSaved('user_accounts', false)).rows;
 }
 
 /** The list before the read ends: empty, but not known to be empty. */
 export const unreadAccounts: readonly SavedAccount[] = Object.freeze([]);
 
 /**
- * The saved accounts as they were when the form opened; read once. A failed read leaves the list empty,
- * and a read that ends after the form closed is dropped.
+ * The list a failed read gives: empty because the store could not be read, not because none are saved, so a
+ * picker says so instead of asking for accounts.
+ */
+export const unreadableAccounts: readonly SavedAccount[] = Object.freeze([]);
+
+/**
+ * The saved accounts as they were when the form opened; read once. A failed read gives an empty list marked
+ * unreadable (nothing is changed in the store), and a read that ends after the form closed is dropped.
  */
 export function useSavedAccounts(): readonly SavedAccount[] {
   const [accounts, setAccounts] = useState<readonly SavedAccount[]>(unreadAccounts);
@@ -35,7 +28,10 @@ export function useSavedAccounts(): readonly SavedAccount[] {
     let open = true;
     readSavedAccounts().then(
       (rows) => open && setAccounts(rows),
-      (e) => debugLog(`Error reading accounts: ${errorText(e)}`),
+      (e) => {
+        debugLog(`Error reading accounts: ${errorText(e)}`);
+        if (open) setAccounts(unreadableAccounts);
+      },
     );
     return () => {
       open = false;

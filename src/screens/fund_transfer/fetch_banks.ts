@@ -1,5 +1,5 @@
 import type { Connection } from '../../db/database';
-import type { Row, Statement } from '../../db/types';
+import { type Row, type Statement, storeFault } from '../../db/types';
 import type { Assets } from '../../platform/assets';
 import { debugLog, errorText } from '../../platform/debug_log';
 import type { EnvFile } from '../../platform/env_file';
@@ -42,6 +42,8 @@ export class Fetchbanks {
   heyrat: Heyrat[] = [];
   _bankaTable = 0;
   _heyratTable = 0;
+  /** A download of the running sync failed because the phone's storage is full. */
+  private storageFull = false;
   private readonly writers: Record<Table, Promise<unknown>> = {
     bank_names: Promise.resolve(),
     taveloheyrat: Promise.resolve(),
@@ -117,16 +119,25 @@ export class Fetchbanks {
       return true;
     } catch (e) {
       debugLog(`Download of ${path} failed: ${errorText(e)}`);
+      if (storeFault(e) === 'FULL') this.storageFull = true;
       return false;
     }
   }
 
   /** The dashboard's sync: both downloads, one after the other, then a one-second message. */
   async tet(screen: SnackHost): Promise<void> {
+    this.storageFull = false;
     const banks = await this.fetchBanks();
     const heyrats = await this.fetchHeyrats();
     if (banks && heyrats) screen.showSnack({ text: 'Sync successful', durationMs: 1000 });
-    else screen.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 });
+    // A local fault is not the network's: the user can free space, and must read how.
+    else if (this.storageFull) {
+      screen.showSnack({
+        text: "The phone's storage is full. Free some space, then try again.",
+        error: true,
+        durationMs: 4000,
+      });
+    } else screen.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 });
   }
 
   /** Bank seeding, when the other-bank screen opens; ends with the table's rows for the screen. */

@@ -1,12 +1,12 @@
 import { mdiDelete, mdiPencil } from '@mdi/js';
 import { type ReactNode, useCallback } from 'react';
-import type { Row } from '../../db/types';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
+import { StoreProblem } from '../../ui/store_notice';
 import { UserSQLHelper } from '../../user_sql_helper';
 import { ACCOUNT_NUMBER, withRules, withTexts } from '../../ussd/fields';
 import { ToTvbAccount } from '../fund_transfer/to_tvb_account';
@@ -23,14 +23,8 @@ export const beneficiaryKinds: SheetKinds = {
   description: withTexts(SHEET_DESCRIPTION, 'Description'),
 };
 
-const beneficiary = (row: Row) => ({
-  id: Number(row.id),
-  account: String(row.beneficiary_account ?? ''),
-  description: String(row.description ?? ''),
-});
-
 const beneficiaries: SavedStore = {
-  read: async () => (await UserSQLHelper.getBeneficiaryAccount()).map(beneficiary),
+  read: () => UserSQLHelper.readSaved('beneficiary', true),
   insert: (account, description) => UserSQLHelper.beneficiaryaccountList(account, description),
   update: (id, account, description) => UserSQLHelper.updateBeneficiaryAccount(id, account, description),
 };
@@ -60,30 +54,33 @@ export function BeneficiartAccount(): ReactNode {
       {list.loading ? (
         <Spinner />
       ) : (
-        <ul className="saved-list">
-          {list.rows.map((row) => (
-            <SavedCard key={row.id} row={row} onOpen={() => nav.push(ToTvbAccount, { account: row.account })}>
-              <button
-                type="button"
-                className="icon-button"
-                aria-label={`${t('Update')} ${row.account}`}
-                onClick={() => list._addForm(row.id)}
-              >
-                <Icon path={mdiPencil} />
-              </button>
-              <button
-                type="button"
-                className="icon-button"
-                aria-label={`Delete ${row.account}`}
-                onClick={() => void _deleteAccount(row.id)}
-              >
-                <Icon path={mdiDelete} />
-              </button>
-            </SavedCard>
-          ))}
-        </ul>
+        <>
+          <StoreProblem problem={list.problem} />
+          <ul className="saved-list">
+            {list.rows.map((row) => (
+              <SavedCard key={row.id} row={row} onOpen={() => nav.push(ToTvbAccount, { account: row.account })}>
+                <button
+                  type="button"
+                  className="icon-button"
+                  aria-label={`${t('Update')} ${row.account}`}
+                  onClick={() => list._addForm(row.id)}
+                >
+                  <Icon path={mdiPencil} />
+                </button>
+                <button
+                  type="button"
+                  className="icon-button"
+                  aria-label={`Delete ${row.account}`}
+                  onClick={() => void _deleteAccount(row.id)}
+                >
+                  <Icon path={mdiDelete} />
+                </button>
+              </SavedCard>
+            ))}
+          </ul>
+        </>
       )}
-      {!list.loading && list.rows.length === 0 && <EmptyNote text={noBeneficiariesSaved} />}
+      {!list.loading && !list.problem && list.rows.length === 0 && <EmptyNote text={noBeneficiariesSaved} />}
       <AccountSheet list={list} kinds={beneficiaryKinds} />
     </Screen>
   );

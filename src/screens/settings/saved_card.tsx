@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { SavedRow } from './saved_list';
+import type { SavedAccount } from '../../user_sql_helper';
 
 /**
  * One saved number as a card: the number large, its description below, buttons at its end. With
  * `onOpen` the rest of the card is one button that opens the number.
  */
-export function SavedCard(props: { row: SavedRow; onOpen?: () => void; children: ReactNode }): ReactNode {
+export function SavedCard(props: { row: SavedAccount; onOpen?: () => void; children: ReactNode }): ReactNode {
   const { row, onOpen, children } = props;
   const text = (
     <>

@@ -1,20 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { storeFault } from '../../db/types';
 import type { Message } from '../../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../../platform/debug_log';
-import { SaveRefusedError } from '../../user_sql_helper';
+import { type SavedAccount, type SavedRead, SaveRefusedError } from '../../user_sql_helper';
 import { type FieldKind, validate } from '../../ussd/fields';
-
-/** One saved number, whichever table it lives in. */
-export interface SavedRow {
-  readonly id: number;
-  readonly account: string;
-  readonly description: string;
-}
 
 /** Where a list screen keeps its rows. */
 export interface SavedStore {
   /** All rows in `id` order. */
-  read(): Promise<SavedRow[]>;
+  read(): Promise<SavedRead>;
   /** Adds a row; a row with the same number is replaced by it. */
   insert(account: string, description: string): Promise<unknown>;
   update(id: number, account: string, description: string): Promise<unknown>;
@@ -39,12 +33,20 @@ export const SHEET_DESCRIPTION: FieldKind = {
 /** The sheet is closed, open for a new row (`id` null) or open for one row. */
 export type SheetState = { readonly id: number | null } | null;
 
+const refusalMessages: Readonly<Record<SaveRefusedError['reason'], Message>> = {
+  emptyAccount: "Account name can't be empty",
+  emptyDescription: "Description can't be empty",
+  duplicate: 'This account number is already saved',
+};
+
+/** What a failed read tells the user: nothing could be read, or the file is damaged and some rows are missing. */
+export type ReadProblem =
+  'The saved accounts cannot be read now' | 'Part of the saved data is damaged: some saved accounts cannot be read';
+
 /** Why the store refused a save, in words for the sheet. */
 export function saveFailureMessage(e: unknown): Message {
-  if (e instanceof SaveRefusedError) {
-    return e.message === "Account name can't be empty" ? "Account name can't be empty" : "Description can't be empty";
-  }
-  if (/UNIQUE constraint failed/i.test(errorText(e))) return 'This account number is already saved';
+  if (e instanceof SaveRefusedError) return refusalMessages[e.reason];
+  if (storeFault(e) === 'FULL') return "The phone's storage is full. Free some space, then try again.";
   return 'The account could not be saved';
 }
 
@@ -53,8 +55,9 @@ export function saveFailureMessage(e: unknown): Message {
  * the screen, so their texts outlive a closed sheet) and the sheet itself.
  */
 export function useSavedList(store: SavedStore, kinds: SheetKinds) {
-  const [rows, setRows] = useState<readonly SavedRow[]>([]);
+  const [rows, setRows] = useState<readonly SavedAccount[]>([]);
   const [loading, setLoading] = useState(true);
+  const [problem, setProblem] = useState<ReadProblem | null>(null);
   const [text, setText] = useState<Readonly<Record<FieldName, string>>>({ account: '', description: '' });
   const [sheet, setSheet] = useState<SheetState>(null);
   const [errors, setErrors] = useState<Partial<Record<FieldName, Message>>>({});
@@ -73,10 +76,15 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
       const next = await store.read();
       // Only the newest read counts, and none after the screen closed.
       if (!mounted.current || read !== reads.current) return;
-      setRows(next);
+      setRows(next.rows);
+      setProblem(next.damaged ? 'Part of the saved data is damaged: some saved accounts cannot be read' : null);
       setLoading(false);
     } catch (e) {
       debugLog(`Error reading saved accounts: ${errorText(e)}`);
+      // The rows on screen stay; the store is left as it is.
+      if (!mounted.current || read !== reads.current) return;
+      setProblem('The saved accounts cannot be read now');
+      setLoading(false);
     }
   }, [store]);
 
@@ -138,5 +146,5 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
     setSheet(null);
   }, [kinds, store, _refreshAccounts, put]);
 
-  return { rows, loading, text, sheet, errors, failure, put, _addForm, closeSheet, save, _refreshAccounts };
+  return { rows, loading, problem, text, sheet, errors, failure, put, _addForm, closeSheet, save, _refreshAccounts };
 }

@@ -2,9 +2,9 @@ import { mdiPencil } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
-import { toSavedAccount } from '../../ui/saved_accounts';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
+import { StoreProblem } from '../../ui/store_notice';
 import { UserSQLHelper } from '../../user_sql_helper';
 import { ACCOUNT_NUMBER, withTexts } from '../../ussd/fields';
 import { AccountSheet, AddButton } from './account_sheet';
@@ -18,7 +18,7 @@ export const userDataKinds: SheetKinds = {
 };
 
 const userAccounts: SavedStore = {
-  read: async () => (await UserSQLHelper.getAccount()).map(toSavedAccount),
+  read: () => UserSQLHelper.readSaved('user_accounts', true),
   insert: (account, description) => UserSQLHelper.accountList(account, description),
   update: (id, account, description) => UserSQLHelper.updateAccount(id, account, description),
 };
@@ -32,22 +32,25 @@ export function UserData(): ReactNode {
       {list.loading ? (
         <Spinner />
       ) : (
-        <ul className="saved-list">
-          {list.rows.map((row) => (
-            <SavedCard key={row.id} row={row}>
-              <button
-                type="button"
-                className="icon-button"
-                aria-label={`${t('Update')} ${row.account}`}
-                onClick={() => list._addForm(row.id)}
-              >
-                <Icon path={mdiPencil} />
-              </button>
-            </SavedCard>
-          ))}
-        </ul>
+        <>
+          <StoreProblem problem={list.problem} />
+          <ul className="saved-list">
+            {list.rows.map((row) => (
+              <SavedCard key={row.id} row={row}>
+                <button
+                  type="button"
+                  className="icon-button"
+                  aria-label={`${t('Update')} ${row.account}`}
+                  onClick={() => list._addForm(row.id)}
+                >
+                  <Icon path={mdiPencil} />
+                </button>
+              </SavedCard>
+            ))}
+          </ul>
+        </>
       )}
-      {!list.loading && list.rows.length === 0 && <EmptyNote text={noAccountsSaved} />}
+      {!list.loading && !list.problem && list.rows.length === 0 && <EmptyNote text={noAccountsSaved} />}
       <AccountSheet list={list} kinds={userDataKinds} />
     </Screen>
   );

@@ -6,6 +6,7 @@ import { useDrawer } from '../../ui/drawer_context';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
+import { StoreProblem } from '../../ui/store_notice';
 import '../../ui/menu_panel.css';
 import { directorySync } from '../fund_transfer/directory';
 import { ToSedekaAccount } from './to_sedeka_account';
@@ -42,6 +43,7 @@ export function Charity(): ReactNode {
   const nav = useNav();
   const drawer = useDrawer();
   const [list, setList] = useState<readonly CharityEntry[] | null>(null);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -49,8 +51,10 @@ export function Charity(): ReactNode {
       .then(() => directorySync()._checkAndInsertHeyrat())
       .then(
         (rows) => open && setList(rows.map(charityEntry)),
-        // The indicator keeps turning; the other tabs carry on.
-        (e) => debugLog(`fetch heyrat error ${errorText(e)}`),
+        (e) => {
+          debugLog(`fetch heyrat error ${errorText(e)}`);
+          if (open) setFailed(true);
+        },
       );
     return () => {
       open = false;
@@ -59,7 +63,9 @@ export function Charity(): ReactNode {
 
   return (
     <Screen title="Tavelo Heyrat" leading={{ kind: 'menu', onMenu: drawer.openDrawer }}>
-      {list === null ? (
+      {failed ? (
+        <StoreProblem problem="The saved accounts cannot be read now" />
+      ) : list === null ? (
         <Spinner />
       ) : (
         <div

@@ -1,0 +1,108 @@
+// A first visit and a warm start as a low-end phone on a slow network sees them: 4x CPU slowdown and
+// Lighthouse's mobile network (150 ms round trip, 1.6 Mbps down, 750 kbps up), in a fresh profile.
+
+const network = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** Notes when the title and the six tiles are first on screen, and every long task until then and after. */
+function watchPage() {
+  const w = window;
+  w.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.benchLongTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_, observer) => {
+    const title = document.querySelector('.app-bar-title');
+    if (title && document.querySelectorAll('.home-tile').length === 6) {
+      w.benchHomeAt = performance.now();
+      w.benchHomeWall = performance.timeOrigin + w.benchHomeAt;
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function throttled(context, page, cpuRate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return cdp;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * `sent` is the app server's log of answers ({ askedAt, at, path, bytes }); `others` counts the bytes of other hosts
+ * (the directory service's banners). The visit ends once the offline shell controls the page and all is quiet.
+ */
+async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await prepare?.(context);
+  const page = await context.newPage();
+  await throttled(context, page, cpuRate);
+  let others = 0;
+  context.on('requestfinished', async (r) => {
+    if (new URL(r.url()).origin === new URL(url).origin) return;
+    others += (await r.sizes().catch(() => ({ responseBodySize: 0 }))).responseBodySize;
+  });
+  await page.addInitScript(watchPage);
+  const from = sent.length;
+  const visitStart = Date.now();
+  await page.goto(url);
+  await page.waitForFunction(() => window.benchHomeAt !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
+  await page.waitForLoadState('networkidle');
+  const { homeAt, homeWall, tasks } = await page.evaluate(() => ({
+    homeAt: window.benchHomeAt,
+    homeWall: window.benchHomeWall,
+    tasks: window.benchLongTasks,
+  }));
+  // Only what this visit asked for: a late answer to the visit before does not count.
+  const answers = sent.slice(from).filter((a) => a.askedAt >= visitStart);
+  const before = answers.filter((a) => a.at <= homeWall);
+  const counts = new Map();
+  for (const a of answers) counts.set(a.path, (counts.get(a.path) ?? 0) + 1);
+
+  // Warm: a new page of the same profile, served by the shell.
+  const warm = await context.newPage();
+  await throttled(context, warm, cpuRate);
+  await warm.addInitScript(watchPage);
+  await warm.goto(url);
+  await warm.waitForFunction(() => window.benchHomeAt !== undefined, null, { timeout: 60_000 });
+  const warmAt = await warm.evaluate(() => window.benchHomeAt);
+  await context.close();
+
+  return {
+    home: homeAt,
+    warm: warmAt,
+    blocking: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
+    longestTask: tasks.reduce((n, t) => Math.max(n, t.duration), 0),
+    bytes: answers.reduce((n, a) => n + a.bytes, 0) + others,
+    bytesBeforeHome: before.reduce((n, a) => n + a.bytes, 0),
+    requestsBeforeHome: before.length,
+    beforeHome: before.map((a) => `${a.path} ${a.bytes}`),
+    fetchedTwice: [...counts].filter(([, n]) => n > 1).map(([p]) => p),
+  };
+}
+
+export async function firstVisits(browser, url, { sent, runs = 3, cpuRate = 4, prepare }) {
+  const visits = [];
+  for (let i = 0; i < runs; i++) visits.push(await oneVisit(browser, url, { sent, cpuRate, prepare }));
+  const pick = (k) => median(visits.map((v) => v[k]));
+  return {
+    runs,
+    home: pick('home'),
+    warm: pick('warm'),
+    blocking: pick('blocking'),
+    longestTask: Math.max(...visits.map((v) => v.longestTask)),
+    bytes: pick('bytes'),
+    bytesBeforeHome: pick('bytesBeforeHome'),
+    requestsBeforeHome: pick('requestsBeforeHome'),
+    beforeHome: visits[0]?.beforeHome,
+    fetchedTwice: [...new Set(visits.flatMap((v) => v.fetchedTwice))],
+  };
+}

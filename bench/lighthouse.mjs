@@ -1,0 +1,34 @@
+// Lighthouse's own mobile run (simulated 150 ms RTT, 1.6 Mbps down, 4x CPU), the median of three by score.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+export async function lighthouseMobile(url, { chromePath, runs = 3 }) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    // A fresh profile each time: nothing cached, no service worker.
+    const chrome = await chromeLauncher.launch({
+      chromePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const run = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const audit = (id) => run.lhr.audits[id]?.numericValue ?? Number.NaN;
+      results.push({
+        score: Math.round((run.lhr.categories.performance.score ?? 0) * 100),
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        bytes: audit('total-byte-weight'),
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  results.sort((a, b) => a.score - b.score);
+  return { ...results[Math.floor(results.length / 2)], runs: results.length, scores: results.map((r) => r.score) };
+}

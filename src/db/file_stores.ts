@@ -1,0 +1,127 @@
+/// <reference lib="webworker" />
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { type ImageKeeper, indexedDbKeeper } from './image_keeper';
+import type { StoreKind } from './types';
+
+/** How the worker keeps its database files; the SQL above it is the same whichever is used. */
+export interface FileStore {
+  readonly kind: StoreKind;
+  open(path: string): Promise<void>;
+  /** The open handle of a file. */
+  handle(path: string): Database;
+  /** Called after every write: resolves once what was committed is durable; if it cannot be, it is undone. */
+  afterWrite(path: string): Promise<void>;
+  importFile(path: string, bytes: Uint8Array): Promise<void>;
+  exportFile(path: string): Uint8Array;
+}
+
+function handles() {
+  const open = new Map<string, Database>();
+  return {
+    open,
+    get(path: string): Database {
+      const db = open.get(path);
+      if (!db) throw new Error(`${path} is not open`);
+      return db;
+    },
+  };
+}
+
+/** SQLite's own files in the private file system, through sync access handles: every commit is durable. */
+export async function opfsStore(sqlite3: Sqlite3Static): Promise<FileStore> {
+  let lastError: unknown;
+  let pool: SAHPoolUtil | undefined;
+  // Handles of a page that is just unloading can stay locked for a moment.
+  for (let attempt = 0; attempt < 5 && !pool; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    } catch (e) {
+      lastError = e;
+      // Without the APIs no wait helps.
+      if (/Missing required OPFS APIs/i.test(String(e))) break;
+      await new Promise((r) => setTimeout(r, 200 * (attempt + 1)));
+    }
+  }
+  if (!pool) throw lastError;
+  const p = pool;
+  const h = handles();
+  return {
+    kind: 'opfs',
+    async open(path) {
+      if (!h.open.has(path)) h.open.set(path, new p.OpfsSAHPoolDb(path));
+    },
+    handle: h.get,
+    afterWrite: async () => {},
+    async importFile(path, bytes) {
+      h.open.get(path)?.close();
+      h.open.delete(path);
+      await p.importDb(path, bytes);
+    },
+    exportFile: (path) => p.exportFile(path),
+  };
+}
+
+/**
+ * Each file as an in-memory database whose whole image `keeper` stores after every commit, in one atomic
+ * write. A write the keeper refuses is undone in memory too, so memory never holds more than storage does.
+ * Without a keeper the files live in memory only.
+ */
+export function imageStore(sqlite3: Sqlite3Static, keeper: ImageKeeper | null): FileStore {
+  const durable = new Map<string, Uint8Array>();
+  const h = handles();
+  const memName = (path: string) => `/image${path.replace(/\//g, '_')}`;
+  const load = (path: string) => {
+    h.open.get(path)?.close();
+    const bytes = durable.get(path) ?? new Uint8Array();
+    sqlite3.capi.sqlite3_js_posix_create_file(memName(path), bytes);
+    h.open.set(path, new sqlite3.oo1.DB(memName(path), 'c'));
+  };
+  return {
+    kind: keeper ? 'indexeddb' : 'memory',
+    async open(path) {
+      if (h.open.has(path)) return;
+      const bytes = await keeper?.read(path);
+      if (bytes) durable.set(path, bytes);
+      load(path);
+    },
+    handle: h.get,
+    async afterWrite(path) {
+      if (!keeper) return;
+      const db = h.get(path);
+      // Inside a transaction nothing is committed yet.
+      if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) return;
+      const image = sqlite3.capi.sqlite3_js_db_export(db);
+      try {
+        await keeper.write(path, image);
+        durable.set(path, image);
+      } catch (e) {
+        load(path);
+        throw e;
+      }
+    },
+    async importFile(path, bytes) {
+      await keeper?.write(path, bytes);
+      durable.set(path, bytes);
+      if (h.open.has(path)) load(path);
+    },
+    exportFile: (path) => sqlite3.capi.sqlite3_js_db_export(h.get(path)),
+  };
+}
+
+/** Chooses the store: OPFS where it works, else an image in IndexedDB, else memory alone. */
+export async function chooseStore(sqlite3: Sqlite3Static, log: (line: string) => void): Promise<FileStore> {
+  try {
+    return await opfsStore(sqlite3);
+  } catch (e) {
+    log(`The private file system cannot hold the database here: ${String(e)}`);
+  }
+  try {
+    return imageStore(sqlite3, await indexedDbKeeper());
+  } catch (e) {
+    log(`IndexedDB cannot hold the database here: ${String(e)}`);
+  }
+  return imageStore(sqlite3, null);
+}

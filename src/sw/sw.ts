@@ -1,0 +1,116 @@
+// The offline shell. It installs once the page is idle and takes every file the page already loaded from the
+// HTTP cache (checked against its content hash), so a first visit fetches nothing twice. A new version waits
+// until the page says the user chose to reload.
+import { hasRevision, SHELL_CACHE, type ShellEntry, shellIndex, shellKey, staleKeys } from './precache';
+
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(answer: Promise<Response>): void;
+}
+interface MessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
+declare global {
+  /** The build writes the shell's file list here. */
+  interface Window {
+    readonly __WB_MANIFEST: readonly ShellEntry[];
+  }
+}
+interface WorkerScope {
+  readonly registration: { readonly scope: string };
+  readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (e: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const scopeUrl = scope.registration.scope;
+const index = shellIndex(self.__WB_MANIFEST, scopeUrl);
+const envHref = new URL('assets/.env', scopeUrl).href;
+/** Long enough for a slow network to answer, short enough that a dead one does not hold up the start. */
+const NETWORK_TIMEOUT_MS = 3000;
+const PARALLEL = 4;
+
+async function fromHttpCache(href: string, revision: string | null): Promise<Response | null> {
+  try {
+    const res = await fetch(href, { cache: 'only-if-cached', mode: 'same-origin' });
+    if (!res.ok) return null;
+    return (await hasRevision(await res.clone().arrayBuffer(), revision)) ? res : null;
+  } catch {
+    return null;
+  }
+}
+
+async function store(cache: Cache, href: string, revision: string | null): Promise<void> {
+  const key = shellKey(href, revision);
+  if (await cache.match(key)) return;
+  // A download the page has under way is shared rather than repeated; a stale copy is fetched anew.
+  let res = (await fromHttpCache(href, revision)) ?? (await fetch(href));
+  if (res.ok && !(await hasRevision(await res.clone().arrayBuffer(), revision))) {
+    res = await fetch(href, { cache: 'reload' });
+  }
+  if (!res.ok) throw new Error(`${href} answered ${res.status}`);
+  await cache.put(key, res);
+}
+
+async function install(): Promise<void> {
+  const cache = await caches.open(SHELL_CACHE);
+  const queue = [...index];
+  const lane = async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) await store(cache, next[0], next[1]);
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, lane));
+}
+
+async function activate(): Promise<void> {
+  const cache = await caches.open(SHELL_CACHE);
+  const keys = (await cache.keys()).map((r) => r.url);
+  await Promise.all(staleKeys(keys, index).map((key) => cache.delete(key)));
+  await scope.clients.claim();
+}
+
+async function cached(href: string): Promise<Response | undefined> {
+  const cache = await caches.open(SHELL_CACHE);
+  return cache.match(shellKey(href, index.get(href) ?? null));
+}
+
+/** The network's answer if it comes soon; else the stored copy, or the network's answer whenever it comes. */
+async function networkFirst(request: Request, href: string, keep: boolean): Promise<Response> {
+  const key = shellKey(href, index.get(href) ?? null);
+  const cache = await caches.open(SHELL_CACHE);
+  const network = fetch(request, { cache: 'no-cache' }).then(async (res) => {
+    if (keep && res.ok) await cache.put(key, res.clone());
+    return res;
+  });
+  const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), NETWORK_TIMEOUT_MS));
+  const first = await Promise.race([network.catch(() => null), timeout]);
+  if (first?.ok) return first;
+  return (await cache.match(key)) ?? network;
+}
+
+scope.addEventListener('install', (e) => e.waitUntil(install()));
+scope.addEventListener('activate', (e) => e.waitUntil(activate()));
+scope.addEventListener('message', (e) => {
+  if (e.data === 'skip-waiting') e.waitUntil(scope.skipWaiting());
+});
+scope.addEventListener('fetch', (e) => {
+  const { request } = e;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== new URL(scopeUrl).origin) return;
+  url.hash = '';
+  url.search = '';
+  const href = url.href;
+  // The environment file names the services and the page's headers allow exactly those: both come fresh while
+  // the network answers, so a changed service reaches the app with one reload. The stored page stays the one
+  // this shell's files belong to.
+  if (href === envHref) return e.respondWith(networkFirst(request, envHref, true));
+  if (request.mode === 'navigate') return e.respondWith(networkFirst(request, scopeUrl, false));
+  if (!index.has(href)) return;
+  e.respondWith(cached(href).then((hit) => hit ?? fetch(request)));
+});
