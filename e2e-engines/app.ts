@@ -67,15 +67,22 @@ export async function addSaved(page: EnginePage, account: string, description: s
 }
 
 /** The size of what a selector finds, and whether it lies inside the window. */
-export async function box(page: EnginePage, css: string): Promise<{ height: number; inside: boolean }> {
+export async function box(
+  page: EnginePage,
+  css: string,
+): Promise<{ height: number; inside: boolean; top: number; bottom: number; window: number }> {
   return until(`the box of ${css}`, () =>
-    page.run((selector) => {
+    page.run(async (selector) => {
       const el = document.querySelector(selector);
       if (!el) return undefined;
       // Measured once it has settled: a sheet rises from below as it opens.
       if (el.getAnimations().some((a) => a.playState === 'running')) return undefined;
+      const before = JSON.stringify(el.getBoundingClientRect());
+      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
       const r = el.getBoundingClientRect();
-      return { height: Math.round(r.height), inside: r.top >= 0 && r.bottom <= innerHeight + 0.5 };
+      if (JSON.stringify(r) !== before) return undefined;
+      const inside = r.top >= 0 && r.bottom <= innerHeight + 0.5;
+      return { height: Math.round(r.height), inside, top: r.top, bottom: r.bottom, window: innerHeight };
     }, css),
   );
 }

@@ -89,7 +89,7 @@ export function mainPaths(engine: Engine): void {
       // The whole form shows: the sheet is as tall as its grip and form, and fits the window.
       expect(form.height).toBeGreaterThan(150);
       expect(dialog.height).toBeGreaterThanOrEqual(form.height);
-      expect(dialog.inside).toBe(true);
+      expect(dialog, 'the sheet lies inside the window').toMatchObject({ inside: true });
       expect(await box(page, `${sheet} .submit-button`)).toMatchObject({ inside: true });
       await page.type({ css: `${sheet} input`, nth: 0 }, '1000000000001');
       expect(await page.run((css) => document.querySelector<HTMLInputElement>(css)?.value, `${sheet} input`)).toBe(
@@ -146,13 +146,17 @@ export function mainPaths(engine: Engine): void {
       const page = await start();
       await openSaved(page, 'Accounts');
       await addSaved(page, '0100000000001', 'Salary');
+      // Through a blank page, so the app starts on a new history entry: WebKit keeps an entry's state (here the
+      // open drawer and screen) when the same address is opened again.
+      await page.goto('about:blank');
       await page.goto(app);
       await homeShown(page);
       await page.click({ css: '[role="tab"]', name: 'QR code' });
       await page.find({ css: '[data-testid="qr-code"]' });
       await page.expectPoll(
         'the decoded code',
-        async () => (await decodeQr(await page.screenshot({ css: '[data-testid="qr-code"]' })))[0]?.text,
+        // The whole window, as the user sees it: WebKitGTK's element screenshot of the code comes out black.
+        async () => (await decodeQr(await page.screenshot()))[0]?.text,
         '0100000000001',
       );
     });
