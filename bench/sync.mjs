@@ -1,6 +1,7 @@
-// A directory download of 10,000 entries from the local service, next to the bare insert of the same rows.
+// A directory download of 1,000 entries (the most an answer may hold) from the local service, next to the bare
+// insert of the same rows; and the dashboard's sync of that many at a slowed CPU, with its longest main-thread task.
 
-export async function syncRows(page, directory, { rows = 10_000, runs = 5 } = {}) {
+export async function syncRows(page, directory, { rows = 1_000, runs = 5 } = {}) {
   const entries = Array.from({ length: rows }, (_, i) => ({ id: i + 1, bankid: 500 + i, name: `Bank ${i + 1}` }));
   directory.override('/banks_list', { body: JSON.stringify(entries) });
   const results = [];
@@ -47,5 +48,97 @@ export async function syncRows(page, directory, { rows = 10_000, runs = 5 } = {}
     ok: results.every((r) => r.ok && r.stored === rows),
     sync: median(results.map((r) => r.sync)),
     bare: median(results.map((r) => r.bare)),
+  };
+}
+
+/**
+ * The sync button of the built app, in a fresh profile, pressed with both directories at 1,000 entries, the CPU
+ * slowed `cpuRate` times: the time to "Sync successful" and the longest task on the page's main thread meanwhile,
+ * from a trace. The fresh profile has the seeded charities only, so nearly 2,000 entries are written.
+ */
+export async function syncLongestTask(browser, appUrl, directory, { rows = 1_000, cpuRate = 4, runs = 3 } = {}) {
+  const banks = Array.from({ length: rows }, (_, i) => ({ id: i + 1, bankid: i + 1, name: `Bank ${i + 1}` }));
+  const charities = Array.from({ length: rows }, (_, i) => ({
+    id: i + 1,
+    heyratid: i + 1,
+    name: `Charity ${i + 1}`,
+    acc_name: String(1000000000000 + i),
+  }));
+  directory.override('/banks_list', { body: JSON.stringify(banks) });
+  directory.override('/heyrat_list', { body: JSON.stringify(charities) });
+  const results = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    await context.route('**/assets/.env', (route) =>
+      route.fulfill({ status: 200, body: `baseUri=${directory.url}\n` }),
+    );
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForSelector('.home-tile');
+    // The start's own work (seeding, banners) is done before the press.
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline'],
+    });
+    // Waited for inside the page and pressed by a CSS selector: a role query walks the whole page, and at this
+    // slowdown the test driver's own polling would pass for the app's long tasks.
+    const message = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const seen = () => document.querySelector('.snack')?.textContent;
+          new MutationObserver((_, observer) => {
+            if (!seen()) return;
+            observer.disconnect();
+            resolve(seen());
+          }).observe(document.body, { childList: true, subtree: true, characterData: true });
+        }),
+    );
+    const t = Date.now();
+    await page.locator('.sync-button').click();
+    const said = await message;
+    const took = Date.now() - t;
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const events = trace.traceEvents ?? trace;
+    const main = new Set(
+      events
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const tasks = events.filter(
+      (e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && main.has(`${e.pid}:${e.tid}`),
+    );
+    const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    if (process.env.BENCH_SYNC_DEBUG) {
+      for (const task of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 4)) {
+        const inside = events.filter(
+          (e) =>
+            e.pid === task.pid &&
+            e.tid === task.tid &&
+            e.ts >= task.ts &&
+            e.ts <= task.ts + task.dur &&
+            (e.dur ?? 0) > 3000,
+        );
+        console.log(`task ${(task.dur / 1000).toFixed(1)} ms`);
+        for (const e of inside)
+          console.log(`   ${e.name} ${(e.dur / 1000).toFixed(1)} ${JSON.stringify(e.args?.data ?? {}).slice(0, 200)}`);
+      }
+    }
+    results.push({ took, longest, ok: said === 'Sync successful' });
+    await context.close();
+  }
+  directory.reset();
+  return {
+    rows,
+    cpuRate,
+    ok: results.every((r) => r.ok),
+    took: Math.max(...results.map((r) => r.took)),
+    longestTask: Math.max(...results.map((r) => r.longest)),
   };
 }

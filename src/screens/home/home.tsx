@@ -86,12 +86,39 @@ function useBanners(): readonly [readonly Banner[], () => void] {
   return [banners, () => download.current()];
 }
 
+/**
+ * Runs the directory sync and the banner download. One sync at a time: the button says it is busy, and presses
+ * meanwhile do nothing. Its own component, so its busy state re-renders the button alone.
+ */
+function SyncButton(props: { onSync: () => void }): ReactNode {
+  const snack = useSnack();
+  const [syncing, setSyncing] = useState(false);
+  const sync = () => {
+    const directory = registry.get(Fetchbanks);
+    if (directory.isSyncing) return;
+    setSyncing(true);
+    void directory.tet(snack).finally(() => setSyncing(false));
+    props.onSync();
+  };
+  return (
+    <button
+      type="button"
+      className="icon-button sync-button"
+      aria-label="Sync"
+      aria-busy={syncing}
+      aria-disabled={syncing}
+      onClick={sync}
+    >
+      <Icon path={mdiSync} />
+    </button>
+  );
+}
+
 /** The dashboard, the first tab: banners, the six tiles and the call-centre button. */
 export function Home(): ReactNode {
   const t = useT();
   const nav = useNav();
   const drawer = useDrawer();
-  const snack = useSnack();
   const { applyLocale } = useLocale();
   const [banners, downloadBanners] = useBanners();
 
@@ -100,11 +127,6 @@ export function Home(): ReactNode {
     UserSQLHelper.db().catch(() => {});
     SQLHelper.db().catch(() => {});
   }, []);
-
-  const sync = () => {
-    void registry.get(Fetchbanks).tet(snack);
-    downloadBanners();
-  };
 
   const chooseLanguage = (code: string) => {
     // A store that fails leaves the app in its language.
@@ -118,9 +140,7 @@ export function Home(): ReactNode {
       leading={{ kind: 'menu', onMenu: drawer.openDrawer }}
       actions={
         <>
-          <button type="button" className="icon-button" aria-label="Sync" onClick={sync}>
-            <Icon path={mdiSync} />
-          </button>
+          <SyncButton onSync={downloadBanners} />
           <LanguageMenu icon={mdiWeb} onChoose={chooseLanguage} />
         </>
       }
