@@ -10,7 +10,8 @@ export const webkitHint =
 export const xvfbHint =
   'No display for WebKitGTK: set DISPLAY, or install xvfb-run (on Debian: apt-get install xvfb xauth).';
 
-const first = (paths) => paths.filter(Boolean).find((p) => existsSync(p)) ?? null;
+/** @param {(string | undefined)[]} paths */
+const first = (paths) => paths.find((p) => p !== undefined && p !== '' && existsSync(p)) ?? null;
 
 /** Firefox: FIREFOX_PATH, else Debian's ESR. */
 export function findFirefox() {

@@ -14,5 +14,5 @@ if (missing.length) {
 }
 const vitest = ['npx', 'vitest', 'run', '--config', 'e2e-engines/vitest.config.ts', ...process.argv.slice(2)];
 const [command, ...args] = xvfbRun ? [xvfbRun, '-a', '-s', '-screen 0 1280x1024x24', ...vitest] : vitest;
-const r = spawnSync(command, args, { stdio: 'inherit' });
+const r = spawnSync(command ?? 'npx', args, { stdio: 'inherit' });
 process.exit(r.status ?? 1);
