@@ -20,6 +20,7 @@ import { ResetPIn } from '../../src/screens/settings/reset_pin';
 import { SelfRegister } from '../../src/screens/settings/self_register';
 import { ToSedekaAccount } from '../../src/screens/tavelo_product/to_sedeka_account';
 import { AirTimeTopUp } from '../../src/screens/top_up/air_time_top_up';
+import { startUp } from '../../src/start_up';
 import { cameraScanner } from '../../src/ui/camera_scanner';
 import { DrawerContext } from '../../src/ui/drawer_context';
 import { LocaleProvider } from '../../src/ui/i18n';
@@ -54,6 +55,8 @@ const forms: Record<string, () => ReactNode> = {
 const drawer = { openDrawer: () => {} };
 const layers = browserLayers();
 const platform = webPlatform(cameraScanner(layers));
+// The app's own start: the environment file, the HTTP client and the directory controller the forms use.
+await startUp({ assets: platform.assets, prefs: platform.preferences });
 await UserSQLHelper.db();
 const root = document.getElementById('root');
 if (!root) throw new Error('No root on the forms page');
