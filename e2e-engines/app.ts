@@ -7,7 +7,7 @@ declare global {
 }
 
 export const sheet = 'dialog[open]';
-export const drawer = 'nav[aria-label="Side menu"]';
+export const drawer = 'nav.drawer';
 
 /** The title of the screen on top, or what an alert in its place says. */
 export async function shownTitle(page: EnginePage): Promise<string> {

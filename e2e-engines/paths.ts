@@ -105,7 +105,7 @@ export function mainPaths(engine: Engine): void {
       await page.find({ css: '[role="status"]', name: 'Sync successful' });
       await page.click({ css: '.home-tile', name: 'Fund Transfer' });
       await page.click({ css: 'button', name: 'To Other Bank' });
-      await page.find({ css: 'select', name: 'Please Select Bank Name' });
+      await page.find({ css: 'select', name: 'Bank' });
       await page.expectPoll(
         'the bank picker',
         () => page.texts('.nav-layer:not([hidden]) select option:not([disabled])'),
