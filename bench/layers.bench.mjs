@@ -47,17 +47,22 @@ try {
   await throttle(page, 4);
   const tile = page.getByRole('button', { name: 'Inquiries', exact: true });
   const back = page.locator('.nav-layer:not([hidden])').getByRole('button', { name: 'Back' });
-  // A bare tap at the control's place: a locator's click would run its own checks in the page as it taps.
+  // A bare tap at the control's place: a locator's click would run its own checks in the page as it taps. The
+  // place is looked up once (a role query is heavy work in a slowed page, right before the tap being timed).
+  const places = new Map();
   const tap = async (/** @type {import('playwright-core').Locator} */ control) => {
-    const box = await control.boundingBox();
+    const box = places.get(control) ?? (await control.boundingBox());
     if (!box) throw new Error('nothing to tap');
+    places.set(control, box);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   };
+  // Polled on a timer, not in every frame: a check run inside the frames being timed would count against them.
+  const settled = { polling: 50 };
   for (let i = 0; i < runs + warmup; i++) {
     await tap(tile);
-    await page.waitForFunction((/** @type {number} */ n) => window.__layerTimes?.length === n, 2 * i + 1);
+    await page.waitForFunction((/** @type {number} */ n) => window.__layerTimes?.length === n, 2 * i + 1, settled);
     await tap(back);
-    await page.waitForFunction((/** @type {number} */ n) => window.__layerTimes?.length === n, 2 * i + 2);
+    await page.waitForFunction((/** @type {number} */ n) => window.__layerTimes?.length === n, 2 * i + 2, settled);
   }
   /** @type {{ kind: string, ms: number, work: number }[]} */
   const times = (await page.evaluate(() => window.__layerTimes ?? [])).slice(2 * warmup);
