@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
+import { htmlLang } from './classes/language_constants';
 import { errorText } from './platform/debug_log';
 import { webPlatform } from './platform/platform';
 import { startUp } from './start_up';
@@ -8,8 +9,7 @@ import { browserLayers } from './ui/layers';
 import { preloadLazyScreens } from './ui/lazy';
 import { pageLoaded } from './update/idle';
 import { installShell } from './update/shell';
-import '@fontsource/noto-sans-ethiopic/400.css';
-import '@fontsource/noto-sans-ethiopic/700.css';
+import './ui/ethiopic.css';
 import './ui/theme.css';
 
 /** A plain page instead of a blank screen when the app cannot start. */
@@ -23,6 +23,11 @@ function showStartError(root: HTMLElement, error: unknown): void {
   detail.textContent = errorText(error);
   page.append(title, detail);
   root.replaceChildren(page);
+}
+
+/** Asks for both weights of the Ethiopic font before the first render needs them, without waiting for them. */
+function fetchEthiopicFont(): void {
+  for (const weight of ['400', '700']) document.fonts?.load(`${weight} 1em "Noto Sans Ethiopic"`, 'ሀ').catch(() => {});
 }
 
 /** Shows the reload offer in a root of its own, so its code loads only when a new version is waiting. */
@@ -55,6 +60,8 @@ async function start(): Promise<void> {
     const layers = browserLayers();
     const platform = webPlatform(cameraScanner(layers));
     const { locale } = await startUp({ assets: platform.assets, prefs: platform.preferences });
+    document.documentElement.lang = htmlLang(locale);
+    if (locale === 'am') fetchEthiopicFont();
     createRoot(root).render(<MyApp initialLocale={locale} platform={platform} layers={layers} />);
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.

@@ -1,35 +1,61 @@
+import { mdiPause, mdiPlay } from '@mdi/js';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { type Banner, carouselStep } from './banners';
+import { useEnglish } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
+import { type Banner, bannerTexts, cardText, carouselStep } from './banners';
 
 const DOTS = 4;
+export const stepMs = 5000;
 
-/** Object addresses for the banner bytes, released when the banners change or the carousel goes. */
-function useBannerUrls(banners: readonly Banner[]): string[] {
-  const urls = useMemo(
-    () => banners.flatMap((b) => (b ? [URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]))] : [])),
+/** Object addresses for the banner bytes, each with its slot, released when the banners change or the carousel goes. */
+function useBannerPages(banners: readonly Banner[]): { src: string; slot: number }[] {
+  const pages = useMemo(
+    () =>
+      banners.flatMap((b, slot) =>
+        b ? [{ src: URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>])), slot }] : [],
+      ),
     [banners],
   );
   useEffect(
     () => () => {
-      for (const u of urls) URL.revokeObjectURL(u);
+      for (const p of pages) URL.revokeObjectURL(p.src);
     },
-    [urls],
+    [pages],
   );
-  return urls;
+  return pages;
+}
+
+/** True while the user asks the system for less motion; follows a change of the setting. */
+function useReducedMotion(): boolean {
+  const query = '(prefers-reduced-motion: reduce)';
+  const [reduced, setReduced] = useState(() => matchMedia(query).matches);
+  useEffect(() => {
+    const list = matchMedia(query);
+    const onChange = () => setReduced(list.matches);
+    list.addEventListener('change', onChange);
+    return () => list.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
 }
 
 /**
  * The banners that are present, then always the bank's card; four dots whatever the number of pages. Every five
- * seconds the carousel swings one page on, between the first and the fourth, on its own count.
+ * seconds the carousel swings one page on, between the first and the fourth, on its own count. It holds still
+ * while paused by its button, while the system asks for reduced motion and while the keyboard is inside it.
  */
 export function BannerCarousel(props: { banners: readonly Banner[]; card: string }): ReactNode {
-  const urls = useBannerUrls(props.banners);
-  const [viewport, api] = useEmblaCarousel({ loop: false, duration: 45 });
+  const banners = useBannerPages(props.banners);
+  const reducedMotion = useReducedMotion();
+  const [viewport, api] = useEmblaCarousel({ loop: false, duration: reducedMotion ? 10 : 45 });
   const [selected, setSelected] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const [focusInside, setFocusInside] = useState(false);
   const step = useRef({ index: 0, forward: true });
   const apiRef = useRef(api);
   apiRef.current = api;
+  const en = useEnglish();
+  const still = paused || reducedMotion || focusInside;
 
   useEffect(() => {
     if (!api) return;
@@ -41,22 +67,33 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
   }, [api]);
 
   useEffect(() => {
+    if (still) return;
     const timer = setInterval(() => {
       step.current = carouselStep(step.current);
       // Embla keeps a page beyond the last one on the last page.
       apiRef.current?.scrollTo(step.current.index);
-    }, 5000);
+    }, stepMs);
     return () => clearInterval(timer);
-  }, []);
+  }, [still]);
 
   const pages = [
-    ...urls.map((src, i) => ({ key: src, src, label: `Banner ${i + 1}` })),
-    { key: 'card', src: props.card, label: 'Tavelo Bank' },
+    ...banners.map((b) => ({ key: b.src, src: b.src, label: bannerTexts[b.slot] ?? cardText })),
+    { key: 'card', src: props.card, label: cardText },
   ];
 
   return (
-    <section className="carousel" aria-roledescription="carousel" aria-label="Banners">
-      <div className="carousel-viewport" ref={viewport}>
+    <section
+      className="carousel"
+      aria-roledescription="carousel"
+      aria-label="Banners"
+      lang={en}
+      // Keyboard focus only: a tap on a dot must not stop the carousel for good.
+      onFocus={(e) => setFocusInside(e.target.matches(':focus-visible'))}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocusInside(false);
+      }}
+    >
+      <div className="carousel-viewport" ref={viewport} aria-live="off">
         <div className="carousel-track">
           {pages.map((page, i) => (
             <section
@@ -70,20 +107,30 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
           ))}
         </div>
       </div>
-      <div className="carousel-dots">
-        {Array.from({ length: DOTS }, (_, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed positions
-            key={i}
-            type="button"
-            className="carousel-dot"
-            aria-label={`Page ${i + 1}`}
-            aria-current={i === selected ? 'true' : undefined}
-            onClick={() => api?.scrollTo(i, true)}
-          >
-            <span />
-          </button>
-        ))}
+      <div className="carousel-controls">
+        <button
+          type="button"
+          className="carousel-pause"
+          aria-label={paused ? 'Play banners' : 'Pause banners'}
+          onClick={() => setPaused((p) => !p)}
+        >
+          <Icon path={paused ? mdiPlay : mdiPause} size={20} />
+        </button>
+        <div className="carousel-dots">
+          {Array.from({ length: DOTS }, (_, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed positions
+              key={i}
+              type="button"
+              className="carousel-dot"
+              aria-label={`Page ${i + 1}`}
+              aria-current={i === selected ? 'true' : undefined}
+              onClick={() => api?.scrollTo(i, true)}
+            >
+              <span />
+            </button>
+          ))}
+        </div>
       </div>
     </section>
   );
