@@ -1,8 +1,10 @@
 // Opening and closing a screen through the layer stack at 4x CPU slowdown: from the tap to the frame that shows
 // the new screen, and from the back press to the frame that shows the screen under it. Timed from the click
 // event's own time (so input queueing counts) and from the moment the page starts handling it (the app's own
-// work). Goal: within one 16.7 ms frame. Run alone: node bench/layers.bench.mjs
+// work). Goal: within one 16.7 ms frame. The main thread's CPU time over the same span, from a trace, is shown
+// beside them: it does not swing with the machine's other load. Run alone: node bench/layers.bench.mjs
 import { launch, ms, phonePage, servedApp, stats, throttle } from './support/app.mjs';
+import { cpuPerTap, timelineCategories } from './support/main_thread.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 30);
 const warmup = 3;
@@ -47,28 +49,37 @@ try {
   await throttle(page, 4);
   const tile = page.getByRole('button', { name: 'Inquiries', exact: true });
   const back = page.locator('.nav-layer:not([hidden])').getByRole('button', { name: 'Back' });
-  // A bare tap at the control's place: a locator's click would run its own checks in the page as it taps.
+  // A bare tap at the control's place: a locator's click would run its own checks in the page as it taps. The
+  // place is looked up once (a role query is heavy work in a slowed page, right before the tap being timed).
+  const places = new Map();
   const tap = async (/** @type {import('playwright-core').Locator} */ control) => {
-    const box = await control.boundingBox();
+    const box = places.get(control) ?? (await control.boundingBox());
     if (!box) throw new Error('nothing to tap');
+    places.set(control, box);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   };
+  // Polled on a timer, not in every frame: a check run inside the frames being timed would count against them.
+  const settled = { polling: 50 };
   for (let i = 0; i < runs + warmup; i++) {
+    if (i === warmup) await browser.startTracing(page, { categories: timelineCategories });
     await tap(tile);
-    await page.waitForFunction((/** @type {number} */ n) => window.__layerTimes?.length === n, 2 * i + 1);
+    await page.waitForFunction((/** @type {number} */ n) => window.__layerTimes?.length === n, 2 * i + 1, settled);
     await tap(back);
-    await page.waitForFunction((/** @type {number} */ n) => window.__layerTimes?.length === n, 2 * i + 2);
+    await page.waitForFunction((/** @type {number} */ n) => window.__layerTimes?.length === n, 2 * i + 2, settled);
   }
   /** @type {{ kind: string, ms: number, work: number }[]} */
   const times = (await page.evaluate(() => window.__layerTimes ?? [])).slice(2 * warmup);
+  const cpu = cpuPerTap(await browser.stopTracing());
   console.log(`layer stack at 4x CPU slowdown (${runs} pushes and pops of the Inquiries screen)`);
-  for (const kind of ['push', 'pop']) {
+  for (const [k, kind] of ['push', 'pop'].entries()) {
     const of = times.filter((t) => t.kind === kind);
     const s = stats(of.map((t) => t.ms));
     const work = stats(of.map((t) => t.work));
+    const busy = stats(cpu.filter((_, i) => i % 2 === k && !Number.isNaN(cpu[i])));
     const met = s.max <= frame ? 'met' : 'MISSED';
     console.log(`  ${kind} to painted: median ${ms(s.median)}   max ${ms(s.max)}   goal ${ms(frame)}: ${met}`);
     console.log(`    from the page handling the tap: median ${ms(work.median)}   max ${ms(work.max)}`);
+    console.log(`    main-thread CPU, lifted finger to drawn frame: median ${ms(busy.median)}   max ${ms(busy.max)}`);
   }
 } finally {
   await browser.close();

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { BackButton } from '../platform/back_button';
+import { afterPaint } from './after_paint';
 import { useT } from './i18n';
 import { type Layer, type LayerKind, LayerStack } from './layer_stack';
 
@@ -63,6 +64,10 @@ function frontHeading(): HTMLElement | null {
   return fronts[fronts.length - 1]?.querySelector<HTMLElement>('h1') ?? null;
 }
 
+function retitle(title: string): void {
+  if (document.title !== title) document.title = title;
+}
+
 function giveFocus(target: Element | null): void {
   if (target instanceof HTMLElement && target.isConnected) target.focus();
   if (document.activeElement === target && target !== null) return;
@@ -97,17 +102,25 @@ export function LayersProvider(props: { stack: AppLayers; backButton: BackButton
     };
   }, [stack, backButton]);
 
-  // After the layers' own effects (a drawer shown again), so the opener inside it is there to take focus.
+  // After the layers' own effects (a drawer shown again), so the opener inside it is there to take focus; and
+  // once the screen under is drawn, so the tap's frame carries no forced layout.
   useLayoutEffect(() => {
     const target = stack.takeFocusTarget();
-    if (target) giveFocus(target);
+    if (target) afterPaint(() => giveFocus(target));
   });
 
+  // Each layer's element is made once, so opening or closing one leaves the others' trees alone.
+  const elements = useRef(new WeakMap<Layer<ReactNode>, ReactNode>());
+  const elementOf = (layer: Layer<ReactNode>): ReactNode => {
+    if (!elements.current.has(layer)) elements.current.set(layer, layer.render?.());
+    return elements.current.get(layer);
+  };
   const drawn = layers.filter((l) => l.render);
   const lastScreen = layers.findLastIndex((l) => l.kind === 'screen');
   const appName = useT()('Tavelo Mobile');
+  // The page's title is set once the frame is drawn: setting it costs a good part of a frame on a slow phone.
   useEffect(() => {
-    if (lastScreen < 0) document.title = appName;
+    if (lastScreen < 0) afterPaint(() => retitle(appName));
   }, [lastScreen, appName]);
   return (
     <StackContext.Provider value={stack}>
@@ -118,10 +131,10 @@ export function LayersProvider(props: { stack: AppLayers; backButton: BackButton
         <OwnLayer.Provider key={layer.id} value={layer}>
           {layer.kind === 'screen' ? (
             <div className="nav-layer" hidden={layers.indexOf(layer) < lastScreen}>
-              {layer.render?.()}
+              {elementOf(layer)}
             </div>
           ) : (
-            layer.render?.()
+            elementOf(layer)
           )}
         </OwnLayer.Provider>
       ))}
@@ -201,10 +214,11 @@ export function usePushedScreen(title: string, first: () => HTMLElement | null |
   const appName = useT()('Tavelo Mobile');
   const target = useRef(first);
   target.current = first;
+  // Once the screen is drawn: a focus before would force its layout inside the tap's frame.
   useLayoutEffect(() => {
-    if (pushed) target.current()?.focus();
+    if (pushed) afterPaint(() => target.current()?.focus());
   }, [pushed]);
   useEffect(() => {
-    if (inFront) document.title = `${title} - ${appName}`;
+    if (inFront) afterPaint(() => retitle(`${title} - ${appName}`));
   }, [inFront, title, appName]);
 }
