@@ -18,6 +18,7 @@ const types: Readonly<Record<string, string>> = {
   '.env': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
 };
 
@@ -103,12 +104,18 @@ function earlyRequests(): Plugin {
         })),
         {
           tag: 'link',
-          attrs: { rel: 'preload', href: `${base}assets/images/cc2.jpg`, as: 'image', fetchpriority: 'high' },
+          attrs: {
+            rel: 'preload',
+            href: `${base}assets/images/cc2.webp`,
+            as: 'image',
+            type: 'image/webp',
+            fetchpriority: 'high',
+          },
           injectTo: 'head' as const,
         },
         {
           tag: 'link',
-          attrs: { rel: 'icon', type: 'image/png', href: `${base}assets/images/ic_launcher.png` },
+          attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: `${base}assets/images/favicon.png` },
           injectTo: 'head' as const,
         },
       ],
@@ -164,7 +171,7 @@ export default defineConfig({
       injectManifest: {
         // Everything the app needs to start and work with no network: shell, workers and wasm, fonts, pictures,
         // seed files and the environment file (a dotfile, which the glob would skip).
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg,json,txt,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,webp,svg,json,txt,webmanifest}'],
         globIgnores: ['sw.js'],
         additionalManifestEntries: envText === null ? [] : [{ url: 'assets/.env', revision: revisionOf(envText) }],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

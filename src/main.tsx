@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { webAssets } from './platform/assets';
@@ -51,7 +52,9 @@ async function start(): Promise<void> {
   if (!root) throw new Error('The page has no #root');
   try {
     const { locale } = await startUp({ assets: webAssets, prefs: capacitorPreferences });
-    createRoot(root).render(<MyApp initialLocale={locale} />);
+    // As a transition React renders in slices that yield to the browser, so no single task holds up a tap.
+    const app = createRoot(root);
+    startTransition(() => app.render(<MyApp initialLocale={locale} />));
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
     afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));

@@ -1,5 +1,6 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { idle } from '../../update/idle';
 import { type Banner, carouselStep } from './banners';
 
 const DOTS = 4;
@@ -20,12 +21,46 @@ function useBannerUrls(banners: readonly Banner[]): string[] {
 }
 
 /**
+ * The swiping engine, started once the home is on screen: its code and its first measuring of the pages are not
+ * needed for the first frame, which shows the first page as it stands. A dot tapped before it is up still counts.
+ */
+function useSwiper(viewport: { readonly current: HTMLElement | null }): {
+  readonly api: EmblaCarouselType | undefined;
+  readonly goTo: (index: number) => void;
+} {
+  const [api, setApi] = useState<EmblaCarouselType>();
+  const wanted = useRef<number | null>(null);
+  useEffect(() => {
+    let alive = true;
+    let started: EmblaCarouselType | undefined;
+    void idle()
+      .then(() => import('embla-carousel'))
+      .then(({ default: EmblaCarousel }) => {
+        if (!alive || !viewport.current) return;
+        started = EmblaCarousel(viewport.current, { loop: false, duration: 45 });
+        if (wanted.current !== null) started.scrollTo(wanted.current, true);
+        setApi(started);
+      });
+    return () => {
+      alive = false;
+      started?.destroy();
+    };
+  }, [viewport]);
+  const goTo = (index: number) => {
+    wanted.current = index;
+    api?.scrollTo(index, true);
+  };
+  return { api, goTo };
+}
+
+/**
  * The banners that are present, then always the bank's card; four dots whatever the number of pages. Every five
  * seconds the carousel swings one page on, between the first and the fourth, on its own count.
  */
 export function BannerCarousel(props: { banners: readonly Banner[]; card: string }): ReactNode {
   const urls = useBannerUrls(props.banners);
-  const [viewport, api] = useEmblaCarousel({ loop: false, duration: 45 });
+  const viewport = useRef<HTMLDivElement>(null);
+  const { api, goTo } = useSwiper(viewport);
   const [selected, setSelected] = useState(0);
   const step = useRef({ index: 0, forward: true });
   const apiRef = useRef(api);
@@ -34,6 +69,7 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
   useEffect(() => {
     if (!api) return;
     const onSelect = () => setSelected(api.selectedScrollSnap());
+    onSelect();
     api.on('select', onSelect).on('reInit', onSelect);
     return () => {
       api.off('select', onSelect).off('reInit', onSelect);
@@ -79,7 +115,7 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
             className="carousel-dot"
             aria-label={`Page ${i + 1}`}
             aria-current={i === selected ? 'true' : undefined}
-            onClick={() => api?.scrollTo(i, true)}
+            onClick={() => goTo(i)}
           >
             <span />
           </button>

@@ -17,6 +17,7 @@ import { lazyScreen } from '../../ui/lazy';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
 import { useSnack } from '../../ui/snack';
+import { idle } from '../../update/idle';
 import { UserSQLHelper } from '../../user_sql_helper';
 import { dial } from '../../ussd/dial';
 import { Fetchbanks } from '../fund_transfer/fetch_banks';
@@ -96,9 +97,12 @@ export function Home(): ReactNode {
   const [banners, downloadBanners] = useBanners();
 
   useEffect(() => {
-    // Both database files exist with their tables from the first run on.
-    UserSQLHelper.db().catch(() => {});
-    SQLHelper.db().catch(() => {});
+    // Both database files exist with their tables from the first run on. Opened once the home is on screen:
+    // the engine's worker and wasm are not needed to show it.
+    void idle().then(() => {
+      UserSQLHelper.db().catch(() => {});
+      SQLHelper.db().catch(() => {});
+    });
   }, []);
 
   const sync = () => {
@@ -135,7 +139,7 @@ export function Home(): ReactNode {
         </button>
       }
     >
-      <BannerCarousel banners={banners} card={webAssets.url('assets/images/cc2.jpg')} />
+      <BannerCarousel banners={banners} card={webAssets.url('assets/images/cc2.webp')} />
       <div className="home-tiles">
         {tiles.map((tile) => (
           <button key={tile.label} type="button" className="home-tile" onClick={() => tile.open(nav.push)}>
