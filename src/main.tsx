@@ -11,6 +11,7 @@ import { installShell } from './update/shell';
 import '@fontsource/noto-sans-ethiopic/400.css';
 import '@fontsource/noto-sans-ethiopic/700.css';
 import './ui/theme.css';
+import './ui/boot.css';
 
 /** A plain page instead of a blank screen when the app cannot start. */
 function showStartError(root: HTMLElement, error: unknown): void {

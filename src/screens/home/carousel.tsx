@@ -21,16 +21,21 @@ function useBannerUrls(banners: readonly Banner[]): string[] {
 }
 
 /**
- * The swiping engine, started once the home is on screen: its code and its first measuring of the pages are not
- * needed for the first frame, which shows the first page as it stands. A dot tapped before it is up still counts.
+ * The swiping engine, started once there is more than one page to swipe to and the main thread is idle: with the
+ * card alone, or in the first frame, the page as it stands is all there is to show. A dot tapped before it is up
+ * still counts.
  */
-function useSwiper(viewport: { readonly current: HTMLElement | null }): {
+function useSwiper(
+  viewport: { readonly current: HTMLElement | null },
+  needed: boolean,
+): {
   readonly api: EmblaCarouselType | undefined;
   readonly goTo: (index: number) => void;
 } {
   const [api, setApi] = useState<EmblaCarouselType>();
   const wanted = useRef<number | null>(null);
   useEffect(() => {
+    if (!needed) return;
     let alive = true;
     let started: EmblaCarouselType | undefined;
     void idle()
@@ -44,8 +49,9 @@ function useSwiper(viewport: { readonly current: HTMLElement | null }): {
     return () => {
       alive = false;
       started?.destroy();
+      setApi(undefined);
     };
-  }, [viewport]);
+  }, [viewport, needed]);
   const goTo = (index: number) => {
     wanted.current = index;
     api?.scrollTo(index, true);
@@ -60,7 +66,7 @@ function useSwiper(viewport: { readonly current: HTMLElement | null }): {
 export function BannerCarousel(props: { banners: readonly Banner[]; card: string }): ReactNode {
   const urls = useBannerUrls(props.banners);
   const viewport = useRef<HTMLDivElement>(null);
-  const { api, goTo } = useSwiper(viewport);
+  const { api, goTo } = useSwiper(viewport, urls.length > 0);
   const [selected, setSelected] = useState(0);
   const step = useRef({ index: 0, forward: true });
   const apiRef = useRef(api);
