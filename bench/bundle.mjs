@@ -2,15 +2,18 @@
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 
-/** Gzip sizes of the start-up files named by the built index.html. */
+/**
+ * Gzip sizes of the start-up files named by the built index.html.
+ * @param {URL} distDir
+ */
 export async function criticalPath(distDir) {
   const html = await readFile(new URL('index.html', distDir), 'utf8');
   const refs = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1]);
-  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
-  const size = async (ref) => gzipSync(await readFile(new URL(`.${ref}`, distDir))).length;
+  ].map((m) => m[1] ?? '');
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1] ?? '');
+  const size = async (/** @type {string} */ ref) => gzipSync(await readFile(new URL(`.${ref}`, distDir))).length;
   const js = await Promise.all(refs.map(async (ref) => ({ file: ref, gzip: await size(ref) })));
   const styles = await Promise.all(css.map(async (ref) => ({ file: ref, gzip: await size(ref) })));
   return {

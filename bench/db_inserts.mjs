@@ -3,6 +3,8 @@
 /**
  * `commitRows` rows go in one commit each (default: all of them); with fewer, the time is scaled up to `rows`,
  * since every commit costs the same (a flush of the file).
+ * @param {import('playwright-core').Page} page
+ * @param {{ rows?: number, commitRows?: number }} [options]
  */
 export async function insertRows(page, { rows = 10_000, commitRows = rows } = {}) {
   return page.evaluate(
@@ -26,7 +28,7 @@ export async function insertRows(page, { rows = 10_000, commitRows = rows } = {}
         transactions.push(performance.now() - start);
         await db.run('DELETE FROM bank_names');
       }
-      const oneTransaction = transactions.sort((a, b) => a - b)[1];
+      const oneTransaction = transactions.sort((a, b) => a - b)[1] ?? Number.NaN;
 
       const t = performance.now();
       for (const s of statements.slice(0, sample)) await db.run(s.sql, s.params);

@@ -8,14 +8,18 @@ const hideHandles =
 /**
  * 10,000 directory rows in one transaction (median of three) and one saved-account write (median of five)
  * in a fresh profile, on `store`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {'opfs' | 'indexeddb'} store
+ * @param {{ rows?: number }} [options]
  */
 export async function storeTimes(browser, url, store, { rows = 10_000 } = {}) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
     if (store === 'indexeddb') {
       await context.route(
-        (u) => /\/src\/db\/worker\.ts/.test(u.pathname),
-        async (route) => {
+        (/** @type {URL} */ u) => /\/src\/db\/worker\.ts/.test(u.pathname),
+        async (/** @type {import('playwright-core').Route} */ route) => {
           const response = await route.fetch();
           await route.fulfill({ response, body: hideHandles + (await response.text()) });
         },
@@ -29,11 +33,13 @@ export async function storeTimes(browser, url, store, { rows = 10_000 } = {}) {
         const { UserSQLHelper } = await import(modules.helper);
         const { storeStatus } = await import(modules.status);
         const db = await UserSQLHelper.db();
-        const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+        const median = (/** @type {number[]} */ xs) =>
+          xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
         const statements = Array.from({ length: count }, (_, i) => ({
           sql: 'INSERT INTO bank_names(bankid, name) VALUES(?, ?)',
           params: [i + 1, `Bank ${i + 1}`],
         }));
+        /** @type {number[]} */
         const transactions = [];
         for (let run = 0; run < 3; run++) {
           const t = performance.now();
@@ -41,6 +47,7 @@ export async function storeTimes(browser, url, store, { rows = 10_000 } = {}) {
           transactions.push(performance.now() - t);
           await db.run('DELETE FROM bank_names');
         }
+        /** @type {number[]} */
         const saves = [];
         for (let i = 0; i < 5; i++) {
           const t = performance.now();

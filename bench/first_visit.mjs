@@ -1,6 +1,8 @@
 // A first visit and a warm start as a low-end phone on a slow network sees them: 4x CPU slowdown and
 // Lighthouse's mobile network (150 ms round trip, 1.6 Mbps down, 750 kbps up), in a fresh profile.
 
+/** @typedef {{ askedAt: number, at: number, path: string, bytes: number }} Answer */
+
 const network = {
   offline: false,
   latency: 150,
@@ -13,7 +15,7 @@ function watchPage() {
   const w = window;
   w.benchLongTasks = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) w.benchLongTasks?.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, observer) => {
     const title = document.querySelector('.app-bar-title');
@@ -25,6 +27,11 @@ function watchPage() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {import('playwright-core').Page} page
+ * @param {number} cpuRate
+ */
 async function throttled(context, page, cpuRate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -33,11 +40,14 @@ async function throttled(context, page, cpuRate) {
   return cdp;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 /**
  * `sent` is the app server's log of answers ({ askedAt, at, path, bytes }); `others` counts the bytes of other hosts
  * (the directory service's banners). The visit ends once the offline shell controls the page and all is quiet.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ sent: Answer[], cpuRate: number, prepare?: (context: import('playwright-core').BrowserContext) => Promise<void> }} options
  */
 async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -59,11 +69,11 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
   const { homeAt, homeWall, tasks } = await page.evaluate(() => ({
     homeAt: window.benchHomeAt,
     homeWall: window.benchHomeWall,
-    tasks: window.benchLongTasks,
+    tasks: window.benchLongTasks ?? [],
   }));
   // Only what this visit asked for: a late answer to the visit before does not count.
   const answers = sent.slice(from).filter((a) => a.askedAt >= visitStart);
-  const before = answers.filter((a) => a.at <= homeWall);
+  const before = answers.filter((a) => a.at <= (homeWall ?? Number.POSITIVE_INFINITY));
   const counts = new Map();
   for (const a of answers) counts.set(a.path, (counts.get(a.path) ?? 0) + 1);
 
@@ -89,10 +99,18 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
   };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ sent: Answer[], runs?: number, cpuRate?: number, prepare?: (context: import('playwright-core').BrowserContext) => Promise<void> }} options
+ */
 export async function firstVisits(browser, url, { sent, runs = 3, cpuRate = 4, prepare }) {
+  /** @type {Awaited<ReturnType<typeof oneVisit>>[]} */
   const visits = [];
   for (let i = 0; i < runs; i++) visits.push(await oneVisit(browser, url, { sent, cpuRate, prepare }));
-  const pick = (k) => median(visits.map((v) => v[k]));
+  const pick = (
+    /** @type {'home' | 'warm' | 'blocking' | 'longestTask' | 'bytes' | 'bytesBeforeHome' | 'requestsBeforeHome'} */ k,
+  ) => median(visits.map((v) => v[k] ?? Number.NaN));
   return {
     runs,
     home: pick('home'),

@@ -2,6 +2,10 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+/**
+ * @param {string} url
+ * @param {{ chromePath: string, runs?: number }} options
+ */
 export async function lighthouseMobile(url, { chromePath, runs = 3 }) {
   const results = [];
   for (let i = 0; i < runs; i++) {
@@ -17,9 +21,10 @@ export async function lighthouseMobile(url, { chromePath, runs = 3 }) {
         logLevel: 'error',
         onlyCategories: ['performance'],
       });
-      const audit = (id) => run.lhr.audits[id]?.numericValue ?? Number.NaN;
+      if (!run) throw new Error('Lighthouse gave no result');
+      const audit = (/** @type {string} */ id) => run.lhr.audits[id]?.numericValue ?? Number.NaN;
       results.push({
-        score: Math.round((run.lhr.categories.performance.score ?? 0) * 100),
+        score: Math.round((run.lhr.categories.performance?.score ?? 0) * 100),
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
         tbt: audit('total-blocking-time'),
@@ -30,5 +35,7 @@ export async function lighthouseMobile(url, { chromePath, runs = 3 }) {
     }
   }
   results.sort((a, b) => a.score - b.score);
-  return { ...results[Math.floor(results.length / 2)], runs: results.length, scores: results.map((r) => r.score) };
+  const middle = results[Math.floor(results.length / 2)];
+  if (!middle) throw new Error('No Lighthouse run');
+  return { ...middle, runs: results.length, scores: results.map((r) => r.score) };
 }

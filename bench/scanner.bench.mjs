@@ -12,6 +12,7 @@ const payload = '1000123456789';
 const video = writeQrY4m(payload, join(mkdtempSync(join(tmpdir(), 'scan-bench-')), 'code.y4m'));
 
 /** Taps the scan button and waits, frame by frame, for the field to show the code. */
+/** @param {import('playwright-core').Page} page */
 async function timeScan(page) {
   const field = page.locator('.nav-layer:not([hidden])').getByLabel('Account Number', { exact: true });
   await field.fill('');
@@ -19,9 +20,10 @@ async function timeScan(page) {
     const w = window;
     w.__scanDone = new Promise((resolve) => {
       const button = document.querySelector('.nav-layer:not([hidden]) .fab');
-      const input = [...document.querySelectorAll('.nav-layer:not([hidden]) input')].find(
+      const input = [...document.querySelectorAll(/** @type {'input'} */ ('.nav-layer:not([hidden]) input'))].find(
         (i) => i.labels?.[0]?.textContent === 'Account Number',
       );
+      if (!button || !input) throw new Error('no scan button or field');
       button.addEventListener(
         'click',
         (e) => {
@@ -35,7 +37,7 @@ async function timeScan(page) {
     });
   }, payload);
   await page.getByRole('button', { name: 'Scan Qrcode' }).click();
-  return page.evaluate(() => window.__scanDone);
+  return (await page.evaluate(() => window.__scanDone)) ?? Number.NaN;
 }
 
 const app = await servedApp();

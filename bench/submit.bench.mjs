@@ -14,7 +14,8 @@ try {
   await page.getByRole('button', { name: 'Fund Transfer' }).click();
   await page.getByRole('button', { name: 'To TVB Account' }).click();
   // The tabs under the form keep fields of their own, hidden.
-  const field = (label) => page.locator('.nav-layer:not([hidden])').getByLabel(label, { exact: true });
+  const field = (/** @type {string} */ label) =>
+    page.locator('.nav-layer:not([hidden])').getByLabel(label, { exact: true });
   await field('Account Number').fill('1000123456789');
   await field('Amount').fill('500');
   await field('Reason').fill('rent');
@@ -26,6 +27,7 @@ try {
     let press = 0;
     let click = 0;
     const button = document.querySelector('.nav-layer:not([hidden]) .submit-button');
+    if (!button) throw new Error('no submit button');
     button.addEventListener('pointerup', (e) => (press = e.timeStamp), true);
     button.addEventListener('click', () => (click = performance.now()), true);
     document.addEventListener(
@@ -34,7 +36,7 @@ try {
         if (!(e.target instanceof Element) || !e.target.closest('a[href^="tel:"]')) return;
         e.preventDefault();
         const now = performance.now();
-        w.__handovers.push({ press: now - press, handler: now - click });
+        w.__handovers?.push({ press: now - press, handler: now - click });
       },
       true,
     );
@@ -47,9 +49,9 @@ try {
     // what typing left to render is done by then, as it would be for a person.
     await page.waitForTimeout(150);
     await page.getByRole('button', { name: 'Confirm and Send' }).click({ delay: 100 });
-    await page.waitForFunction((n) => window.__handovers.length === n, i + 1);
+    await page.waitForFunction((/** @type {number} */ n) => window.__handovers?.length === n, i + 1);
   }
-  const samples = (await page.evaluate(() => window.__handovers)).slice(warmup);
+  const samples = (await page.evaluate(() => window.__handovers ?? [])).slice(warmup);
   const s = stats(samples.map((x) => x.press));
   const h = stats(samples.map((x) => x.handler));
   console.log(`submit press -> tel: hand-over at 4x CPU slowdown (${s.n} presses)`);

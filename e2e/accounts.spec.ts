@@ -18,10 +18,11 @@ async function openScreen(page: Page, entry: 'Accounts' | 'Beneficiary Account')
   await openFromDrawer(page, entry);
 }
 
-/** A reload starts the app again at the root with the drawer still open, from which the screen opens anew. */
+/** A reload starts the app again at the root, no layer open, from which the screen opens anew. */
 async function reloadAndReopen(page: Page, entry: 'Accounts' | 'Beneficiary Account'): Promise<void> {
   await page.reload();
-  await drawer(page).getByRole('button', { name: entry, exact: true }).click();
+  await expect(drawer(page)).toBeHidden();
+  await openFromDrawer(page, entry);
 }
 const A = '1000000000001';
 const B = '1000000000002';
@@ -47,17 +48,10 @@ async function expectListMatchesStore(page: Page, table: SavedTable): Promise<vo
 
 const sheet = (page: Page): Locator => page.locator('dialog[open]');
 
-/** Runs what closes the sheet, then waits for the sheet's own history step, which a next step must not race. */
+/** Runs what closes the sheet and waits until it is gone. */
 async function closingSheet(page: Page, close: () => Promise<void>): Promise<void> {
-  type Waiting = { sheetBack?: Promise<void> };
-  await page.evaluate(() => {
-    (window as Waiting).sheetBack = new Promise<void>((done) =>
-      addEventListener('popstate', () => done(), { once: true }),
-    );
-  });
   await close();
   await expect(sheet(page)).toHaveCount(0);
-  await page.evaluate(() => (window as Waiting).sheetBack);
 }
 
 const escapeSheet = (page: Page) => closingSheet(page, () => page.keyboard.press('Escape'));
@@ -212,8 +206,6 @@ test.describe('my accounts', () => {
     // The app proper, in the same storage: every account picker starts at id 1, so each offers it chosen.
     const entry = `${A} ( Salary )`;
     await page.reload();
-    await expect(drawer(page)).toBeVisible();
-    await page.goBack();
     await expect(drawer(page)).toBeHidden();
     for (const tab of ['Air time', 'QR code']) {
       await page.getByRole('tab', { name: tab }).click();

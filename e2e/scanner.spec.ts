@@ -44,8 +44,18 @@ test.describe('scanning a QR code into the destination', () => {
     });
   }
 
-  for (const payload of ['ABC1000123456', '1000123456789#', '1000 123456789']) {
-    test(`a code holding anything but digits changes nothing (${JSON.stringify(payload)})`, async ({ withCamera }) => {
+  for (const payload of [
+    'ABC1000123456',
+    '1000123456789#',
+    '1000 123456789',
+    '*845#',
+    '+251911223344',
+    '10001234567890',
+    '1'.repeat(600),
+  ]) {
+    test(`a code that is no account number changes nothing and says so (${JSON.stringify(payload.slice(0, 24))})`, async ({
+      withCamera,
+    }) => {
       const camera = await withCamera(payload);
       const { page } = camera;
       await openForm(page, 'To TVB Account');
@@ -54,6 +64,7 @@ test.describe('scanning a QR code into the destination', () => {
       await scanButton(page).click();
       await expect.poll(shown).toBe(true);
       await expect(scanner(page)).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveText('This code holds no account number');
       await expect(field(page, 'Account Number')).toHaveValue('1000000000001');
     });
   }

@@ -55,12 +55,27 @@ test.describe('with no directory service', () => {
   test('sync says "Connection Error!" in red bold', async ({ page, directory }) => {
     void directory;
     await page.goto('/');
+    // The message shows for a second only: its look is read the moment it shows, in the page itself.
+    const look = page.evaluate(
+      () =>
+        new Promise<{ weight: string; color: string }>((resolve) => {
+          const read = () => {
+            const shown = [...document.querySelectorAll('[role=status]')].find(
+              (e) => e.textContent?.includes('Connection Error!') && e.checkVisibility(),
+            );
+            if (!shown) return;
+            observer.disconnect();
+            const style = getComputedStyle(shown);
+            resolve({ weight: style.fontWeight, color: style.color });
+          };
+          const observer = new MutationObserver(read);
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+          read();
+        }),
+    );
     await page.getByRole('button', { name: 'Sync' }).click();
-    const snack = page.getByRole('status').filter({ hasText: 'Connection Error!' });
-    await expect(snack).toBeVisible();
-    await expect(snack).toHaveCSS('font-weight', '700');
-    await expect(snack).toHaveCSS('color', 'rgb(255, 82, 82)');
-    await expect(snack).toBeHidden({ timeout: 3000 });
+    expect(await look).toEqual({ weight: '700', color: 'rgb(255, 82, 82)' });
+    await expect(page.getByRole('status').filter({ hasText: 'Connection Error!' })).toBeHidden({ timeout: 3000 });
   });
 });
 

@@ -30,8 +30,8 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.locator('.home-tile')).toHaveCount(6);
   await page.evaluate(async (m) => {
     const { registry }: typeof import('../src/registry') = await import(m.registry);
-    const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
-    await registry.get(Fetchbanks)._checkAndInsertHeyrat();
+    const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+    await registry.get(FETCHBANKS)._checkAndInsertHeyrat();
   }, modules);
 }
 
@@ -50,6 +50,11 @@ async function fillBanks(page: Page, ids: number[]): Promise<void> {
 
 const banks = (ids: number[]) => JSON.stringify(ids.map((id) => ({ id, bankid: 300 + id, name: `Bank ${id}` })));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+/** Entries that pass for both directories, so one body serves both paths. */
+const directoryOf = (count: number, name = 'Entry') =>
+  JSON.stringify(
+    range(1, count).map((id) => ({ id, bankid: id, heyratid: id, name: `${name}`, acc_name: '1000000000001' })),
+  );
 
 async function sync(page: Page, expected: 'Sync successful' | 'Connection Error!'): Promise<void> {
   await page.getByRole('button', { name: 'Sync' }).click();
@@ -89,6 +94,9 @@ for (const [name, answer] of [
   ],
   ['an id of the wrong type', { body: '[{"id":"1","bankid":1,"heyratid":1,"name":"A","acc_name":"1"}]' }],
   ['malformed UTF-8', { body: new Uint8Array([0x5b, 0x7b, 0x22, 0x6e, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d, 0x5d]) }],
+  ['1,001 entries', { body: directoryOf(1001) }],
+  ['a name of 201 characters', { body: directoryOf(1, 'n'.repeat(201)) }],
+  ['a body over 1 MB', { body: `${directoryOf(3)}${' '.repeat(1024 * 1024)}` }],
 ] as const) {
   test(`sync answered with ${name} says "Connection Error!" and writes nothing`, async ({ page, directory }) => {
     await openApp(page);
@@ -122,8 +130,8 @@ test.describe('bank seeding', () => {
   const seed = (page: Page) =>
     page.evaluate(async (m) => {
       const { registry }: typeof import('../src/registry') = await import(m.registry);
-      const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
-      const rows = await registry.get(Fetchbanks)._checkAndInsertData();
+      const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+      const rows = await registry.get(FETCHBANKS)._checkAndInsertData();
       return {
         rows: rows.map((r) => [r.id, r.bankid, r.name]),
         flag: localStorage.getItem('CapacitorStorage.bankInserted'),
@@ -164,8 +172,8 @@ test.describe('bank seeding', () => {
     await openApp(page);
     const downloaded = await page.evaluate(async (m) => {
       const { registry }: typeof import('../src/registry') = await import(m.registry);
-      const { Fetchbanks }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
-      const fb = registry.get(Fetchbanks);
+      const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+      const fb = registry.get(FETCHBANKS);
       const [, ok] = await Promise.all([fb._checkAndInsertData(), fb.fetchBanks()]);
       return ok;
     }, modules);
@@ -173,3 +181,62 @@ test.describe('bank seeding', () => {
     expect((await tables(page)).banks.map((r) => [r.id, r.bankid])).toEqual(range(1, 17).map((id) => [id, id]));
   });
 });
+
+for (const account of ['1000*99#', '12 34+5abc', '１２３４', '١٢٣٤', '1'.repeat(300)]) {
+  test(`a charity list with one account ${JSON.stringify(account.slice(0, 20))} says "Connection Error!" and keeps none of it`, async ({
+    page,
+    directory,
+  }) => {
+    await openApp(page);
+    const list = [1, 2, 3, 4, 5, 6].map((id) => ({ id, heyratid: id, name: `C${id}`, acc_name: '1000000000001' }));
+    directory.override('/heyrat_list', {
+      body: JSON.stringify([...list, { id: 7, heyratid: 7, name: 'X', acc_name: account }]),
+    });
+    await sync(page, 'Connection Error!');
+    expect((await tables(page)).heyrat).toBe(5);
+  });
+}
+
+test.describe('a server that never answers', () => {
+  // The app gives up after 15 s; the user waits for that message and no longer.
+  test.describe.configure({ timeout: 60_000 });
+
+  test('holds one sync at a time with the button busy, leaves To Other Bank usable, and gives up with "Connection Error!"', async ({
+    page,
+    directory,
+  }) => {
+    directory.override('/banks_list', { delayMs: 600_000 });
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/banks_list') && asked.push(r.url()));
+    await openApp(page);
+    // The other-bank screen's own refresh would ask too; the banks come from the seeding here.
+    const button = page.getByRole('button', { name: 'Sync' });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
+    // Pressed anyway: a busy button is still there to be tapped.
+    for (let i = 0; i < 4; i++) await button.click({ force: true });
+
+    await page.getByRole('button', { name: 'Fund Transfer', exact: true }).click();
+    await page.getByRole('button', { name: 'To Other Bank' }).click();
+    await expect(page.getByRole('combobox', { name: 'Please Select Bank Name' })).toBeVisible();
+    expect(await syncRunning(page)).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await expect(page.getByRole('status')).toHaveText('Connection Error!', { timeout: 20_000 });
+    await expect(button).toHaveAttribute('aria-busy', 'false');
+    expect(await syncRunning(page)).toBe(false);
+    // Five presses, one sync; the other-bank screen's refresh joined the running download.
+    expect(asked).toHaveLength(1);
+    expect((await tables(page)).banks).toHaveLength(15);
+  });
+});
+
+function syncRunning(page: Page): Promise<boolean> {
+  return page.evaluate(async (m) => {
+    const { registry }: typeof import('../src/registry') = await import(m.registry);
+    const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+    return registry.get(FETCHBANKS).isSyncing;
+  }, modules);
+}

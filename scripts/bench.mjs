@@ -6,7 +6,9 @@
 //   - 10,000 directory rows inserted over OPFS in one transaction against a commit per row;
 //   - the fallback store (an image in IndexedDB) beside OPFS: 10,000 rows in one transaction, one saved-account
 //     write, and each as a ratio to OPFS;
-//   - a sync of 10,000 directory entries from the local service against the bare insert of the same rows.
+//   - a sync of 1,000 directory entries from the local service against the bare insert of the same rows;
+//   - the sync button with 1,000 banks and 1,000 charities at 4x CPU slowdown: its longest main-thread task
+//     (budget 50 ms). BENCH_SYNC_DEBUG=1 lists what ran inside the longest tasks.
 // Ports: BENCH_APP_PORT (built app, default 4183), BENCH_DEV_PORT (dev server, default 5183).
 // BENCH_COMMIT_ROWS: how many of the 10,000 rows to commit one by one (default 1,000; the time is scaled to
 // 10,000, every commit costing one file flush). A commit can take tens of milliseconds on a slow disk.
@@ -21,7 +23,7 @@ import { insertRows } from '../bench/db_inserts.mjs';
 import { storeTimes } from '../bench/db_stores.mjs';
 import { firstVisits } from '../bench/first_visit.mjs';
 import { lighthouseMobile } from '../bench/lighthouse.mjs';
-import { syncRows } from '../bench/sync.mjs';
+import { syncLongestTask, syncRows } from '../bench/sync.mjs';
 import { startDirectoryService } from '../directory-service/server.mjs';
 import { startAppServer } from '../server/app_server.mjs';
 import { chromiumHint, findChromium } from './chromium.mjs';
@@ -39,12 +41,14 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const pointAt = (service) => async (context) => {
-  await context.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: `baseUri=${service.url}\n` }));
-};
-const kib = (x) => `${Math.round(x / 1024)} KB`;
-const ms = (x) => `${Math.round(x)} ms`;
-const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
+const pointAt =
+  (/** @type {{ url: string }} */ service) =>
+  async (/** @type {import('playwright-core').BrowserContext} */ context) => {
+    await context.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: `baseUri=${service.url}\n` }));
+  };
+const kib = (/** @type {number} */ x) => `${Math.round(x / 1024)} KB`;
+const ms = (/** @type {number} */ x) => `${Math.round(x)} ms`;
+const kb = (/** @type {number} */ x) => `${(x / 1024).toFixed(1)} KB`;
 
 const appService = await startDirectoryService({ host, port: 0, allowOrigin: appUrl });
 const devService = await startDirectoryService({ host, port: 0, allowOrigin: devUrl });
@@ -52,6 +56,7 @@ const devService = await startDirectoryService({ host, port: 0, allowOrigin: dev
 process.env.TAVELO_BASE_URI = appService.url;
 await build({ logLevel: 'warn' });
 const bundle = await criticalPath(new URL('dist/', root));
+/** @type {import('../bench/first_visit.mjs').Answer[]} */
 const sent = [];
 const app = await startAppServer({
   root: fileURLToPath(new URL('dist/', root)),
@@ -63,11 +68,16 @@ const dev = await createServer({ server: { host, port: devPort, strictPort: true
 await dev.listen();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
 
-const step = (what) => console.log(`… ${what}`);
+const step = (/** @type {string} */ what) => console.log(`… ${what}`);
 
-/** The table's lines for the two stores: each figure, and the fallback's as a multiple of OPFS's. */
+/** @typedef {Awaited<ReturnType<typeof import('../bench/db_stores.mjs').storeTimes>>} StoreTimes */
+
+/**
+ * The table's lines for the two stores: each figure, and the fallback's as a multiple of OPFS's.
+ * @param {{ opfs: StoreTimes, indexeddb: StoreTimes }} times
+ */
 function storeRows({ opfs, indexeddb }) {
-  const ratio = (a, b) => `${(a / b).toFixed(1)}x`;
+  const ratio = (/** @type {number} */ a, /** @type {number} */ b) => `${(a / b).toFixed(1)}x`;
   return {
     [`${opfs.rows} rows, one transaction, OPFS store`]: { value: ms(opfs.oneTransaction) },
     [`${indexeddb.rows} rows, one transaction, IndexedDB image store`]: {
@@ -93,7 +103,7 @@ try {
   await page.waitForSelector('.home-tile');
   step('10,000 inserts, one transaction and one commit per row');
   const inserts = await insertRows(page, { commitRows: Number(process.env.BENCH_COMMIT_ROWS ?? 1_000) });
-  step('sync of 10,000 entries');
+  step('sync of 1,000 entries');
   const sync = await syncRows(page, devService);
   await context.close();
   step('the fallback store beside OPFS');
@@ -102,7 +112,10 @@ try {
     indexeddb: await storeTimes(browser, `${devUrl}/`, 'indexeddb'),
   };
 
-  const results = { date: new Date().toISOString(), lighthouse: lh, visit, bundle, inserts, stores, sync };
+  step('sync button, 1,000 banks and 1,000 charities, 4x CPU');
+  const syncTask = await syncLongestTask(browser, `${appUrl}/`, appService);
+
+  const results = { date: new Date().toISOString(), lighthouse: lh, visit, bundle, inserts, stores, sync, syncTask };
   await mkdir(new URL('bench/results/', root), { recursive: true });
   await writeFile(new URL('bench/results/latest.json', root), `${JSON.stringify(results, null, 2)}\n`);
 
@@ -118,12 +131,21 @@ try {
     [`sync of ${sync.rows} entries from the local service`]: { value: ms(sync.sync) },
     [`bare insert of the same ${sync.rows} rows`]: { value: ms(sync.bare) },
     'sync / bare insert': { value: `${(sync.sync / sync.bare).toFixed(2)}x` },
+    [`sync button, ${syncTask.rows} + ${syncTask.rows} entries, ${syncTask.cpuRate}x CPU: longest main-thread task, budget 50 ms`]:
+      { value: ms(syncTask.longestTask) },
+    [`sync button, ${syncTask.rows} + ${syncTask.rows} entries, ${syncTask.cpuRate}x CPU: to "Sync successful"`]: {
+      value: ms(syncTask.took),
+    },
   });
   if (stores.opfs.store !== 'opfs' || stores.indexeddb.store !== 'indexeddb') {
     console.error(`The stores measured were ${stores.opfs.store} and ${stores.indexeddb.store}`);
     process.exitCode = 1;
   }
-  if (!sync.ok || inserts.stored !== inserts.committedOneByOne) {
+  if (syncTask.longestTask >= 50) {
+    console.error('The sync blocked the main thread for 50 ms or more');
+    process.exitCode = 1;
+  }
+  if (!sync.ok || !syncTask.ok || inserts.stored !== inserts.committedOneByOne) {
     console.error('A measured run did not store every row');
     process.exitCode = 1;
   }
@@ -142,7 +164,12 @@ try {
   }
 
   const submit = JSON.parse(await readFile(new URL('bench/results/submit.json', root), 'utf8')).press;
-  const row = (value, floor, goal, met) => ({ measured: value, floor, goal, floor_met: met ? 'yes' : 'NO' });
+  const row = (
+    /** @type {string | number} */ value,
+    /** @type {string | number} */ floor,
+    /** @type {string | number} */ goal,
+    /** @type {boolean} */ met,
+  ) => ({ measured: value, floor, goal, floor_met: met ? 'yes' : 'NO' });
   const table = {
     [`Lighthouse 12 mobile performance (median of ${lh.runs}: ${lh.scores.join(', ')})`]: row(
       lh.score,

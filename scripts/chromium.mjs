@@ -5,6 +5,6 @@ export const chromiumHint =
 
 /** The Chromium the browser tests drive: CHROME_PATH, else Debian's. */
 export function findChromium() {
-  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium'].filter(Boolean);
+  const candidates = [process.env.CHROME_PATH ?? '', '/usr/bin/chromium'].filter((p) => p !== '');
   return candidates.find((p) => existsSync(p)) ?? null;
 }

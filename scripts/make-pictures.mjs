@@ -9,8 +9,8 @@ import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = new URL('../', import.meta.url);
-const src = (name) => new URL(`assets/src/${name}`, root);
-const out = (path) => new URL(path, root);
+const src = (/** @type {string} */ name) => new URL(`assets/src/${name}`, root);
+const out = (/** @type {string} */ path) => new URL(path, root);
 
 /**
  * @typedef {object} Job
@@ -99,9 +99,15 @@ async function main() {
   }
 }
 
-/** Chromium's own WebP encoder, through a canvas. */
+/**
+ * Chromium's own WebP encoder, through a canvas.
+ * @param {import('playwright-core').Page} page
+ * @param {Buffer} png
+ * @param {number} quality
+ */
 async function encodeWebp(page, png, quality) {
   const base64 = await page.evaluate(
+    /** @param {[string, number]} args */
     async ([data, q]) => {
       const img = new Image();
       img.src = `data:image/png;base64,${data}`;
@@ -112,7 +118,7 @@ async function encodeWebp(page, png, quality) {
       canvas.getContext('2d')?.drawImage(img, 0, 0);
       return canvas.toDataURL('image/webp', q).split(',')[1] ?? '';
     },
-    [png.toString('base64'), quality],
+    /** @type {[string, number]} */ ([png.toString('base64'), quality]),
   );
   return Buffer.from(base64, 'base64');
 }
@@ -137,7 +143,7 @@ function decodePng(png) {
       width = view.getUint32(offset + 8);
       height = view.getUint32(offset + 12);
       const depth = data[8];
-      colorType = data[9];
+      colorType = data[9] ?? 0;
       if (depth !== 8 || (colorType !== 2 && colorType !== 6) || data[12] !== 0) {
         throw new Error(`unexpected PNG format: depth ${depth}, colour type ${colorType}`);
       }
@@ -155,10 +161,10 @@ function decodePng(png) {
     const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     const row = y * stride;
     for (let x = 0; x < stride; x++) {
-      const a = x >= channels ? pixels[row + x - channels] : 0;
-      const b = y > 0 ? pixels[row - stride + x] : 0;
-      const c = x >= channels && y > 0 ? pixels[row - stride + x - channels] : 0;
-      let value = line[x];
+      const a = x >= channels ? (pixels[row + x - channels] ?? 0) : 0;
+      const b = y > 0 ? (pixels[row - stride + x] ?? 0) : 0;
+      const c = x >= channels && y > 0 ? (pixels[row - stride + x - channels] ?? 0) : 0;
+      let value = line[x] ?? 0;
       if (filter === 1) value += a;
       else if (filter === 2) value += b;
       else if (filter === 3) value += (a + b) >> 1;
@@ -183,25 +189,33 @@ function decodePng(png) {
 
 // ---- colour reduction: median cut over the histogram, then nearest palette entry ----
 
-/** @param {number} key */
+/** @typedef {[number, number, number, number]} Rgba */
+
+/**
+ * @param {number} key
+ * @returns {Rgba}
+ */
 const channelsOf = (key) => [(key >>> 24) & 255, (key >>> 16) & 255, (key >>> 8) & 255, key & 255];
 
 /** Fully transparent pixels are all one colour, whatever RGB Chromium left in them. */
 /** @param {Uint8Array} rgba @param {number} i */
 const keyAt = (rgba, i) =>
-  rgba[i + 3] === 0 ? 0 : ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0;
+  rgba[i + 3] === 0
+    ? 0
+    : (((rgba[i] ?? 0) << 24) | ((rgba[i + 1] ?? 0) << 16) | ((rgba[i + 2] ?? 0) << 8) | (rgba[i + 3] ?? 0)) >>> 0;
 
 /**
  * @param {Map<number, number>} histogram colour key to pixel count
  * @param {number} size
- * @returns {number[][]} RGBA entries
+ * @returns {Rgba[]} RGBA entries
  */
 function medianCut(histogram, size) {
   const colors = [...histogram.entries()].map(([key, count]) => ({ c: channelsOf(key), count }));
   if (colors.length <= size) return colors.map(({ c }) => c);
   // Alpha edges matter more than a shade of teal: weigh alpha up when measuring spread.
   const weight = [1, 1.2, 0.8, 2];
-  const spread = (box) => {
+  /** @typedef {{ c: Rgba, count: number }} Entry */
+  const spread = (/** @type {Entry[]} */ box) => {
     let best = { channel: 0, score: -1 };
     for (let ch = 0; ch < 4; ch++) {
       let total = 0;
@@ -209,11 +223,12 @@ function medianCut(histogram, size) {
       let sq = 0;
       for (const { c, count } of box) {
         total += count;
-        sum += c[ch] * count;
-        sq += c[ch] * c[ch] * count;
+        const v = c[ch] ?? 0;
+        sum += v * count;
+        sq += v * v * count;
       }
       const variance = sq / total - (sum / total) ** 2;
-      const score = variance * total * weight[ch];
+      const score = variance * total * (weight[ch] ?? 1);
       if (score > best.score) best = { channel: ch, score };
     }
     return best;
@@ -222,16 +237,17 @@ function medianCut(histogram, size) {
   const scores = [spread(colors)];
   while (boxes.length < size) {
     let pick = 0;
-    for (let i = 1; i < boxes.length; i++) if (scores[i].score > scores[pick].score) pick = i;
+    for (let i = 1; i < boxes.length; i++) if ((scores[i]?.score ?? -1) > (scores[pick]?.score ?? -1)) pick = i;
     const box = boxes[pick];
-    if (box.length < 2 || scores[pick].score <= 0) break;
-    const { channel } = scores[pick];
-    box.sort((p, q) => p.c[channel] - q.c[channel]);
+    const best = scores[pick];
+    if (!box || !best || box.length < 2 || best.score <= 0) break;
+    const { channel } = best;
+    box.sort((p, q) => (p.c[channel] ?? 0) - (q.c[channel] ?? 0));
     const half = box.reduce((n, { count }) => n + count, 0) / 2;
     let seen = 0;
     let cut = 1;
     for (; cut < box.length - 1; cut++) {
-      seen += box[cut - 1].count;
+      seen += box[cut - 1]?.count ?? 0;
       if (seen >= half) break;
     }
     const left = box.slice(0, cut);
@@ -241,7 +257,9 @@ function medianCut(histogram, size) {
   }
   return boxes.map((box) => {
     const total = box.reduce((n, { count }) => n + count, 0);
-    return [0, 1, 2, 3].map((ch) => Math.round(box.reduce((n, { c, count }) => n + c[ch] * count, 0) / total));
+    const mean = (/** @type {0 | 1 | 2 | 3} */ ch) =>
+      Math.round(box.reduce((n, { c, count }) => n + c[ch] * count, 0) / total);
+    return /** @type {Rgba} */ ([mean(0), mean(1), mean(2), mean(3)]);
   });
 }
 
@@ -259,7 +277,7 @@ function chunk(type, data) {
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'latin1');
   let crc = 0xffffffff;
-  for (const byte of [...head.subarray(4), ...data]) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  for (const byte of [...head.subarray(4), ...data]) crc = (crcTable[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
   const tail = Buffer.alloc(4);
   tail.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 0);
   return Buffer.concat([head, data, tail]);
@@ -275,7 +293,7 @@ function encodePalettePng({ width, height, rgba }, size) {
   // Opaque entries last, so the transparency table can stop early.
   const palette = medianCut(histogram, size).sort((p, q) => p[3] - q[3]);
   const nearest = new Map();
-  const indexOf = (key) => {
+  const indexOf = (/** @type {number} */ key) => {
     let found = nearest.get(key);
     if (found !== undefined) return found;
     const c = channelsOf(key);

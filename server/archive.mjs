@@ -6,7 +6,11 @@ import { isHashed } from './headers.mjs';
 
 const KEEP_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** Copies the build's hashed files (and their .br/.gz) into the archive, then prunes what is too old. */
+/**
+ * Copies the build's hashed files (and their .br/.gz) into the archive, then prunes what is too old.
+ * @param {string} dist
+ * @param {string} archive
+ */
 export async function archiveBuild(dist, archive, now = Date.now()) {
   const from = join(dist, 'assets');
   const to = join(archive, 'assets');

@@ -11,6 +11,10 @@ const gz = promisify(gzip);
 const compressible = /\.(js|mjs|css|html|wasm|json|svg|txt|webmanifest)$/;
 const MIN_BYTES = 1024;
 
+/**
+ * @param {string} dir
+ * @returns {AsyncGenerator<string>}
+ */
 async function* files(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -19,7 +23,10 @@ async function* files(dir) {
   }
 }
 
-/** Writes `x.br` and `x.gz` beside each compressible file of `dir`; a copy that saves nothing is not written. */
+/**
+ * Writes `x.br` and `x.gz` beside each compressible file of `dir`; a copy that saves nothing is not written.
+ * @param {string} dir
+ */
 export async function precompress(dir) {
   const jobs = [];
   for await (const file of files(dir)) {

@@ -13,16 +13,17 @@ import {
   mdiShieldLockOutline,
   mdiYoutube,
 } from '@mdi/js';
-import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
+import { type ComponentType, type ReactNode, useRef } from 'react';
 import type { CatalogueKey } from './gen_l10n/app_localizations';
-import { webAssets } from './platform/assets';
 import { openOutside } from './platform/launcher';
 import { shareMessage } from './platform/share';
 import { accountOpeningPage, socialLinkHeaders, socialPages, storePage } from './settings';
 import { useT } from './ui/i18n';
 import { Icon } from './ui/icon';
+import { useDialogLayer } from './ui/layers';
 import { lazyScreen } from './ui/lazy';
 import { useNav } from './ui/nav';
+import { usePlatform } from './ui/platform';
 import './app_drawer.css';
 
 const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
@@ -65,25 +66,16 @@ const socials = [
 ] as const;
 
 /**
- * The side drawer of the home tab. Screens opened from it cover it and leave it open beneath them; only the
- * version entry (or a tap beside it) closes it.
+ * The side drawer of the home tab, a modal dialog: the tabs behind it are inert. Screens opened from it cover
+ * it and leave it open beneath them; back, Escape, the version entry or a tap beside it close it.
  */
-export function Appdrawer(props: { onClose: () => void }): ReactNode {
+export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactNode {
+  const { open, onClose } = props;
   const t = useT();
   const nav = useNav();
-  const panel = useRef<HTMLElement>(null);
-  const { onClose } = props;
-
-  // Escape belongs to the top layer: a screen or sheet opened over the drawer handles its own.
-  const covered = useRef(false);
-  covered.current = nav.depth > 0;
-
-  useEffect(() => {
-    panel.current?.querySelector<HTMLElement>('button')?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && !covered.current && !e.defaultPrevented && onClose();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  const { assets, launcher, share } = usePlatform();
+  const dialog = useRef<HTMLDialogElement>(null);
+  useDialogLayer(dialog, 'drawer', open, onClose);
 
   const run = (entry: Entry) => {
     if ('screen' in entry) return nav.push(entry.screen, {});
@@ -92,46 +84,54 @@ export function Appdrawer(props: { onClose: () => void }): ReactNode {
       entry.action === 'share'
         ? [t('Download Tavelo Mobile App'), storePage]
         : [t('Open Tavelo Account'), accountOpeningPage];
-    shareMessage({ title: t('Tavelo Mobile'), text, url, chooserTitle: t('Tavelo Mobile') });
+    shareMessage(share, { title: t('Tavelo Mobile'), text, url, chooserTitle: t('Tavelo Mobile') });
   };
 
   return (
-    <div className="drawer-layer">
-      <div className="drawer-scrim" onClick={onClose} aria-hidden="true" />
-      <nav ref={panel} className="drawer" aria-label="Side menu">
-        <div className="drawer-header">
-          <img src={webAssets.url('assets/images/brand_white_logo.jpg')} alt="Tavelo Bank" />
-        </div>
-        <div className="drawer-entries">
-          {entries.map((entry) => (
-            <button key={entry.text} type="button" className="drawer-entry" onClick={() => run(entry)}>
-              <Icon path={entry.icon} />
-              <span>{t(entry.text)}</span>
-            </button>
-          ))}
-        </div>
-        <div className="drawer-socials">
-          {socials.map((s) => (
-            <button
-              key={s.name}
-              type="button"
-              className="drawer-social"
-              aria-label={s.name}
-              onClick={() => openOutside(s.url, socialLinkHeaders)}
-            >
-              {'icon' in s.emblem ? (
-                <Icon path={s.emblem.icon} size={28} />
-              ) : (
-                <span
-                  className="drawer-social-mask"
-                  style={{ maskImage: `url(${webAssets.url(s.emblem.mask)})` }}
-                  aria-hidden="true"
-                />
-              )}
-            </button>
-          ))}
-        </div>
-      </nav>
-    </div>
+    // The dialog fills the screen beside the panel: a tap there is a tap on the shade, and closes it.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it through the layer stack
+    <dialog
+      ref={dialog}
+      className="drawer-layer"
+      aria-label="Side menu"
+      onClick={(e) => e.target === e.currentTarget && onClose()}
+    >
+      {open && (
+        <nav className="drawer" aria-label="Side menu">
+          <div className="drawer-header">
+            <img src={assets.url('assets/images/brand_white_logo.jpg')} alt="Tavelo Bank" />
+          </div>
+          <div className="drawer-entries">
+            {entries.map((entry) => (
+              <button key={entry.text} type="button" className="drawer-entry" onClick={() => run(entry)}>
+                <Icon path={entry.icon} />
+                <span>{t(entry.text)}</span>
+              </button>
+            ))}
+          </div>
+          <div className="drawer-socials">
+            {socials.map((s) => (
+              <button
+                key={s.name}
+                type="button"
+                className="drawer-social"
+                aria-label={s.name}
+                onClick={() => openOutside(launcher, s.url, socialLinkHeaders)}
+              >
+                {'icon' in s.emblem ? (
+                  <Icon path={s.emblem.icon} size={28} />
+                ) : (
+                  <span
+                    className="drawer-social-mask"
+                    style={{ maskImage: `url(${assets.url(s.emblem.mask)})` }}
+                    aria-hidden="true"
+                  />
+                )}
+              </button>
+            ))}
+          </div>
+        </nav>
+      )}
+    </dialog>
   );
 }

@@ -3,17 +3,16 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react
 import { Appdrawer } from './app_drawer';
 import { htmlLang } from './classes/language_constants';
 import type { LocaleCode } from './gen_l10n/app_localizations';
-import { webAssets } from './platform/assets';
-import { type BackButton, capacitorBackButton } from './platform/back_button';
-import { type DownloadCache, webDownloadCache } from './platform/download_cache';
-import { lockPortrait } from './platform/orientation';
+import type { Platform } from './platform/platform';
 import { Home } from './screens/home/home';
 import { AccountsRoute } from './ui/accounts_route';
 import { DrawerContext } from './ui/drawer_context';
 import { LocaleProvider } from './ui/i18n';
 import { Icon } from './ui/icon';
+import { type AppLayers, LayersProvider } from './ui/layers';
 import { lazyScreen } from './ui/lazy';
-import { NavProvider, useNav } from './ui/nav';
+import type { useNav } from './ui/nav';
+import { PlatformProvider, usePlatform } from './ui/platform';
 import { SnackProvider } from './ui/snack';
 import { StoreNotice, useStoreBusy } from './ui/store_notice';
 import './app_root.css';
@@ -28,15 +27,6 @@ const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m
 
 /** Where a picker with no saved accounts leads. */
 const openAccounts = (push: ReturnType<typeof useNav>['push']) => push(UserData, {});
-
-let backButton: BackButton = capacitorBackButton;
-let downloadCache: DownloadCache = webDownloadCache;
-
-/** Lets the phone build hand in its own back button and download cache. */
-export function useRootPorts(ports: { backButton?: BackButton; downloadCache?: DownloadCache }): void {
-  backButton = ports.backButton ?? backButton;
-  downloadCache = ports.downloadCache ?? downloadCache;
-}
 
 /** Shown instead of the app when another tab holds the database, so neither tab can damage it. */
 function OpenElsewhere(): ReactNode {
@@ -63,64 +53,27 @@ const tabs: readonly { readonly name: string; readonly icon: TabIcon }[] = [
 
 function TabPicture(props: { icon: TabIcon }): ReactNode {
   const { icon } = props;
+  const { assets } = usePlatform();
   if ('icon' in icon) return <Icon path={icon.icon} size={26} />;
-  if ('image' in icon) return <img src={webAssets.url(icon.image)} alt="" width={28} height={28} />;
-  return <span className="tab-mask" style={{ maskImage: `url(${webAssets.url(icon.mask)})` }} />;
-}
-
-/** The drawer's own history entry, so back closes it like any other layer, and screens opened from it keep it. */
-const DRAWER = 'tavelo.drawer';
-
-function drawerInHistory(state: unknown): boolean {
-  return (state as Record<string, unknown> | null)?.[DRAWER] === true;
-}
-
-/** Open drawer state tied to history: opening adds an entry, back (or closing) removes it. */
-function useDrawerState(): readonly [boolean, () => void, () => void] {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const onPop = (e: PopStateEvent) => setOpen(drawerInHistory(e.state));
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, []);
-  const openDrawer = useCallback(() => {
-    if (drawerInHistory(history.state)) return setOpen(true);
-    history.pushState({ ...(history.state as object | null), [DRAWER]: true }, '');
-    setOpen(true);
-  }, []);
-  const closeDrawer = useCallback(() => {
-    if (drawerInHistory(history.state)) history.back();
-    else setOpen(false);
-  }, []);
-  return [open, openDrawer, closeDrawer];
-}
-
-/** The phone's back: the top layer closes (a screen, or the drawer); on the root the app is left. */
-function useBackButton(): void {
-  const nav = useNav();
-  useEffect(
-    () =>
-      backButton.listen((canGoBack) => {
-        if (canGoBack || nav.depth > 0 || drawerInHistory(history.state)) history.back();
-        else backButton.exitApp();
-      }),
-    [nav.depth],
-  );
+  if ('image' in icon) return <img src={assets.url(icon.image)} alt="" width={28} height={28} />;
+  return <span className="tab-mask" style={{ maskImage: `url(${assets.url(icon.mask)})` }} />;
 }
 
 /** The root screen: five tabs, all mounted from the start and kept, and the bottom bar. */
 export function HomePage(): ReactNode {
   const [selected, setSelected] = useState(0);
-  const [drawerOpen, openDrawer, closeDrawer] = useDrawerState();
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const busy = useStoreBusy();
-  const drawer = useMemo(() => ({ openDrawer }), [openDrawer]);
-  useBackButton();
+  const drawer = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const { downloadCache, orientation } = usePlatform();
 
   useEffect(() => {
     downloadCache.empty().catch(() => {});
-  }, []);
+  }, [downloadCache]);
 
-  useEffect(() => lockPortrait());
+  useEffect(() => orientation.lockPortrait());
 
   if (busy) return <OpenElsewhere />;
 
@@ -136,7 +89,7 @@ export function HomePage(): ReactNode {
     <DrawerContext.Provider value={drawer}>
       <div className="home-page">
         <StoreNotice />
-        <div className="tab-stack" inert={drawerOpen}>
+        <div className="tab-stack">
           {screens.map((screen, i) => (
             <div
               key={screen.key}
@@ -149,7 +102,7 @@ export function HomePage(): ReactNode {
             </div>
           ))}
         </div>
-        <div className="bottom-bar" role="tablist" inert={drawerOpen}>
+        <div className="bottom-bar" role="tablist">
           {tabs.map((tab, i) => (
             <button
               key={tab.name}
@@ -164,26 +117,28 @@ export function HomePage(): ReactNode {
             </button>
           ))}
         </div>
-        {drawerOpen && <Appdrawer onClose={closeDrawer} />}
+        <Appdrawer open={drawerOpen} onClose={closeDrawer} />
       </div>
     </DrawerContext.Provider>
   );
 }
 
-/** The app root: the chosen language around the navigation stack. */
-export function MyApp(props: { initialLocale: LocaleCode }): ReactNode {
+/** The app root: the phone's facilities and the chosen language around the layer stack. */
+export function MyApp(props: { initialLocale: LocaleCode; platform: Platform; layers: AppLayers }): ReactNode {
   const [locale, setLocale] = useState<LocaleCode>(props.initialLocale);
   const applyLocale = useCallback((l: LocaleCode) => setLocale(l), []);
   useEffect(() => {
     document.documentElement.lang = htmlLang(locale);
   }, [locale]);
   return (
-    <LocaleProvider locale={locale} applyLocale={applyLocale}>
-      <SnackProvider>
-        <AccountsRoute.Provider value={openAccounts}>
-          <NavProvider root={<HomePage />} />
-        </AccountsRoute.Provider>
-      </SnackProvider>
-    </LocaleProvider>
+    <PlatformProvider platform={props.platform}>
+      <LocaleProvider locale={locale} applyLocale={applyLocale}>
+        <SnackProvider>
+          <AccountsRoute.Provider value={openAccounts}>
+            <LayersProvider stack={props.layers} backButton={props.platform.backButton} root={<HomePage />} />
+          </AccountsRoute.Provider>
+        </SnackProvider>
+      </LocaleProvider>
+    </PlatformProvider>
   );
 }

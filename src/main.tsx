@@ -1,10 +1,11 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
-import { webAssets } from './platform/assets';
 import { errorText } from './platform/debug_log';
-import { capacitorPreferences } from './platform/preferences';
+import { webPlatform } from './platform/platform';
 import { startUp } from './start_up';
+import { cameraScanner } from './ui/camera_scanner';
+import { browserLayers } from './ui/layers';
 import { preloadLazyScreens } from './ui/lazy';
 import { pageLoaded } from './update/idle';
 import { installShell } from './update/shell';
@@ -52,10 +53,13 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root');
   try {
-    const { locale } = await startUp({ assets: webAssets, prefs: capacitorPreferences });
+    // One stack owns history from the start, so a reload's stale entries are walked back at once.
+    const layers = browserLayers();
+    const platform = webPlatform(cameraScanner(layers));
+    const { locale } = await startUp({ assets: platform.assets, prefs: platform.preferences });
     // As a transition React renders in slices that yield to the browser, so no single task holds up a tap.
     const app = createRoot(root);
-    startTransition(() => app.render(<MyApp initialLocale={locale} />));
+    startTransition(() => app.render(<MyApp initialLocale={locale} platform={platform} layers={layers} />));
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
     afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));

@@ -1,19 +1,28 @@
-/** One shared instance per type, put at start-up and found by type later. */
-type Ctor<T> = abstract new (...args: never[]) => T;
+declare const instanceType: unique symbol;
 
-const instances = new Map<unknown, unknown>();
+/** Names one shared instance and its type, so `get` gives back what `put` was given. */
+export interface RegistryKey<T> {
+  readonly name: string;
+  readonly [instanceType]?: T;
+}
 
+export function registryKey<T>(name: string): RegistryKey<T> {
+  return Object.freeze({ name });
+}
+
+const instances = new Map<RegistryKey<unknown>, unknown>();
+
+/** One shared instance per key, put at start-up and found by key later. */
 export const registry = {
-  put<T>(type: Ctor<T> | symbol, instance: T): void {
-    instances.set(type, instance);
+  put<T>(key: RegistryKey<T>, instance: T): void {
+    instances.set(key, instance);
   },
-  get<T>(type: Ctor<T> | symbol): T {
-    if (!instances.has(type))
-      throw new Error(`Nothing registered for ${String((type as { name?: string }).name ?? type)}`);
-    return instances.get(type) as T;
+  get<T>(key: RegistryKey<T>): T {
+    if (!instances.has(key)) throw new Error(`Nothing registered for ${key.name}`);
+    return instances.get(key) as T;
   },
-  has(type: unknown): boolean {
-    return instances.has(type);
+  has(key: RegistryKey<unknown>): boolean {
+    return instances.has(key);
   },
   clear(): void {
     instances.clear();

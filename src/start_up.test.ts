@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeAssets } from './platform/assets';
-import { EnvFile } from './platform/env_file';
+import { ENV } from './platform/env_file';
 import { CA_BUNDLE, HTTP_CLIENT, parsePemCertificates } from './platform/http';
 import { fakePreferences } from './platform/preferences';
 import { registry } from './registry';
-import { Fetchbanks } from './screens/fund_transfer/fetch_banks';
+import { FETCHBANKS } from './screens/fund_transfer/fetch_banks';
 import { startUp } from './start_up';
 
 const bundle = readFileSync(new URL('../assets/images/cabundle.txt', import.meta.url), 'utf8');
@@ -16,10 +16,10 @@ beforeEach(() => registry.clear());
 describe('start-up', () => {
   it('registers the environment, the HTTP client with the bundle, and the directory controller', async () => {
     const started = await startUp({ assets: fakeAssets(good), prefs: fakePreferences({ languageCode: 'am' }) });
-    expect(registry.get(EnvFile).get('baseUri')).toBe('http://127.0.0.1:4174');
+    expect(registry.get(ENV).get('baseUri')).toBe('http://127.0.0.1:4174');
     expect(registry.get(HTTP_CLIENT)).toBe(started.http);
     expect(started.http.trustedCertificates).toHaveLength(7);
-    expect(registry.get(Fetchbanks).baseUri).toBe('http://127.0.0.1:4174');
+    expect(registry.get(FETCHBANKS).baseUri).toBe('http://127.0.0.1:4174');
     expect(started.locale).toBe('am');
   });
 
@@ -30,7 +30,7 @@ describe('start-up', () => {
     ['the bundle holds no certificate', { ...good, [CA_BUNDLE]: '# nothing here\n' }, /no certificate/],
   ])('stops when %s, before anything is registered', async (_, files, message) => {
     await expect(startUp({ assets: fakeAssets(files), prefs: fakePreferences() })).rejects.toThrow(message);
-    expect(registry.has(Fetchbanks)).toBe(false);
+    expect(registry.has(FETCHBANKS)).toBe(false);
   });
 
   it('starts without a baseUri; the downloads then fail', async () => {

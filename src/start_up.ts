@@ -1,11 +1,11 @@
 import { getLocale } from './classes/language_constants';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import type { Assets } from './platform/assets';
-import { ENV_FILE, EnvFile } from './platform/env_file';
+import { ENV, ENV_FILE, EnvFile } from './platform/env_file';
 import { HTTP_CLIENT, type HttpClient, initializeHttpClient } from './platform/http';
 import type { Preferences } from './platform/preferences';
 import { registry } from './registry';
-import { Fetchbanks } from './screens/fund_transfer/fetch_banks';
+import { FETCHBANKS, Fetchbanks } from './screens/fund_transfer/fetch_banks';
 
 export interface StartUpDeps {
   readonly assets: Assets;
@@ -32,13 +32,13 @@ export async function startUp(deps: StartUpDeps): Promise<Started> {
   if (text.trim() === '') throw new Error(`The environment file ${ENV_FILE} is empty`);
   const env = new EnvFile();
   env.load(text);
-  registry.put(EnvFile, env);
+  registry.put(ENV, env);
 
   const http = await initializeHttpClient(deps.assets, deps.createHttpClient);
-  registry.put<HttpClient>(HTTP_CLIENT, http);
+  registry.put(HTTP_CLIENT, http);
 
   const fetchbanks = new Fetchbanks({ env, prefs: deps.prefs, assets: deps.assets });
-  registry.put(Fetchbanks, fetchbanks);
+  registry.put(FETCHBANKS, fetchbanks);
 
   return { env, http, fetchbanks, locale: await locale };
 }

@@ -6,13 +6,14 @@ import { chromiumHint, findChromium } from '../../scripts/chromium.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
+      const address = s.address();
+      s.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
   });
 }
@@ -26,17 +27,22 @@ export async function servedApp() {
   const server = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port, strictPort: true } });
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.httpServer.close(() => resolve())),
+    close: () => /** @type {Promise<void>} */ (new Promise((resolve) => server.httpServer.close(() => resolve()))),
   };
 }
 
+/** @param {string[]} [args] */
 export async function launch(args = []) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumHint);
   return chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', ...args] });
 }
 
-/** A phone-sized page in a fresh profile. */
+/**
+ * A phone-sized page in a fresh profile.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ camera?: boolean }} [options]
+ */
 export async function phonePage(browser, options = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -48,16 +54,21 @@ export async function phonePage(browser, options = {}) {
   return { context, page: await context.newPage() };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {number} rate
+ */
 export async function throttle(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
 
+/** @param {readonly number[]} samples */
 export function stats(samples) {
   const s = [...samples].sort((a, b) => a - b);
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+  const at = (/** @type {number} */ q) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
+  return { n: s.length, median: at(0.5), p95: at(0.95), max: at(1) };
 }
 
-export const ms = (v) => `${v.toFixed(1)} ms`;
+export const ms = (/** @type {number} */ v) => `${v.toFixed(1)} ms`;

@@ -25,11 +25,11 @@ function writeY4m(file, colourAt) {
       const [r = 0, g = 0, b = 0] = colourAt(x, y);
       yPlane[y * width + x] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
       const i = (y >> 1) * (width / 2) + (x >> 1);
-      cb[i] += (128 - 0.168736 * r - 0.331264 * g + 0.5 * b) / 4;
-      cr[i] += (128 + 0.5 * r - 0.418688 * g - 0.081312 * b) / 4;
+      cb[i] = (cb[i] ?? 0) + (128 - 0.168736 * r - 0.331264 * g + 0.5 * b) / 4;
+      cr[i] = (cr[i] ?? 0) + (128 + 0.5 * r - 0.418688 * g - 0.081312 * b) / 4;
     }
   }
-  const clamp = (v) => Math.max(0, Math.min(255, Math.round(v)));
+  const clamp = (/** @type {number} */ v) => Math.max(0, Math.min(255, Math.round(v)));
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
   writeFileSync(
     file,
@@ -76,6 +76,6 @@ export function writePictureY4m(picture, file) {
     const py = y - top;
     if (px < 0 || py < 0 || px >= picture.width || py >= picture.height) return ground;
     const i = (py * picture.width + px) * 4;
-    return [picture.rgba[i], picture.rgba[i + 1], picture.rgba[i + 2]];
+    return [picture.rgba[i] ?? 0, picture.rgba[i + 1] ?? 0, picture.rgba[i + 2] ?? 0];
   });
 }

@@ -4,10 +4,14 @@
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LocaleCode } from '../../src/gen_l10n/app_localizations';
+import { webPlatform } from '../../src/platform/platform';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
+import { cameraScanner } from '../../src/ui/camera_scanner';
 import { DrawerContext } from '../../src/ui/drawer_context';
 import { LocaleProvider } from '../../src/ui/i18n';
-import { NavProvider, useNav } from '../../src/ui/nav';
+import { browserLayers, LayersProvider } from '../../src/ui/layers';
+import { useNav } from '../../src/ui/nav';
+import { PlatformProvider } from '../../src/ui/platform';
 import { UserSQLHelper } from '../../src/user_sql_helper';
 import '@fontsource/noto-sans-ethiopic/400.css';
 import '@fontsource/noto-sans-ethiopic/700.css';
@@ -38,14 +42,18 @@ function Harness(props: { locale: LocaleCode }): ReactNode {
   const [locale, setLocale] = useState(props.locale);
   window.harness = { applyLocale: setLocale };
   return (
-    <LocaleProvider locale={locale} applyLocale={setLocale}>
-      <DrawerContext.Provider value={drawer}>
-        <NavProvider root={<Menu />} />
-      </DrawerContext.Provider>
-    </LocaleProvider>
+    <PlatformProvider platform={platform}>
+      <LocaleProvider locale={locale} applyLocale={setLocale}>
+        <DrawerContext.Provider value={drawer}>
+          <LayersProvider stack={layers} backButton={platform.backButton} root={<Menu />} />
+        </DrawerContext.Provider>
+      </LocaleProvider>
+    </PlatformProvider>
   );
 }
 
+const layers = browserLayers();
+const platform = webPlatform(cameraScanner(layers));
 const drawer = { openDrawer: () => document.body.setAttribute('data-drawer-opened', '') };
 await UserSQLHelper.db();
 const root = document.getElementById('root');

@@ -1,26 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { type Browser, type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { appPort } from '../../playwright.config';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { decodeQr } from './decode_qr';
 import { writePictureY4m, writeQrY4m } from './fake_camera.mjs';
 
-let zxingReady: Promise<unknown> | undefined;
-
-/** Reads the QR code in an image; the wasm comes from node_modules, never from the network. */
-export async function decodeQr(png: Buffer): Promise<{ text: string; ecLevel: string; version: string }[]> {
-  zxingReady ??= prepareZXingModule({
-    overrides: {
-      wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'))
-        .buffer as ArrayBuffer,
-    },
-    fireImmediately: true,
-  });
-  await zxingReady;
-  const results = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'], tryInvert: true });
-  return results.map((r) => ({ text: r.text, ecLevel: r.ecLevel, version: r.version }));
-}
+export { decodeQr };
 
 /** The payload of the code on the screen, decoded from a screenshot of it. */
 export async function shownPayload(page: Page): Promise<string> {

@@ -29,7 +29,9 @@ export type FixedText =
   | 'Part of the saved data is damaged: some saved accounts cannot be read'
   | "The phone's storage is full. Free some space, then try again."
   | 'Saved accounts will not be kept on this browser: it keeps no data for this app.'
-  | "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.";
+  | "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again."
+  | "This charity's account number is not valid"
+  | 'This code holds no account number';
 
 /** A text for the user: a catalogue entry, or one of the fixed texts. */
 export type Message = CatalogueKey | FixedText;

@@ -17,23 +17,3 @@ export const capacitorBackButton = {
     void App.exitApp().catch(() => {});
   },
 } satisfies BackButton;
-
-export function fakeBackButton(): BackButton & { press(canGoBack: boolean): void; exits: number } {
-  let handler: ((canGoBack: boolean) => void) | undefined;
-  const b = {
-    exits: 0,
-    listen(onBack: (canGoBack: boolean) => void) {
-      handler = onBack;
-      return () => {
-        handler = undefined;
-      };
-    },
-    exitApp() {
-      b.exits += 1;
-    },
-    press(canGoBack: boolean) {
-      handler?.(canGoBack);
-    },
-  };
-  return b;
-}

@@ -32,8 +32,3 @@ export const webDialer = {
     }
   },
 } satisfies Dialer;
-
-export function fakeDialer(): Dialer & { calls: string[] } {
-  const calls: string[] = [];
-  return { calls, call: (n) => void calls.push(n) };
-}

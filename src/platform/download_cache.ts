@@ -13,13 +13,3 @@ export const webDownloadCache = {
     await Promise.all(names.filter((n) => n.startsWith(DOWNLOAD_CACHE_PREFIX)).map((n) => caches.delete(n)));
   },
 } satisfies DownloadCache;
-
-export function fakeDownloadCache(): DownloadCache & { emptied: number } {
-  const cache = {
-    emptied: 0,
-    empty: async () => {
-      cache.emptied += 1;
-    },
-  };
-  return cache;
-}

@@ -1,5 +1,10 @@
+import { registryKey } from '../registry';
+
 /** Where the app's environment file ships. Kept out of the project root, where the build tool reads its own. */
 export const ENV_FILE = 'assets/.env';
+
+/** The registry's key for the run's environment file. */
+export const ENV = registryKey<EnvFile>('EnvFile');
 
 /** The app's environment file: lines of key=value, read once at start. */
 export class EnvFile {

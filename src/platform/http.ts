@@ -1,22 +1,70 @@
+import { registryKey } from '../registry';
 import type { Assets } from './assets';
 
 /** The answer's status, and its body read on demand as raw bytes. */
 export interface HttpResponse {
   readonly status: number;
+  /** Fails with `BodyTooLargeError` past the request's `maxBytes`, having read no further. */
   bytes(): Promise<Uint8Array>;
+}
+
+export interface GetOptions {
+  /** Aborting drops the connection, and a pending answer or body read fails. */
+  readonly signal?: AbortSignal;
+  /** The most body bytes to read; a longer body is refused, never held whole. */
+  readonly maxBytes?: number;
 }
 
 /** The shared HTTP client: plain GETs with no headers of our own. */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: GetOptions): Promise<HttpResponse>;
   /** The certificates trusted beyond the platform's roots, in DER form (none: the roots alone). */
   readonly trustedCertificates?: readonly Uint8Array[];
 }
 
 /** The registry's key for the shared client. */
-export const HTTP_CLIENT: unique symbol = Symbol('HttpClient');
+export const HTTP_CLIENT = registryKey<HttpClient>('HttpClient');
 
 export const CA_BUNDLE = 'assets/images/cabundle.txt';
+
+export class BodyTooLargeError extends Error {
+  override name = 'BodyTooLargeError';
+  constructor(readonly maxBytes: number) {
+    super(`The answer is longer than ${maxBytes} bytes`);
+  }
+}
+
+/**
+ * Reads a body stream up to `maxBytes` and cancels it as soon as it goes past, so a huge or endless answer
+ * costs at most that much memory.
+ */
+export async function readLimited(body: ReadableStream<Uint8Array> | null, maxBytes: number): Promise<Uint8Array> {
+  if (!body) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      length += value.byteLength;
+      if (length > maxBytes) {
+        await reader.cancel().catch(() => {});
+        throw new BodyTooLargeError(maxBytes);
+      }
+      chunks.push(value);
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
 
 export class CertificateBundleError extends Error {
   override name = 'CertificateBundleError';
@@ -50,9 +98,21 @@ export function parsePemCertificates(pem: Uint8Array): Uint8Array[] {
 export function createWebHttpClient(trustedCertificates: readonly Uint8Array[]): HttpClient {
   return {
     trustedCertificates,
-    async get(url: string): Promise<HttpResponse> {
-      const res = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit' });
-      return { status: res.status, bytes: async () => new Uint8Array(await res.arrayBuffer()) };
+    async get(url: string, options: GetOptions = {}): Promise<HttpResponse> {
+      const { signal, maxBytes } = options;
+      const res = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', signal });
+      return {
+        status: res.status,
+        bytes: async () => {
+          if (maxBytes === undefined) return new Uint8Array(await res.arrayBuffer());
+          // A declared length past the limit is refused before a byte of it is read.
+          if (Number(res.headers.get('Content-Length') ?? 0) > maxBytes) {
+            await res.body?.cancel().catch(() => {});
+            throw new BodyTooLargeError(maxBytes);
+          }
+          return readLimited(res.body, maxBytes);
+        },
+      };
     },
   } satisfies HttpClient;
 }
@@ -79,6 +139,18 @@ export interface FakeAnswer {
   readonly body?: string | Uint8Array;
   /** The body arrives this long after the status. */
   readonly bodyDelayMs?: number;
+  /** The server takes the request and never answers. */
+  readonly never?: boolean;
+}
+
+/** Settles with `work`, or fails with the signal's reason once it aborts. */
+function abortable<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    work.then(resolve, reject);
+  });
 }
 
 /** A client for unit tests: answers by address; an address it does not know fails like a dead server. */
@@ -89,17 +161,21 @@ export function fakeHttpClient(
   return {
     requests,
     trustedCertificates: [],
-    async get(url) {
+    async get(url, options = {}) {
+      const { signal, maxBytes } = options;
       requests.push(url);
       const entry = answers[url];
       if (entry === undefined) throw new TypeError(`Failed to fetch ${url}`);
       const a = typeof entry === 'function' ? await entry() : entry;
+      if (a.never) await abortable(new Promise<never>(() => {}), signal);
       const body = a.body ?? '';
       return {
         status: a.status ?? 200,
         bytes: async () => {
-          if (a.bodyDelayMs) await new Promise((r) => setTimeout(r, a.bodyDelayMs));
-          return typeof body === 'string' ? new TextEncoder().encode(body) : body;
+          if (a.bodyDelayMs) await abortable(new Promise((r) => setTimeout(r, a.bodyDelayMs)), signal);
+          const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+          if (maxBytes !== undefined && bytes.byteLength > maxBytes) throw new BodyTooLargeError(maxBytes);
+          return bytes;
         },
       };
     },

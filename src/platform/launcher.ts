@@ -12,25 +12,7 @@ export const webLauncher = {
   },
 } satisfies Launcher;
 
-export function fakeLauncher(): Launcher & { opened: { url: string; headers: Record<string, string> }[] } {
-  const opened: { url: string; headers: Record<string, string> }[] = [];
-  return {
-    opened,
-    open: async (url, headers) => {
-      opened.push({ url, headers: { ...headers } });
-      return true;
-    },
-  };
-}
-
-let current: Launcher = webLauncher;
-
-/** The phone build hands in its own launcher. */
-export function useLauncher(next: Launcher): void {
-  current = next;
-}
-
 /** Opens the address outside the app; its answer, and any failure, is of no interest. */
-export function openOutside(url: string, headers: Readonly<Record<string, string>> = {}): void {
-  current.open(url, headers).catch(() => {});
+export function openOutside(launcher: Launcher, url: string, headers: Readonly<Record<string, string>> = {}): void {
+  launcher.open(url, headers).catch(() => {});
 }

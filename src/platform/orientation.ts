@@ -11,18 +11,3 @@ export const capacitorOrientation = {
     ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
   },
 } satisfies Orientation;
-
-let current: Orientation = capacitorOrientation;
-let locked = false;
-
-export function useOrientation(next: Orientation): void {
-  current = next;
-  locked = false;
-}
-
-/** Every screen asks on each build; the platform is asked once, since the lock holds until changed. */
-export function lockPortrait(): void {
-  if (locked) return;
-  locked = true;
-  current.lockPortrait();
-}

@@ -19,19 +19,7 @@ export const capacitorShare = {
   },
 } satisfies Share;
 
-export function fakeShare(): Share & { shared: ShareMessage[] } {
-  const shared: ShareMessage[] = [];
-  return { shared, share: async (m) => void shared.push(m) };
-}
-
-let current: Share = capacitorShare;
-
-/** The phone build hands in its own share facility. */
-export function useShare(next: Share): void {
-  current = next;
-}
-
 /** Hands the message to the share facility; a failure or a cancelled chooser shows nothing. */
-export function shareMessage(message: ShareMessage): void {
-  current.share(message).catch(() => {});
+export function shareMessage(share: Share, message: ShareMessage): void {
+  share.share(message).catch(() => {});
 }

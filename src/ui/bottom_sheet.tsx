@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useDialogLayer } from './layers';
 import './bottom_sheet.css';
 
 /** How the visible part of the page sits in the layout viewport: what the keyboard leaves. */
@@ -55,8 +56,8 @@ function useVisibleArea(active: boolean): VisibleArea | null {
 const dismissDistance = 72;
 
 /**
- * A modal sheet that rises from the bottom of the screen and stands on the on-screen keyboard.
- * Tapping outside it, dragging its grip down, Escape or back close it through `onClose`; the owner
+ * A modal sheet, a layer of its own, that rises from the bottom of the screen and stands on the on-screen
+ * keyboard. Tapping outside it, dragging its grip down, Escape or back close it through `onClose`; the owner
  * decides what a close keeps.
  */
 export function BottomSheet(props: { open: boolean; onClose: () => void; label: string; children: ReactNode }) {
@@ -67,42 +68,14 @@ export function BottomSheet(props: { open: boolean; onClose: () => void; label: 
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (open && !dialog.open) dialog.showModal();
-    if (!open && dialog.open) dialog.close();
-  }, [open]);
-
-  // While open the sheet has a history entry of its own (same state, so the screen stack stays), and
-  // back closes the sheet rather than the screen under it. Any other close drops the entry again.
-  useEffect(() => {
-    if (!open) return;
-    let onTop = true;
-    const onBack = () => {
-      onTop = false;
-      onCloseRef.current();
-    };
-    history.pushState(history.state, '');
-    window.addEventListener('popstate', onBack);
-    return () => {
-      window.removeEventListener('popstate', onBack);
-      if (onTop) history.back();
-    };
-  }, [open]);
+  useDialogLayer(ref, 'sheet', open, onClose);
 
   useEffect(() => {
     const dialog = ref.current;
-    // Escape and the phone's back close the dialog natively; tell the owner.
-    const closed = () => onCloseRef.current();
     // The dialog itself is hit only on its backdrop: its content fills it.
     const backdrop = (e: MouseEvent) => e.target === dialog && onCloseRef.current();
-    dialog?.addEventListener('close', closed);
     dialog?.addEventListener('click', backdrop);
-    return () => {
-      dialog?.removeEventListener('close', closed);
-      dialog?.removeEventListener('click', backdrop);
-    };
+    return () => dialog?.removeEventListener('click', backdrop);
   }, []);
 
   const style = {

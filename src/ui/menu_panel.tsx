@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
-import { webAssets } from '../platform/assets';
 import { useT } from './i18n';
 import { Icon } from './icon';
+import { usePlatform } from './platform';
 import './menu_panel.css';
 
 export interface MenuTile {
@@ -17,12 +17,13 @@ export interface MenuTile {
 /** A menu screen's body: large rounded tiles, one below the other, on the app's background picture. */
 export function MenuPanel(props: { tiles: readonly MenuTile[] }): ReactNode {
   const t = useT();
+  const { assets } = usePlatform();
   return (
-    <div className="menu-panel" style={{ backgroundImage: `url("${webAssets.url('assets/images/home_bg.png')}")` }}>
+    <div className="menu-panel" style={{ backgroundImage: `url("${assets.url('assets/images/home_bg.png')}")` }}>
       {props.tiles.map((tile) => (
         <button key={tile.label} type="button" className="menu-panel-tile" onClick={tile.open}>
           {tile.picture ? (
-            <img src={webAssets.url(tile.picture)} alt="" width={40} height={40} className="menu-panel-picture" />
+            <img src={assets.url(tile.picture)} alt="" width={40} height={40} className="menu-panel-picture" />
           ) : (
             <Icon path={tile.icon} size={40} />
           )}

@@ -7,27 +7,35 @@ describe('scanQR', () => {
   beforeEach(() => useDebugLog(fakeDebugLog()));
 
   it.each([
-    ['an account number', '1000123456789', '1000123456789'],
-    ['a long number, uncut', '1000123456789012', '1000123456789012'],
-    ['a leading zero', '0100', '0100'],
-    ['a cancel', null, undefined],
-    ['an empty text', '', undefined],
-    ['letters', 'ABC123', undefined],
-    ['a "#"', '1000123456789#', undefined],
-    ['a "*"', '12*34', undefined],
-    ['a blank', '1000 123', undefined],
-    ['non-ASCII digits', '١٢٣', undefined],
-    ['a platform failure', new ScannerPlatformError('refused', 'NotAllowedError'), 'Failed to Scan.'],
-    ['any other failure', new TypeError('bug'), undefined],
-  ])('%s puts %j', async (_case, outcome, expected) => {
+    ['an account number', '1000123456789', '1000123456789', false],
+    ['a shorter number', '1000123', '1000123', false],
+    ['a leading zero', '0100', '0100', false],
+    ["14 digits, past the field's limit", '10001234567890', undefined, true],
+    ['600 digits', '1'.repeat(600), undefined, true],
+    ['a cancel', null, undefined, false],
+    ['an empty text', '', undefined, true],
+    ['letters', 'ABC123', undefined, true],
+    ['a "#"', '1000123456789#', undefined, true],
+    ['a short code', '*845#', undefined, true],
+    ['a phone number with its country code', '+251911223344', undefined, true],
+    ['a "*"', '12*34', undefined, true],
+    ['a blank', '1000 123', undefined, true],
+    ['non-ASCII digits', '١٢٣', undefined, true],
+    ['full-width digits', '１２３', undefined, true],
+    ['a platform failure', new ScannerPlatformError('refused', 'NotAllowedError'), 'Failed to Scan.', false],
+    ['any other failure', new TypeError('bug'), undefined, false],
+  ])('%s puts %j', async (_case, outcome, expected, refused) => {
     const put: string[] = [];
+    let told = 0;
     const scanner = fakeScanner([outcome]);
     await scanQR(
       () => true,
       (t) => put.push(t),
       scanner,
+      { refused: () => told++ },
     );
     expect(put).toEqual(expected === undefined ? [] : [expected]);
+    expect(told).toBe(refused ? 1 : 0);
     expect(scanner.scans).toEqual([
       { lineColor: '#10ae79', cancelText: 'Cancel', showFlash: true, continuous: false, mode: 'qr' },
     ]);

@@ -4,6 +4,8 @@ import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
 import { type Scanner, ScannerPlatformError, type ScanOptions } from '../platform/scanner';
 import { Fab } from './fab';
+import { usePlatform } from './platform';
+import { useSnack } from './snack';
 
 /** What every transfer form asks of the scanner. */
 export const transferScanOptions: ScanOptions = {
@@ -15,30 +17,30 @@ export const transferScanOptions: ScanOptions = {
 };
 
 export const scanFailedText: Message = 'Failed to Scan.';
+export const notAnAccountText: Message = 'This code holds no account number';
 
-// The camera view and its decoder load only when a scan starts.
-const lazyCameraScanner: Scanner = {
-  async scan(options) {
-    const { cameraScanner } = await import('./scanner_view');
-    return cameraScanner.scan(options);
-  },
-};
+/** The app's own codes hold one of the bank's account numbers: 13 digits at most. */
+export const SCAN_MAX_DIGITS = 13;
 
-let current: Scanner = lazyCameraScanner;
-
-export function useScanner(next: Scanner): void {
-  current = next;
+export interface ScanLimits {
+  /** The field's own limit; a longer code is no account number of the bank. */
+  readonly maxLength?: number;
+  /** Told when a code was read but holds no account number. */
+  readonly refused?: () => void;
 }
 
 /**
- * One scan into a field. A platform failure shows "Failed to Scan." in the field; a cancel, an empty text or
- * one holding anything but digits changes nothing; nothing lands once the form has closed.
+ * One scan into a field. A platform failure shows "Failed to Scan." in the field; a cancel changes nothing; a
+ * code that is not all ASCII digits within the field's limit changes nothing and is `refused`; nothing lands
+ * once the form has closed.
  */
 export async function scanQR(
   isShown: () => boolean,
   put: (text: string) => void,
-  scanner: Scanner = current,
+  scanner: Scanner,
+  limits: ScanLimits = {},
 ): Promise<void> {
+  const max = limits.maxLength ?? SCAN_MAX_DIGITS;
   let text: string | null;
   try {
     text = await scanner.scan(transferScanOptions);
@@ -51,28 +53,38 @@ export async function scanQR(
     }
     return;
   }
-  if (!isShown()) return;
-  if (/^[0-9]+$/.test(text ?? '')) put(text ?? '');
+  if (!isShown() || text === null) return;
+  if (/^[0-9]+$/.test(text) && text.length <= max) put(text);
+  else limits.refused?.();
 }
 
 /** The floating scan button of a transfer form; a scanned account number goes into `put`. */
-export function ScanButton(props: { put: (text: string) => void }): ReactNode {
+export function ScanButton(props: { put: (text: string) => void; maxLength?: number }): ReactNode {
+  const snack = useSnack();
   const shown = useRef(true);
   const put = useRef(props.put);
   put.current = props.put;
+  const limits = useRef<ScanLimits>({});
+  limits.current = {
+    maxLength: props.maxLength,
+    refused: () => snack.showSnack({ text: notAnAccountText, error: true, durationMs: 3000 }),
+  };
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
+  const { scanner } = usePlatform();
   const onPress = useCallback(
     () =>
       void scanQR(
         () => shown.current,
         (t) => put.current(t),
+        scanner,
+        limits.current,
       ),
-    [],
+    [scanner],
   );
   return <Fab icon={mdiQrcodeScan} label="Scan Qrcode" onPress={onPress} />;
 }

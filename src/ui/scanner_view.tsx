@@ -1,10 +1,10 @@
 import { mdiFlashlight, mdiFlashlightOff } from '@mdi/js';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { type Camera, openCamera } from '../platform/camera';
 import { createQrDecoder } from '../platform/qr_decoder';
-import { type Scanner, ScannerPlatformError, type ScanOptions } from '../platform/scanner';
+import { ScannerPlatformError, type ScanOptions } from '../platform/scanner';
 import { Icon } from './icon';
+import type { LayerStack } from './layer_stack';
 import './scanner_view.css';
 
 type Outcome =
@@ -81,6 +81,7 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
         e.preventDefault();
         onDone({ kind: 'cancel' });
       }}
+      onClose={() => onDone({ kind: 'cancel' })}
     >
       <video ref={videoRef} className="scanner-video" muted playsInline autoPlay tabIndex={-1} />
       <div className="scanner-frame" aria-hidden="true">
@@ -111,38 +112,34 @@ function platformError(e: unknown): ScannerPlatformError {
 }
 
 /**
- * The web's scanner: the camera view over everything, like a native scanner's own screen. The phone's back
- * button closes it as a cancel, and leaves the form below it in place.
+ * A scan on the page: the camera view as a layer over everything, like a native scanner's own screen. Back
+ * and Escape close it through the layer stack as a cancel, and leave the form below it in place.
  */
-export const cameraScanner = {
-  scan(options: ScanOptions): Promise<string | null> {
-    return new Promise((resolve, reject) => {
-      const host = document.createElement('div');
-      document.body.append(host);
-      const root = createRoot(host);
-      const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-      let settled = false;
-      const onBack = () => finish({ kind: 'cancel' }, false);
-      history.pushState(history.state, '');
-      window.addEventListener('popstate', onBack);
-
-      function finish(outcome: Outcome, dropHistoryEntry = true): void {
-        if (settled) return;
-        settled = true;
-        window.removeEventListener('popstate', onBack);
-        if (dropHistoryEntry) history.back();
-        // Unmounted after this event, never from inside the view's own handlers.
-        setTimeout(() => {
-          root.unmount();
-          host.remove();
-          focused?.focus();
-        }, 0);
-        if (outcome.kind === 'read') resolve(outcome.text);
-        else if (outcome.kind === 'cancel') resolve(null);
-        else reject(platformError(outcome.error));
-      }
-
-      root.render(<ScannerView options={options} onDone={(o) => finish(o)} />);
-    });
-  },
-} satisfies Scanner;
+export function scanOnPage(layers: LayerStack<ReactNode>, options: ScanOptions): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const settle = (outcome: Outcome) => {
+      if (settled) return;
+      settled = true;
+      if (outcome.kind === 'read') resolve(outcome.text);
+      else if (outcome.kind === 'cancel') resolve(null);
+      else reject(platformError(outcome.error));
+    };
+    const layer = layers.open(
+      {
+        kind: 'scanner',
+        render: () => (
+          <ScannerView
+            options={options}
+            onDone={(outcome) => {
+              settle(outcome);
+              layers.dismiss(layer.id);
+            }}
+          />
+        ),
+        onClosed: () => settle({ kind: 'cancel' }),
+      },
+      document.activeElement,
+    );
+  });
+}

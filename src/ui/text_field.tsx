@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import { acceptInput, type FieldKind } from '../ussd/fields';
 import { useT } from './i18n';
@@ -24,9 +24,68 @@ export interface TextFieldProps {
   readonly className?: string;
 }
 
+/** Where the caret goes once the field's rules changed what was typed, in UTF-16 units as the DOM counts. */
+function caretAfter(kind: FieldKind, raw: string, kept: string, previous: string, caret: number): number {
+  // A refused insertion leaves the caret where it was before it.
+  if (kept === previous) return Math.max(0, Math.min(kept.length, caret - (raw.length - kept.length)));
+  return Math.min(kept.length, acceptInput({ ...kind, maxLength: undefined }, '', raw.slice(0, caret)).length);
+}
+
 /**
- * A labelled text field with its kind's rules: digit filter for typing and pasting, an enforced maximum
- * with a counter, and for secrets a masked input that no keyboard or browser remembers.
+ * The input's text lives in the DOM, not in a `value` prop: React copies a controlled value into the page's
+ * `value` attribute, where a PIN would be readable in the HTML, and rewriting the text in the middle of a
+ * keyboard composition makes the keyboard commit it a second time. So the field writes the DOM itself, and
+ * leaves a composition alone until it ends.
+ */
+function useFieldInput(kind: FieldKind, value: string, onChange: (text: string) => void) {
+  const ref = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const current = useRef(value);
+  current.current = value;
+
+  useLayoutEffect(() => {
+    const input = ref.current;
+    if (input && !composing.current && input.value !== value) input.value = value;
+  }, [value]);
+
+  const take = (input: HTMLInputElement) => {
+    const raw = input.value;
+    const previous = current.current;
+    const kept = acceptInput(kind, previous, raw);
+    if (kept !== raw) {
+      const caret = input.selectionStart ?? raw.length;
+      input.value = kept;
+      if (document.activeElement === input) {
+        const at = caretAfter(kind, raw, kept, previous, caret);
+        input.setSelectionRange(at, at);
+      }
+    }
+    if (kept !== previous) {
+      current.current = kept;
+      onChange(kept);
+    }
+  };
+
+  return {
+    ref,
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: { currentTarget: HTMLInputElement }) => {
+      composing.current = false;
+      take(e.currentTarget);
+    },
+    onChange: (e: { currentTarget: HTMLInputElement; nativeEvent: Event }) => {
+      const isComposing = 'isComposing' in e.nativeEvent && e.nativeEvent.isComposing === true;
+      if (composing.current || isComposing) return;
+      take(e.currentTarget);
+    },
+  };
+}
+
+/**
+ * A labelled text field with its kind's rules: digit filter for typing, pasting and composing, an enforced
+ * maximum with a counter, and for secrets a masked input that no keyboard or browser remembers.
  */
 export function TextField(props: TextFieldProps): ReactNode {
   const { kind, value, onChange, error, trailing, icon, labelText, disabled, autoFocus, className } = props;
@@ -35,6 +94,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   const errorId = `${id}-error`;
   const counterId = `${id}-counter`;
   const numeric = kind.keyboard === 'numeric';
+  const input = useFieldInput(kind, value, onChange);
   const described = [error ? errorId : null, kind.maxLength !== undefined ? counterId : null].filter(Boolean).join(' ');
   return (
     <div className={`field${error ? ' field-invalid' : ''}${className ? ` ${className}` : ''}`}>
@@ -54,13 +114,12 @@ export function TextField(props: TextFieldProps): ReactNode {
           autoCapitalize={kind.masked || numeric ? 'off' : 'sentences'}
           spellCheck={kind.masked || numeric ? false : undefined}
           placeholder={kind.hint ? t(kind.hint) : undefined}
-          value={value}
+          {...input}
           disabled={disabled}
           // biome-ignore lint/a11y/noAutofocus: the form's first field takes the focus on opening, as the bank's forms do
           autoFocus={autoFocus}
           aria-invalid={error ? true : undefined}
           aria-describedby={described || undefined}
-          onChange={(e) => onChange(acceptInput(kind, value, e.currentTarget.value))}
         />
         {trailing}
       </div>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { dial } from '../ussd/dial';
 import type { Choice, Errors, FormSpec } from '../ussd/submit';
 import { submitForm } from '../ussd/submit';
+import { usePlatform } from './platform';
 import type { TextFieldProps } from './text_field';
 
 export interface TransactionForm<F extends string, P extends string> {
@@ -72,19 +73,23 @@ export function useTransactionForm<F extends string, P extends string = never>(
     setText(latest.current.text);
   }, []);
 
-  const submitWith = useCallback((compose?: FormSpec<F, P>['compose']) => {
-    const spec = compose ? { ...specRef.current, compose } : specRef.current;
-    const result = submitForm(spec, latest.current);
-    setErrors(result.errors);
-    if (!result.ok) {
-      refusedIn.current = document.activeElement?.closest('.screen') ?? null;
-      setRefused((n) => n + 1);
-      return;
-    }
-    dial(result.command);
-    latest.current = { ...latest.current, text: result.text };
-    setText(result.text);
-  }, []);
+  const { dialer } = usePlatform();
+  const submitWith = useCallback(
+    (compose?: FormSpec<F, P>['compose']) => {
+      const spec = compose ? { ...specRef.current, compose } : specRef.current;
+      const result = submitForm(spec, latest.current);
+      setErrors(result.errors);
+      if (!result.ok) {
+        refusedIn.current = document.activeElement?.closest('.screen') ?? null;
+        setRefused((n) => n + 1);
+        return;
+      }
+      dial(dialer, result.command);
+      latest.current = { ...latest.current, text: result.text };
+      setText(result.text);
+    },
+    [dialer],
+  );
   useEffect(() => {
     if (refused > 0) focusFirstInvalid(refusedIn.current ?? document);
   }, [refused]);

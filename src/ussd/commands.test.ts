@@ -112,7 +112,7 @@ describe('commands', () => {
   });
 
   it('refuses a slot value holding a separator, so no input changes the menu reached', () => {
-    for (const reason of ['a*b', 'x#', '#']) {
+    for (const reason of ['a*b', 'x#', '#', 'room＊5', '＃', 'a﹡b', '٭', 'x∗y']) {
       expect(() =>
         compose('walletTransfer', { pin: '1', source: 1, phone: '1', amount: '1', reason, mpin: '1' }),
       ).toThrow(CommandSlotError);

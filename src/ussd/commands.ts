@@ -143,13 +143,27 @@ export class CommandSlotError extends Error {
   }
 }
 
+// Characters a font shows, or a phone's dialer may read, as "*" or "#": full-width and small forms, the
+// Arabic five-pointed star, asterisk operators and stars, the music sharp and the viewdata square.
+const lookAlikes = new Set([...'＊﹡٭⁎⁑⁂∗✱✲✳⋆⚹✻✽❋＃﹟♯⌗']);
+
+/** Whether a character separates a command's parts, or could pass for one that does. */
+export function isSeparatorLike(char: string): boolean {
+  if (char === '*' || char === '#' || lookAlikes.has(char)) return true;
+  const folded = char.normalize('NFKC');
+  return folded.includes('*') || folded.includes('#');
+}
+
+/** Whether a text holds a separator or a look-alike of one. */
+export const holdsSeparator = (text: string): boolean => Array.from(text).some(isSeparatorLike);
+
 function slotText(command: CommandName, slot: Slot, value: string | number): string {
   if (typeof value === 'number') {
     if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`The ${slot} of ${command} is not a row id`);
     return String(value);
   }
   // A separator inside a value would change which menu the command reaches.
-  if (value.includes('*') || value.includes('#')) throw new CommandSlotError(command, slot);
+  if (holdsSeparator(value)) throw new CommandSlotError(command, slot);
   return value;
 }
 

@@ -1,13 +1,7 @@
-import { type Dialer, webDialer } from '../platform/dialer';
-
-let dialer: Dialer = webDialer;
-
-export function useDialer(next: Dialer): void {
-  dialer = next;
-}
+import type { Dialer } from '../platform/dialer';
 
 /** Hands a command to the phone's dialer and returns at once; the outcome never reaches the app. */
-export function dial(command: string): void {
+export function dial(dialer: Dialer, command: string): void {
   try {
     dialer.call(command);
   } catch {

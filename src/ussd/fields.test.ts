@@ -29,6 +29,12 @@ describe('input filters', () => {
     [ACCOUNT_NUMBER, '1000 1234 5678 9 0', '1000123456789'],
     [REASON, 'rent * for #May', 'rent  for May'],
     [REASON, 'ኪራይ', 'ኪራይ'],
+    [REASON, 'room＊5＃', 'room5'],
+    [REASON, 'a﹡b﹟c', 'abc'],
+    [REASON, '١٭٢ x∗y ⁎✱♯', '١٢ xy '],
+    [REASON, 'price: 5% off, 3 × 2', 'price: 5% off, 3 × 2'],
+    [PIN, '１２３４', ''],
+    [AMOUNT, '١٢٣', ''],
   ] satisfies [FieldKind, string, string][])('%#: %s -> %s', (kind, typed, kept) => {
     expect(filterInput(kind, typed)).toBe(kept);
   });
@@ -68,6 +74,12 @@ describe('validators', () => {
     [DESTINATION_ACCOUNT, '10001234567891234', null],
     [REASON, '', null],
     [REASON_REQUIRED, '', 'Please enter your Reason'],
+    [
+      { ...ACCOUNT_NUMBER, rules: [{ when: 'longerThan', length: 13, message: 'Too short' }] },
+      '1'.repeat(14),
+      'Too short',
+    ],
+    [{ ...ACCOUNT_NUMBER, rules: [{ when: 'longerThan', length: 13, message: 'Too short' }] }, '1'.repeat(13), null],
   ] satisfies [FieldKind, string, string | null][])('%#: "%s" gives %s', (kind, value, message) => {
     expect(validate(kind, value)).toBe(message);
   });

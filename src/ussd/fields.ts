@@ -1,9 +1,11 @@
 import type { Message } from '../gen_l10n/app_localizations';
+import { isSeparatorLike } from './commands';
 
 /** A check run on the button press; the first rule that matches gives the field's message. */
 export type Rule =
   | { readonly when: 'empty'; readonly message: Message }
   | { readonly when: 'shorterThan'; readonly length: number; readonly message: Message }
+  | { readonly when: 'longerThan'; readonly length: number; readonly message: Message }
   | { readonly when: 'notDigits'; readonly message: Message };
 
 /** What a text field is: its texts, what it admits, whether it hides what is typed, and its rules. */
@@ -17,7 +19,7 @@ export interface FieldKind {
   /** Hidden as typed, and no keyboard or browser may remember it. */
   readonly masked: boolean;
   readonly keyboard: 'numeric' | 'text';
-  /** "*" and "#" separate a command's parts, so a free-text field drops them. */
+  /** "*" and "#" separate a command's parts, so a free-text field drops them and their look-alikes. */
   readonly dropsSeparators?: boolean;
   readonly rules: readonly Rule[];
 }
@@ -26,7 +28,10 @@ export interface FieldKind {
 export function filterInput(kind: FieldKind, text: string): string {
   let out = text;
   if (kind.digitsOnly) out = out.replace(/[^0-9]/g, '');
-  if (kind.dropsSeparators) out = out.replace(/[*#]/g, '');
+  if (kind.dropsSeparators)
+    out = Array.from(out)
+      .filter((c) => !isSeparatorLike(c))
+      .join('');
   if (kind.maxLength !== undefined) out = Array.from(out).slice(0, kind.maxLength).join('');
   return out;
 }
@@ -53,6 +58,9 @@ export function validate(kind: FieldKind, value: string): Message | null {
         break;
       case 'shorterThan':
         if (length > 0 && length < rule.length) return rule.message;
+        break;
+      case 'longerThan':
+        if (length > rule.length) return rule.message;
         break;
       case 'notDigits':
         if (!/^[0-9]+$/.test(value)) return rule.message;

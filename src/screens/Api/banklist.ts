@@ -1,4 +1,4 @@
-import { asObject, intField, textField } from './json_fields';
+import { asObject, intField, nameField } from './json_fields';
 
 /** One entry of the bank directory. */
 export class Bank {
@@ -10,7 +10,7 @@ export class Bank {
 
   static fromJSon(json: unknown): Bank {
     const o = asObject(json);
-    return new Bank(intField(o, 'id'), intField(o, 'bankid'), textField(o, 'name'));
+    return new Bank(intField(o, 'id'), intField(o, 'bankid'), nameField(o, 'name'));
   }
 
   toJson(): { id: number; bankid: number; name: string } {

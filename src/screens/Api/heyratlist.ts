@@ -1,6 +1,6 @@
-import { asObject, intField, textField } from './json_fields';
+import { accountField, asObject, intField, nameField } from './json_fields';
 
-/** One entry of the charity directory; `acc_name` is the charity's account number. */
+/** One entry of the charity directory; `acc_name` is the charity's account number, 1 to 13 digits. */
 export class Heyrat {
   constructor(
     readonly id: number,
@@ -11,7 +11,7 @@ export class Heyrat {
 
   static fromJSon(json: unknown): Heyrat {
     const o = asObject(json);
-    return new Heyrat(intField(o, 'id'), intField(o, 'heyratid'), textField(o, 'name'), textField(o, 'acc_name'));
+    return new Heyrat(intField(o, 'id'), intField(o, 'heyratid'), nameField(o, 'name'), accountField(o, 'acc_name'));
   }
 
   toJson(): { id: number; heyratid: number; heyratname: string; accountnumber: string } {

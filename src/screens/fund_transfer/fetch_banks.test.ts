@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../../db/database';
 import { fakeAssets } from '../../platform/assets';
 import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
@@ -22,17 +22,33 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 type Answers = Parameters<typeof fakeHttpClient>[0];
 
+/** An answer the test gives when it chooses. */
+function later(): { promise: Promise<FakeAnswer>; resolve: (a: FakeAnswer) => void } {
+  let resolve: (a: FakeAnswer) => void = () => {};
+  const promise = new Promise<FakeAnswer>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
 function setup(options: {
   answers?: Answers;
   env?: string;
   files?: Record<string, string>;
   prefs?: Record<string, string>;
+  timeoutMs?: number;
 }) {
   const env = new EnvFile();
   env.load(options.env ?? `baseUri=${base}`);
   const http = fakeHttpClient(options.answers ?? {});
   const prefs = fakePreferences(options.prefs);
-  const fb = new Fetchbanks({ env, prefs, assets: fakeAssets(options.files ?? shipped), http: () => http });
+  const fb = new Fetchbanks({
+    env,
+    prefs,
+    assets: fakeAssets(options.files ?? shipped),
+    http: () => http,
+    timeoutMs: options.timeoutMs,
+  });
   return { fb, http, prefs };
 }
 
@@ -70,11 +86,49 @@ describe('a directory download', () => {
     ['an id of the wrong type', json([{ id: '1', bankid: 1, name: 'x' }])],
     ['a null name', json([{ id: 1, bankid: 1, name: null }])],
     ['malformed UTF-8', { body: new Uint8Array([0x5b, 0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d, 0x5d]) }],
+    ['a server that never answers', { never: true }],
+    ['a body that comes too late', { body: JSON.stringify(banks([1, 2])), bodyDelayMs: 500 }],
+    ['1,001 entries', json(banks(range(1, 1001)))],
+    ['a name of 201 characters', json([{ id: 1, bankid: 1, name: 'x'.repeat(201) }])],
+    ['a name of 201 characters outside the BMP', json([{ id: 1, bankid: 1, name: '𝔸'.repeat(201) }])],
+    ['a body over 1 MB', { body: `${JSON.stringify(banks([1, 2]))}${' '.repeat(1024 * 1024)}` }],
   ])('fails on %s and writes nothing', async (_, answer) => {
     await fillBanks(1);
-    const { fb } = setup({ answers: answer ? { [`${base}/banks_list`]: answer } : {} });
+    const { fb } = setup({ answers: answer ? { [`${base}/banks_list`]: answer } : {}, timeoutMs: 100 });
     expect(await fb.fetchBanks()).toBe(false);
     expect(await bankIds()).toEqual([[1, 1]]);
+  });
+
+  it.each([
+    ['1,000 entries', banks(range(1, 1000)), 1000],
+    ['a name of 200 characters', [{ id: 1, bankid: 1, name: '𝔸'.repeat(200) }], 1],
+  ])('takes an answer at the limits: %s', async (_, list, stored) => {
+    const { fb } = setup({ answers: { [`${base}/banks_list`]: json(list) } });
+    expect(await fb.fetchBanks()).toBe(true);
+    expect(await rows('bank_names')).toHaveLength(stored);
+  });
+
+  it.each([
+    ['separators', '1000*99#'],
+    ['blanks, a sign and letters', '12 34+5abc'],
+    ['full-width digits', '１２３４'],
+    ['Arabic-Indic digits', '١٢٣٤'],
+    ['300 digits', '1'.repeat(300)],
+    ['14 digits', '1'.repeat(14)],
+    ['an empty text', ''],
+  ])('fails a charity list with one account of %s, keeping none of it', async (_, account) => {
+    const list = [...heyrats([1, 2]), { id: 3, heyratid: 3, name: 'Odd', acc_name: account }];
+    const { fb } = setup({ answers: { [`${base}/heyrat_list`]: json(list) } });
+    expect(await fb.fetchHeyrats()).toBe(false);
+    expect(await rows('taveloheyrat')).toEqual([]);
+  });
+
+  it.each([['1'], ['0012'], ['1000118402219']])('takes a charity account of %s', async (account) => {
+    const { fb } = setup({
+      answers: { [`${base}/heyrat_list`]: json([{ id: 1, heyratid: 1, name: 'A', acc_name: account }]) },
+    });
+    expect(await fb.fetchHeyrats()).toBe(true);
+    expect((await rows('taveloheyrat')).map((r) => r.accountnumber)).toEqual([account]);
   });
 
   it.each([
@@ -132,6 +186,37 @@ describe('a directory download', () => {
   });
 });
 
+describe('a download against the clock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives up on a silent server after 15 seconds, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { fb } = setup({ answers: { [`${base}/banks_list`]: { never: true } } });
+    let result: boolean | undefined;
+    void fb.fetchBanks().then((r) => {
+      result = r;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBe(false);
+    expect(await bankIds()).toEqual([]);
+  });
+
+  it('lets the other-bank screen read its banks while a download waits for the server', async () => {
+    const { promise, resolve: answer } = later();
+    const { fb } = setup({ answers: { [`${base}/banks_list`]: () => promise } });
+    const download = fb.fetchBanks();
+    // The seeding finishes with the download still waiting: it does not queue behind the network.
+    expect(await fb._checkAndInsertData()).toHaveLength(15);
+    answer({ body: JSON.stringify(banks(range(1, 17))) });
+    expect(await download).toBe(true);
+    expect((await bankIds()).map(([id]) => id)).toEqual(range(1, 17));
+  });
+});
+
 describe('the sync action', () => {
   const ok = (body: unknown): FakeAnswer => ({ body: JSON.stringify(body) });
 
@@ -147,6 +232,27 @@ describe('the sync action', () => {
     await fb.tet(screen);
     expect(screen.shown).toEqual([{ text, durationMs: 1000, ...(error ? { error } : {}) }]);
     expect(http.requests).toEqual([`${base}/banks_list`, `${base}/heyrat_list`]);
+  });
+
+  it('runs once however often it is started while running', async () => {
+    const { promise, resolve: answer } = later();
+    const { fb, http } = setup({
+      answers: {
+        [`${base}/banks_list`]: () => promise,
+        [`${base}/heyrat_list`]: ok(heyrats([1])),
+      },
+    });
+    const screen = fakeSnackHost();
+    const presses = [fb.tet(screen), fb.tet(screen), fb.tet(screen), fb.tet(screen), fb.tet(screen)];
+    expect(fb.isSyncing).toBe(true);
+    answer(ok(banks([1])));
+    await Promise.all(presses);
+    expect(fb.isSyncing).toBe(false);
+    expect(http.requests).toEqual([`${base}/banks_list`, `${base}/heyrat_list`]);
+    expect(screen.shown.map((m) => m.text)).toEqual(['Sync successful']);
+    // Once it has ended, the next press syncs again.
+    await fb.tet(screen);
+    expect(http.requests).toHaveLength(4);
   });
 
   it('asks for the charities only once the banks are stored', async () => {

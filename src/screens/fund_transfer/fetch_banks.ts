@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import type { EnvFile } from '../../platform/env_file';
 import { decodeUtf8, HTTP_CLIENT, type HttpClient } from '../../platform/http';
 import { getFlag, type Preferences, setFlag } from '../../platform/preferences';
-import { registry } from '../../registry';
+import { registry, registryKey } from '../../registry';
 import type { SnackHost } from '../../ui/snack';
 import { addBankStatement, addHeyratStatement, UserSQLHelper } from '../../user_sql_helper';
 import { Bank } from '../Api/banklist';
@@ -19,6 +19,18 @@ export interface FetchbanksDeps {
   readonly assets: Assets;
   /** Looks up the shared client; by default in the registry, where start-up put it. */
   readonly http?: () => HttpClient;
+  /** How long one directory request may take, answer and body together. */
+  readonly timeoutMs?: number;
+}
+
+/** A server that never answers must not hold a download, or the sync button, for minutes. */
+export const DIRECTORY_TIMEOUT_MS = 15_000;
+/** Past these an answer is refused: the screens list every entry, and a phone has little memory. */
+export const MAX_DIRECTORY_ENTRIES = 1_000;
+export const MAX_DIRECTORY_BYTES = 1024 * 1024;
+
+export class DirectoryTimeoutError extends Error {
+  override name = 'DirectoryTimeoutError';
 }
 
 export const BANKS_SEED = 'assets/images/banks_list.json';
@@ -27,14 +39,39 @@ export const HEYRAT_SEED = 'assets/images/heyrat_list.json';
 function parseList<T>(text: string, fromJSon: (json: unknown) => T): T[] {
   const json: unknown = JSON.parse(text);
   if (!Array.isArray(json)) throw new Error('The directory is not a list');
+  if (json.length > MAX_DIRECTORY_ENTRIES)
+    throw new Error(`The directory has more than ${MAX_DIRECTORY_ENTRIES} entries`);
   return json.map(fromJSon);
+}
+
+/** Runs `work` with a signal that aborts after `ms`; gives up then even if `work` ignores the signal. */
+async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const reason = new DirectoryTimeoutError(`No answer within ${ms} ms`);
+      abort.abort(reason);
+      reject(reason);
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
  * Seeds the bank and charity directories from the shipped files and appends new entries from the web
  * service. Every writer of one table runs after the one before it, and seeding fills only an empty table,
- * so seeding and a download started together leave the same table in whichever order they run.
+ * so seeding and a download started together leave the same table in whichever order they run. A download
+ * waits for the network outside that queue and joins it only to count and write, so a screen reading the
+ * table never waits for a slow server.
  */
+/** The registry's key for the run's one directory controller. */
+export const FETCHBANKS = registryKey<Fetchbanks>('Fetchbanks');
+
 export class Fetchbanks {
   readonly baseUri: string | undefined;
   _database: Connection | undefined;
@@ -48,11 +85,31 @@ export class Fetchbanks {
     bank_names: Promise.resolve(),
     taveloheyrat: Promise.resolve(),
   };
+  /** A download of a table already on its way, which a second request joins instead of asking again. */
+  private readonly downloads: Partial<Record<Table, Promise<boolean>>> = {};
+  private syncing: Promise<void> | null = null;
   private readonly http: () => HttpClient;
+  private readonly timeoutMs: number;
 
   constructor(private readonly deps: FetchbanksDeps) {
     this.baseUri = deps.env.get('baseUri');
-    this.http = deps.http ?? (() => registry.get<HttpClient>(HTTP_CLIENT));
+    this.http = deps.http ?? (() => registry.get(HTTP_CLIENT));
+    this.timeoutMs = deps.timeoutMs ?? DIRECTORY_TIMEOUT_MS;
+  }
+
+  /** Whether the dashboard's sync is running. */
+  get isSyncing(): boolean {
+    return this.syncing !== null;
+  }
+
+  private once(table: Table, work: () => Promise<boolean>): Promise<boolean> {
+    const running = this.downloads[table];
+    if (running) return running;
+    const run = work().finally(() => {
+      delete this.downloads[table];
+    });
+    this.downloads[table] = run;
+    return run;
   }
 
   private serial<T>(table: Table, work: () => Promise<T>): Promise<T> {
@@ -73,7 +130,7 @@ export class Fetchbanks {
   }
 
   fetchBanks(): Promise<boolean> {
-    return this.serial('bank_names', () =>
+    return this.once('bank_names', () =>
       this.download('/banks_list', 'bank_names', Bank.fromJSon, addBankStatement, (list, count) => {
         this.banks = list;
         this._bankaTable = count;
@@ -82,7 +139,7 @@ export class Fetchbanks {
   }
 
   fetchHeyrats(): Promise<boolean> {
-    return this.serial('taveloheyrat', () =>
+    return this.once('taveloheyrat', () =>
       this.download('/heyrat_list', 'taveloheyrat', Heyrat.fromJSon, addHeyratStatement, (list, count) => {
         this.heyrat = list;
         this._heyratTable = count;
@@ -91,8 +148,9 @@ export class Fetchbanks {
   }
 
   /**
-   * One download. Only status 200 with a well-formed list counts. Entries are appended, never changed: all of
-   * them into an empty table, else those whose id exceeds the row count, in one transaction.
+   * One download. Only status 200 with a well-formed list within the limits counts, read within the time
+   * limit. Entries are appended, never changed: all of them into an empty table, else those whose id exceeds
+   * the row count, in one transaction. The row count is taken in the table's queue, right before the write.
    */
   private async download<T extends { id: number }>(
     path: string,
@@ -107,15 +165,22 @@ export class Fetchbanks {
       new URL(url); // refuses an address that is not one
       const db = await this.db();
       const http = this.http();
-      const answer = await http.get(url);
-      const rowCount = (await db.query(`SELECT * FROM ${table}`)).length;
-      if (answer.status !== 200) throw new Error(`Status ${answer.status}`);
-      const list = parseList(decodeUtf8(await answer.bytes()), fromJSon);
-      keep(list, rowCount);
-      if (rowCount < list.length) {
-        const fresh = rowCount === 0 ? list : list.filter((entry) => entry.id > rowCount);
-        await db.batch(fresh.map(toStatement));
-      }
+      const body = await withTimeout(this.timeoutMs, async (signal) => {
+        const answer = await http.get(url, { signal, maxBytes: MAX_DIRECTORY_BYTES });
+        if (answer.status !== 200) throw new Error(`Status ${answer.status}`);
+        return answer.bytes();
+      });
+      const list = parseList(decodeUtf8(body), fromJSon);
+      await this.serial(table, async () => {
+        // Counted by the database: reading every row would copy the whole table over to this thread.
+        const [counted] = await db.query(`SELECT count(*) AS n FROM ${table}`);
+        const rowCount = Number(counted?.n ?? 0);
+        keep(list, rowCount);
+        if (rowCount < list.length) {
+          const fresh = rowCount === 0 ? list : list.filter((entry) => entry.id > rowCount);
+          await db.batch(fresh.map(toStatement));
+        }
+      });
       return true;
     } catch (e) {
       debugLog(`Download of ${path} failed: ${errorText(e)}`);
@@ -124,20 +189,30 @@ export class Fetchbanks {
     }
   }
 
-  /** The dashboard's sync: both downloads, one after the other, then a one-second message. */
-  async tet(screen: SnackHost): Promise<void> {
-    this.storageFull = false;
-    const banks = await this.fetchBanks();
-    const heyrats = await this.fetchHeyrats();
-    if (banks && heyrats) screen.showSnack({ text: 'Sync successful', durationMs: 1000 });
-    // A local fault is not the network's: the user can free space, and must read how.
-    else if (this.storageFull) {
-      screen.showSnack({
-        text: "The phone's storage is full. Free some space, then try again.",
-        error: true,
-        durationMs: 4000,
-      });
-    } else screen.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 });
+  /**
+   * The dashboard's sync: both downloads, one after the other, then a one-second message. One sync runs at a
+   * time: a call while one runs gets that one, and adds no message of its own.
+   */
+  tet(screen: SnackHost): Promise<void> {
+    if (this.syncing) return this.syncing;
+    const run = async () => {
+      this.storageFull = false;
+      const banks = await this.fetchBanks();
+      const heyrats = await this.fetchHeyrats();
+      if (banks && heyrats) screen.showSnack({ text: 'Sync successful', durationMs: 1000 });
+      // A local fault is not the network's: the user can free space, and must read how.
+      else if (this.storageFull) {
+        screen.showSnack({
+          text: "The phone's storage is full. Free some space, then try again.",
+          error: true,
+          durationMs: 4000,
+        });
+      } else screen.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 });
+    };
+    this.syncing = run().finally(() => {
+      this.syncing = null;
+    });
+    return this.syncing;
   }
 
   /** Bank seeding, when the other-bank screen opens; ends with the table's rows for the screen. */

@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Row } from '../../db/types';
-import { type Connectivity, capacitorConnectivity } from '../../platform/connectivity';
+import type { Connectivity } from '../../platform/connectivity';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { AccountPicker, Picker, type PickerEntry } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
+import { usePlatform } from '../../ui/platform';
 import { useSavedAccounts } from '../../ui/saved_accounts';
 import { ScanButton } from '../../ui/scan_qr';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
@@ -73,6 +74,7 @@ export function ToOtherBank(): ReactNode {
   const accounts = useSavedAccounts();
   const [banks, setBanks] = useState<readonly PickerEntry[] | null>(null);
   const form = useTransactionForm(otherBankForm);
+  const { connectivity } = usePlatform();
 
   useEffect(() => {
     let open = true;
@@ -86,12 +88,12 @@ export function ToOtherBank(): ReactNode {
       })
       .then((entries) => open && setBanks(entries));
     directory
-      .then((d) => checkConnectivity(capacitorConnectivity, d))
+      .then((d) => checkConnectivity(connectivity, d))
       .catch((e) => debugLog(`Connectivity check failed: ${errorText(e)}`));
     return () => {
       open = false;
     };
-  }, []);
+  }, [connectivity]);
 
   return (
     <Screen

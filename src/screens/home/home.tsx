@@ -2,11 +2,9 @@ import { mdiBank, mdiHeadset, mdiReceiptTextOutline, mdiSync, mdiWater, mdiWeb }
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { setLocale } from '../../classes/language_constants';
 import type { CatalogueKey } from '../../gen_l10n/app_localizations';
-import { webAssets } from '../../platform/assets';
-import { opfsDocuments } from '../../platform/documents';
-import { EnvFile } from '../../platform/env_file';
-import { HTTP_CLIENT, type HttpClient } from '../../platform/http';
-import { capacitorPreferences } from '../../platform/preferences';
+import type { DocumentsFolder } from '../../platform/documents';
+import { ENV } from '../../platform/env_file';
+import { HTTP_CLIENT } from '../../platform/http';
 import { registry } from '../../registry';
 import { callCentreNumber } from '../../settings';
 import { SQLHelper } from '../../sql_helper';
@@ -15,12 +13,13 @@ import { useLocale, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { lazyScreen } from '../../ui/lazy';
 import { useNav } from '../../ui/nav';
+import { usePlatform } from '../../ui/platform';
 import { Screen } from '../../ui/screen';
 import { useSnack } from '../../ui/snack';
 import { idle } from '../../update/idle';
 import { UserSQLHelper } from '../../user_sql_helper';
 import { dial } from '../../ussd/dial';
-import { Fetchbanks } from '../fund_transfer/fetch_banks';
+import { FETCHBANKS } from '../fund_transfer/fetch_banks';
 import { _loadProfileImage, _saveProfileImage, type Banner, bannerAddresses } from './banners';
 import { BannerCarousel } from './carousel';
 import { LanguageMenu } from './language_menu';
@@ -57,7 +56,7 @@ export const tiles: readonly Tile[] = [
 ];
 
 /** The banners on show: stored ones from the last run first, then whatever this run downloads. */
-function useBanners(): readonly [readonly Banner[], () => void] {
+function useBanners(documents: DocumentsFolder): readonly [readonly Banner[], () => void] {
   const [banners, setBanners] = useState<readonly Banner[]>([undefined, undefined, undefined]);
   // A banner downloaded in this run is newer than any stored one the start-up read may still bring.
   const downloaded = useRef([false, false, false]);
@@ -65,16 +64,16 @@ function useBanners(): readonly [readonly Banner[], () => void] {
 
   useEffect(() => {
     let alive = true;
-    const baseUri = registry.get(EnvFile).get('baseUri');
-    const http = registry.get<HttpClient>(HTTP_CLIENT);
+    const baseUri = registry.get(ENV).get('baseUri');
+    const http = registry.get(HTTP_CLIENT);
     const addresses = bannerAddresses(baseUri);
     const show = (i: number, bytes: Uint8Array) => {
       if (!alive) return;
       downloaded.current[i] = true;
       setBanners((b) => b.map((old, j) => (j === i ? bytes : old)));
     };
-    download.current = () => void _saveProfileImage(http, opfsDocuments, addresses, show);
-    void _loadProfileImage(opfsDocuments).then((stored) => {
+    download.current = () => void _saveProfileImage(http, documents, addresses, show);
+    void _loadProfileImage(documents).then((stored) => {
       if (!alive || !stored) return;
       setBanners((b) => b.map((old, j) => (j < 2 && !downloaded.current[j] ? stored[j] : old)));
     });
@@ -82,9 +81,37 @@ function useBanners(): readonly [readonly Banner[], () => void] {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [documents]);
 
   return [banners, () => download.current()];
+}
+
+/**
+ * Runs the directory sync and the banner download. One sync at a time: the button says it is busy, and presses
+ * meanwhile do nothing. Its own component, so its busy state re-renders the button alone.
+ */
+function SyncButton(props: { onSync: () => void }): ReactNode {
+  const snack = useSnack();
+  const [syncing, setSyncing] = useState(false);
+  const sync = () => {
+    const directory = registry.get(FETCHBANKS);
+    if (directory.isSyncing) return;
+    setSyncing(true);
+    void directory.tet(snack).finally(() => setSyncing(false));
+    props.onSync();
+  };
+  return (
+    <button
+      type="button"
+      className="icon-button sync-button"
+      aria-label="Sync"
+      aria-busy={syncing}
+      aria-disabled={syncing}
+      onClick={sync}
+    >
+      <Icon path={mdiSync} />
+    </button>
+  );
 }
 
 /** The dashboard, the first tab: banners, the six tiles and the call-centre button. */
@@ -92,9 +119,9 @@ export function Home(): ReactNode {
   const t = useT();
   const nav = useNav();
   const drawer = useDrawer();
-  const snack = useSnack();
   const { applyLocale } = useLocale();
-  const [banners, downloadBanners] = useBanners();
+  const { assets, dialer, documents, preferences } = usePlatform();
+  const [banners, downloadBanners] = useBanners(documents);
 
   useEffect(() => {
     // Both database files exist with their tables from the first run on. Opened once the home is on screen:
@@ -105,14 +132,9 @@ export function Home(): ReactNode {
     });
   }, []);
 
-  const sync = () => {
-    void registry.get(Fetchbanks).tet(snack);
-    downloadBanners();
-  };
-
   const chooseLanguage = (code: string) => {
     // A store that fails leaves the app in its language.
-    setLocale(capacitorPreferences, code).then(applyLocale, () => {});
+    setLocale(preferences, code).then(applyLocale, () => {});
   };
 
   return (
@@ -122,9 +144,7 @@ export function Home(): ReactNode {
       leading={{ kind: 'menu', onMenu: drawer.openDrawer }}
       actions={
         <>
-          <button type="button" className="icon-button" aria-label="Sync" onClick={sync}>
-            <Icon path={mdiSync} />
-          </button>
+          <SyncButton onSync={downloadBanners} />
           <LanguageMenu icon={mdiWeb} onChoose={chooseLanguage} />
         </>
       }
@@ -133,20 +153,20 @@ export function Home(): ReactNode {
           type="button"
           className="call-centre-button"
           aria-label="Call centre"
-          onClick={() => dial(callCentreNumber)}
+          onClick={() => dial(dialer, callCentreNumber)}
         >
           <Icon path={mdiHeadset} size={28} />
         </button>
       }
     >
-      <BannerCarousel banners={banners} card={webAssets.url('assets/images/cc2.webp')} />
+      <BannerCarousel banners={banners} card={assets.url('assets/images/cc2.webp')} />
       <div className="home-tiles">
         {tiles.map((tile) => (
           <button key={tile.label} type="button" className="home-tile" onClick={() => tile.open(nav.push)}>
             {'icon' in tile.picture ? (
               <Icon path={tile.picture.icon} size={44} />
             ) : (
-              <img src={webAssets.url(tile.picture.image)} alt="" width={44} height={44} />
+              <img src={assets.url(tile.picture.image)} alt="" width={44} height={44} />
             )}
             <span className="home-tile-label">{t(tile.label)}</span>
           </button>

@@ -1,34 +1,30 @@
 import { mdiCheck } from '@mdi/js';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import { Language } from '../../classes/language';
 import { htmlLang } from '../../classes/language_constants';
 import { useLocale } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
+import { useDialogLayer } from '../../ui/layers';
 
-/** The title bar's language button and its pop-up menu of the four languages, by their own names. */
+/** Whether a click on the dialog landed outside its box: on the see-through backdrop around the menu. */
+function outside(e: MouseEvent<HTMLDialogElement>): boolean {
+  const box = e.currentTarget.getBoundingClientRect();
+  return e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom;
+}
+
+/**
+ * The title bar's language button and its pop-up menu of the four languages, by their own names: a modal
+ * dialog, closed by a choice, a tap beside it, Escape or back, each giving focus back to the button.
+ */
 export function LanguageMenu(props: { icon: string; onChoose: (code: string) => void }): ReactNode {
   const { locale } = useLocale();
   const [open, setOpen] = useState(false);
-  const first = useRef<HTMLButtonElement>(null);
-  const button = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    first.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        setOpen(false);
-        button.current?.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
+  const dialog = useRef<HTMLDialogElement>(null);
+  useDialogLayer(dialog, 'menu', open, () => setOpen(false));
 
   return (
     <>
       <button
-        ref={button}
         type="button"
         className="icon-button"
         aria-label="Language"
@@ -38,16 +34,15 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
       >
         <Icon path={props.icon} />
       </button>
-      {open && (
-        <>
-          <div className="popup-backdrop" onClick={() => setOpen(false)} aria-hidden="true" />
-          <div className="popup-menu" role="menu" aria-label="Language">
-            {Language.languageList().map((language, i) => {
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it through the layer stack */}
+      <dialog ref={dialog} className="popup-menu" aria-label="Language" onClick={(e) => outside(e) && setOpen(false)}>
+        {open && (
+          <div className="popup-menu-list" role="menu" aria-label="Language">
+            {Language.languageList().map((language) => {
               const current = language.languageCode === locale;
               return (
                 <button
                   key={language.languageCode}
-                  ref={i === 0 ? first : undefined}
                   type="button"
                   role="menuitem"
                   lang={htmlLang(language.languageCode)}
@@ -64,8 +59,8 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
               );
             })}
           </div>
-        </>
-      )}
+        )}
+      </dialog>
     </>
   );
 }

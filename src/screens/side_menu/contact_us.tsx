@@ -1,11 +1,11 @@
 import { mdiArrowLeft, mdiEmailOutline, mdiLinkedin, mdiPhone, mdiWeb } from '@mdi/js';
-import { type ReactNode, useEffect } from 'react';
-import { webAssets } from '../../platform/assets';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { openOutside } from '../../platform/launcher';
-import { lockPortrait } from '../../platform/orientation';
 import { callCentreNumber, email, socialPages, website } from '../../settings';
 import { Icon } from '../../ui/icon';
+import { usePushedScreen } from '../../ui/layers';
 import { useNav } from '../../ui/nav';
+import { usePlatform } from '../../ui/platform';
 import { dial } from '../../ussd/dial';
 import './side_menu.css';
 
@@ -26,7 +26,10 @@ function CardRow(props: { icon: string; label: string; value: string; onPress: (
 /** The bank's contact card: call, web site, e-mail and its social page, each through the phone. */
 export function ContactUsPage(): ReactNode {
   const nav = useNav();
-  useEffect(() => lockPortrait());
+  const { assets, dialer, launcher, orientation } = usePlatform();
+  useEffect(() => orientation.lockPortrait());
+  const heading = useRef<HTMLHeadingElement>(null);
+  usePushedScreen('Tavelo Bank', () => heading.current);
   const host = new URL(website).host;
   return (
     <section className="contact-page" aria-label="Tavelo Bank">
@@ -34,16 +37,28 @@ export function ContactUsPage(): ReactNode {
         <Icon path={mdiArrowLeft} />
       </button>
       <div className="contact-card">
-        <img className="contact-logo" src={webAssets.url('assets/images/ic_launcher.png')} alt="" />
-        <h1 className="contact-name">Tavelo Bank</h1>
-        <CardRow icon={mdiPhone} label="Phone" value={callCentreNumber} onPress={() => dial(callCentreNumber)} />
-        <CardRow icon={mdiWeb} label="Website" value={host} onPress={() => openOutside(website)} />
-        <CardRow icon={mdiEmailOutline} label="Email" value={email} onPress={() => openOutside(`mailto:${email}`)} />
+        <img className="contact-logo" src={assets.url('assets/images/ic_launcher.png')} alt="" />
+        <h1 ref={heading} className="contact-name" tabIndex={-1}>
+          Tavelo Bank
+        </h1>
+        <CardRow
+          icon={mdiPhone}
+          label="Phone"
+          value={callCentreNumber}
+          onPress={() => dial(dialer, callCentreNumber)}
+        />
+        <CardRow icon={mdiWeb} label="Website" value={host} onPress={() => openOutside(launcher, website)} />
+        <CardRow
+          icon={mdiEmailOutline}
+          label="Email"
+          value={email}
+          onPress={() => openOutside(launcher, `mailto:${email}`)}
+        />
         <CardRow
           icon={mdiLinkedin}
           label="Social Media"
           value="LinkedIn"
-          onPress={() => openOutside(socialPages.linkedin)}
+          onPress={() => openOutside(launcher, socialPages.linkedin)}
         />
       </div>
     </section>

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Row } from '../../db/types';
-import { webAssets } from '../../platform/assets';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useDrawer } from '../../ui/drawer_context';
 import { useNav } from '../../ui/nav';
+import { usePlatform } from '../../ui/platform';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { StoreProblem } from '../../ui/store_notice';
@@ -41,6 +41,7 @@ export const charityEntry = (row: Row, index: number): CharityEntry => ({
 /** The charity tab: the seeded directory as tiles; a tile opens the donation form. */
 export function Charity(): ReactNode {
   const nav = useNav();
+  const { assets } = usePlatform();
   const drawer = useDrawer();
   const [list, setList] = useState<readonly CharityEntry[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -70,7 +71,7 @@ export function Charity(): ReactNode {
       ) : (
         <div
           className="menu-panel charity-list"
-          style={{ backgroundImage: `url("${webAssets.url('assets/images/home_bg.png')}")` }}
+          style={{ backgroundImage: `url("${assets.url('assets/images/home_bg.png')}")` }}
         >
           {list.map((c) => (
             <button
@@ -79,7 +80,7 @@ export function Charity(): ReactNode {
               className="menu-panel-tile charity-tile"
               onClick={() => nav.push(ToSedekaAccount, { account: c.account, name: c.name })}
             >
-              <img src={webAssets.url(c.picture)} alt="" width={80} height={60} className="charity-picture" />
+              <img src={assets.url(c.picture)} alt="" width={80} height={60} className="charity-picture" />
               <span className="menu-panel-label charity-name">{c.name}</span>
             </button>
           ))}

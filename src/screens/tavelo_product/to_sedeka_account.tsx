@@ -8,31 +8,41 @@ import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands } from '../../ussd/commands';
-import { ACCOUNT_NUMBER, AMOUNT, MPIN, PIN, REASON_REQUIRED } from '../../ussd/fields';
+import { ACCOUNT_NUMBER, AMOUNT, type FieldKind, MPIN, PIN, REASON_REQUIRED } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
 import { sourceIcon } from '../fund_transfer/form_icons';
 import './charity.css';
 
-const fields = { pin: PIN, amount: AMOUNT, reason: REASON_REQUIRED, mpin: MPIN };
+/**
+ * The charity's account, from the directory: a stored row from before the directory was checked may hold
+ * anything, and it goes into the command's destination slot, so it is checked like an entry of the form.
+ */
+const CHARITY_ACCOUNT: FieldKind = {
+  ...ACCOUNT_NUMBER,
+  rules: [
+    { when: 'notDigits', message: "This charity's account number is not valid" },
+    { when: 'longerThan', length: 13, message: "This charity's account number is not valid" },
+  ],
+};
+
+const fields = { pin: PIN, charity: CHARITY_ACCOUNT, amount: AMOUNT, reason: REASON_REQUIRED, mpin: MPIN };
 type Field = keyof typeof fields;
 
-/** A donation is a same-bank transfer to the charity's account. */
-export function donationForm(charityAccount: string): FormSpec<Field, 'source'> {
-  return {
-    fields,
-    pickers: { source: { initial: 1 } },
-    compose: ({ text, choice }) =>
-      commands.sameBankTransfer({
-        pin: text.pin,
-        source: choice.source ?? 1,
-        destination: charityAccount,
-        amount: text.amount,
-        reason: text.reason,
-        mpin: text.mpin,
-      }),
-    clearAfterDial: ['pin', 'mpin'],
-  };
-}
+/** A donation is a same-bank transfer to the charity's account, which the form holds as an entry of its own. */
+export const donationForm: FormSpec<Field, 'source'> = {
+  fields,
+  pickers: { source: { initial: 1 } },
+  compose: ({ text, choice }) =>
+    commands.sameBankTransfer({
+      pin: text.pin,
+      source: choice.source ?? 1,
+      destination: text.charity,
+      amount: text.amount,
+      reason: text.reason,
+      mpin: text.mpin,
+    }),
+  clearAfterDial: ['pin', 'mpin'],
+};
 
 const noChange = () => {};
 
@@ -43,7 +53,7 @@ const noChange = () => {};
 export function ToSedekaAccount(props: { account: string; name: string }): ReactNode {
   const t = useT();
   const accounts = useSavedAccounts();
-  const form = useTransactionForm(donationForm(props.account));
+  const form = useTransactionForm(donationForm, { charity: props.account });
   return (
     <Screen title={`Tavelo Bank To ${props.name}`} className="donation-screen">
       <FormColumn>
@@ -58,6 +68,7 @@ export function ToSedekaAccount(props: { account: string; name: string }): React
               labelText={props.account}
               value=""
               onChange={noChange}
+              error={form.errors.charity}
               disabled
               className="field-fixed"
             />

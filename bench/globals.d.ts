@@ -1,0 +1,13 @@
+// What the benchmarks leave on the page's window while they measure.
+export {};
+
+declare global {
+  interface Window {
+    benchHomeAt?: number;
+    benchHomeWall?: number;
+    benchLongTasks?: { start: number; duration: number }[];
+    __scanDone?: Promise<number>;
+    __handovers?: { press: number; handler: number }[];
+    __layerTimes?: { kind: string; ms: number; work: number }[];
+  }
+}

@@ -1,0 +1,178 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+/** What one engine's driver can do with the page in its one window. */
+export interface EngineDriver {
+  /** Runs `fn(arg)` in the page and returns its (awaited) result. */
+  run<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<Awaited<R>>;
+  goto(url: string): Promise<void>;
+  reload(): Promise<void>;
+  back(): Promise<void>;
+  /** A real pointer click on the element matching `css`. */
+  click(css: string): Promise<void>;
+  /** Focuses the element matching `css` and types `text` as keystrokes. */
+  type(css: string, text: string): Promise<void>;
+  /** PNG of the element matching `css`, or of the whole window. */
+  screenshot(css?: string): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+export type EngineName = 'chromium' | 'firefox' | 'webkit';
+
+export interface LaunchOptions {
+  readonly width: number;
+  readonly height: number;
+  /** A folder that keeps the browser's data, so a later launch with it finds the same storage. */
+  readonly profile?: string;
+}
+
+export interface Engine {
+  readonly name: EngineName;
+  launch(options: LaunchOptions): Promise<EngineDriver>;
+  /** Ends whatever the engine keeps between launches. */
+  dispose(): Promise<void>;
+}
+
+/**
+ * What a test looks for: elements matching `css`, shown on screen, and, with `name`, whose accessible name
+ * (aria-label, label, or text) is exactly that; `nth` picks one of several (default the first).
+ */
+export interface Query {
+  readonly css: string;
+  readonly name?: string;
+  readonly nth?: number;
+}
+
+export const timeoutMs = 10_000;
+
+/**
+ * Polls `probe` until it returns a value, or fails with `what` after the timeout. Undefined and null both mean
+ * "not yet": WebDriver hands a page's undefined back as null.
+ */
+export async function until<T>(what: string, probe: () => Promise<T | undefined | null>): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value !== undefined && value !== null) return value;
+    } catch (e) {
+      last = e;
+    }
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    await sleep(100);
+  }
+}
+
+/** In the page: marks the element a query finds with a unique attribute and returns its selector, or null. */
+function mark(query: Query & { token: string }): string | null {
+  const clean = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
+  const nameOf = (el: Element): string[] => {
+    const names = [clean(el.getAttribute('aria-label'))];
+    const labelledBy = el.getAttribute('aria-labelledby');
+    if (labelledBy)
+      names.push(
+        clean(
+          labelledBy
+            .split(' ')
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' '),
+        ),
+      );
+    if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
+      for (const label of el.labels ?? []) names.push(clean(label.textContent));
+    names.push(clean(el.textContent));
+    return names;
+  };
+  const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  // Still, as a user's tap needs: nothing around it sliding or fading in (a drawer, a sheet).
+  const still = (el: Element) => {
+    for (let e: Element | null = el; e; e = e.parentElement)
+      if (e.getAnimations().some((a) => a.playState === 'running')) return false;
+    return true;
+  };
+  const found = [...document.querySelectorAll(query.css)].filter(
+    (el) => shown(el) && (query.name === undefined || nameOf(el).includes(query.name)),
+  );
+  const el = found[query.nth ?? 0];
+  if (!el || !still(el)) return null;
+  for (const old of document.querySelectorAll('[data-engine-target]')) old.removeAttribute('data-engine-target');
+  el.setAttribute('data-engine-target', query.token);
+  return `[data-engine-target="${query.token}"]`;
+}
+
+let tokens = 0;
+
+const describe = (q: Query) => `${q.css}${q.name === undefined ? '' : ` named "${q.name}"`}`;
+
+/** The page as a test sees it: elements found by what they show, waited for as a user would. */
+export class EnginePage {
+  constructor(
+    readonly engine: EngineName,
+    readonly driver: EngineDriver,
+  ) {}
+
+  run<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<Awaited<R>> {
+    return this.driver.run(fn, arg);
+  }
+
+  /** Waits until the query finds an element on screen; returns a selector for it. */
+  async find(query: Query): Promise<string> {
+    return until(
+      describe(query),
+      async () => (await this.run(mark, { ...query, token: String(++tokens) })) ?? undefined,
+    );
+  }
+
+  /** Waits until nothing on screen matches. */
+  async gone(query: Query): Promise<void> {
+    await until(`${describe(query)} to go`, async () =>
+      (await this.run(mark, { ...query, token: 'x' })) ? undefined : true,
+    );
+  }
+
+  async click(query: Query): Promise<void> {
+    await this.driver.click(await this.find(query));
+  }
+
+  async type(query: Query, text: string): Promise<void> {
+    await this.driver.type(await this.find(query), text);
+  }
+
+  async screenshot(query?: Query): Promise<Buffer> {
+    return this.driver.screenshot(query ? await this.find(query) : undefined);
+  }
+
+  /** The trimmed texts of every element matching `css`, shown or not. */
+  texts(css: string): Promise<string[]> {
+    return this.run(
+      (selector) =>
+        [...document.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      css,
+    );
+  }
+
+  /** Polls `read` until it equals `expected` (compared as JSON), failing with the last value read. */
+  async expectPoll<T>(what: string, read: () => Promise<T>, expected: T): Promise<void> {
+    let last: T | undefined;
+    try {
+      await until(what, async () => {
+        last = await read();
+        return JSON.stringify(last) === JSON.stringify(expected) ? true : undefined;
+      });
+    } catch {
+      throw new Error(`${what}: expected ${JSON.stringify(expected)}, last read ${JSON.stringify(last)}`);
+    }
+  }
+
+  goto(url: string): Promise<void> {
+    return this.driver.goto(url);
+  }
+
+  reload(): Promise<void> {
+    return this.driver.reload();
+  }
+
+  back(): Promise<void> {
+    return this.driver.back();
+  }
+}

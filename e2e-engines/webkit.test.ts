@@ -1,0 +1,4 @@
+import { mainPaths } from './paths';
+import { webkit } from './webkit';
+
+mainPaths(webkit);

@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+import { captureDials, dialled, expectMessages, field, prefix } from './support/app';
+import { enter, type InputPath, openForm } from './support/typing';
+
+const paths: readonly InputPath[] = ['typed', 'pasted', 'composed', 'composed, WebKit order', 'set by script'];
+
+// What each field keeps of what reaches it, whichever way it came.
+const cases = [
+  { label: 'PIN', text: '12a', kept: '12' },
+  { label: 'PIN', text: '1２3٤4', kept: '134' },
+  { label: 'PIN', text: '98765', kept: '9876' },
+  { label: 'Reason', text: 'room#5', kept: 'room5' },
+  { label: 'Reason', text: 'rent＊May＃', kept: 'rentMay' },
+  { label: 'Reason', text: 'ኪራይ ﹡ 2٭', kept: 'ኪራይ  2' },
+  { label: 'Account Number', text: '١٠٠٠ 1000-123', kept: '1000123' },
+  { label: 'Amount', text: '1,250.00', kept: '125000' },
+] as const;
+
+test.describe('a field keeps exactly the characters it admits', () => {
+  for (const path of paths) {
+    test(`whatever comes ${path}`, async ({ page }) => {
+      await openForm(page, 'ToTvbAccount');
+      for (const { label, text, kept } of cases) {
+        const input = field(page, label);
+        await input.fill('');
+        await enter(page, input, text, path);
+        await expect(input, `${label} given ${JSON.stringify(text)}`).toHaveValue(kept);
+        // The counter shows what the form holds, so the form's copy is the field's text too.
+        if (label === 'PIN')
+          await expect(
+            page.locator('.field', { has: page.getByLabel('PIN', { exact: true }) }).locator('.field-counter'),
+          ).toHaveText(`${kept.length}/4`);
+      }
+    });
+  }
+
+  test('a composition into a full field is refused, and a composed form sends what it shows', async ({ page }) => {
+    await captureDials(page);
+    await openForm(page, 'ToTvbAccount');
+    const values = { PIN: '1234', 'Account Number': '1000123456789', Amount: '50', Reason: 'rent', MPIN: '9876' };
+    for (const [label, value] of Object.entries(values)) await enter(page, field(page, label), value, 'composed');
+    await enter(page, field(page, 'PIN'), '5', 'composed');
+    await expect(field(page, 'PIN')).toHaveValue('1234');
+    await enter(page, field(page, 'Reason'), ' #2', 'composed, WebKit order');
+    await page.getByRole('button', { name: 'Confirm and Send' }).click();
+    expect(await dialled(page)).toEqual([`${prefix}1234*2*2*1*1000123456789*1*50*rent 2*9876#`]);
+  });
+});
+
+test.describe('no secret is ever in the page', () => {
+  interface SecretForm {
+    readonly form: string;
+    readonly secrets: Record<string, string>;
+    readonly others?: Record<string, string>;
+    readonly send: string;
+  }
+  const forms: readonly SecretForm[] = [
+    { form: 'ChequeStatus', secrets: { PIN: '4826', 'Cheque No': '77123' }, send: 'Cheque Status' },
+    { form: 'ChangePin', secrets: { PIN: '4826', 'New PIN': '5937', 'Confirm PIN': '6048' }, send: 'Confirm and Send' },
+    {
+      form: 'ChangeMpin',
+      secrets: { PIN: '4826', 'Old MPIN': '5937', 'New MPIN': '6048', 'Confirm MPIN': '7159' },
+      send: 'Confirm and Send',
+    },
+    {
+      form: 'ToTelBirWallet',
+      secrets: { PIN: '4826', MPIN: '5937' },
+      others: { 'Phone Number': '0911223344', Amount: '5', Reason: 'tea' },
+      send: 'Confirm and Send',
+    },
+  ];
+  for (const { form, secrets, others, send } of forms) {
+    test(`${form}: not in any attribute, typed or after the dial`, async ({ page }) => {
+      await captureDials(page);
+      await openForm(page, form);
+      const html = () => page.evaluate(() => document.documentElement.outerHTML);
+      for (const [label, value] of Object.entries(others ?? {})) await field(page, label).fill(value);
+      for (const [label, value] of Object.entries(secrets)) await field(page, label).pressSequentially(value);
+      for (const value of Object.values(secrets)) expect(await html()).not.toContain(value);
+      await page.getByRole('button', { name: send }).click();
+      expect(await dialled(page)).toHaveLength(1);
+      for (const value of Object.values(secrets)) expect(await html()).not.toContain(value);
+    });
+  }
+});
+
+test.describe('a donation to a stored charity account that is no account number', () => {
+  for (const account of ['1000*99#', '12 34+5abc', '١٢٣٤', '1'.repeat(300)]) {
+    test(`is refused with a message and dials nothing (${JSON.stringify(account.slice(0, 16))})`, async ({ page }) => {
+      await captureDials(page);
+      await openForm(page, `ToSedekaAccount&account=${encodeURIComponent(account)}`);
+      for (const [label, value] of Object.entries({ PIN: '1234', Amount: '50', Reason: 'gift', MPIN: '9876' }))
+        await field(page, label).fill(value);
+      await page.getByRole('button', { name: 'Confirm and Send' }).click();
+      await expectMessages(page, ["This charity's account number is not valid"]);
+      expect(await dialled(page)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,55 @@
+import { type Assets, webAssets } from './assets';
+import { type BackButton, capacitorBackButton } from './back_button';
+import { type Connectivity, capacitorConnectivity } from './connectivity';
+import { type Dialer, webDialer } from './dialer';
+import { type DocumentsFolder, opfsDocuments } from './documents';
+import { type DownloadCache, webDownloadCache } from './download_cache';
+import { type Launcher, webLauncher } from './launcher';
+import { capacitorOrientation, type Orientation } from './orientation';
+import { capacitorPreferences, type Preferences } from './preferences';
+import type { Scanner } from './scanner';
+import { capacitorShare, type Share } from './share';
+
+/** Every phone facility the app uses, built once at start-up; screens reach it through `usePlatform`. */
+export interface Platform {
+  readonly assets: Assets;
+  readonly backButton: BackButton;
+  readonly connectivity: Connectivity;
+  readonly dialer: Dialer;
+  readonly documents: DocumentsFolder;
+  readonly downloadCache: DownloadCache;
+  readonly launcher: Launcher;
+  readonly orientation: Orientation;
+  readonly preferences: Preferences;
+  readonly scanner: Scanner;
+  readonly share: Share;
+}
+
+/** The web's facilities; the scanner draws on the page, so the caller builds it with the app's layers. */
+export function webPlatform(scanner: Scanner): Platform {
+  return {
+    assets: webAssets,
+    backButton: capacitorBackButton,
+    connectivity: capacitorConnectivity,
+    dialer: webDialer,
+    documents: opfsDocuments,
+    downloadCache: webDownloadCache,
+    launcher: webLauncher,
+    orientation: portraitOnce(capacitorOrientation),
+    preferences: capacitorPreferences,
+    scanner,
+    share: capacitorShare,
+  };
+}
+
+/** Every screen asks on each build; the platform is asked once, since the lock holds until changed. */
+function portraitOnce(orientation: Orientation): Orientation {
+  let locked = false;
+  return {
+    lockPortrait() {
+      if (locked) return;
+      locked = true;
+      orientation.lockPortrait();
+    },
+  };
+}
