@@ -5,18 +5,39 @@ import { type Banner, carouselStep } from './banners';
 
 const DOTS = 4;
 
-/** Object addresses for the banner bytes, released when the banners change or the carousel goes. */
+/**
+ * Object addresses for the banner bytes. A banner that stays keeps its address, so a download that brings the
+ * same pictures again changes nothing on screen; an address is released once its banner goes, or the carousel.
+ */
 function useBannerUrls(banners: readonly Banner[]): string[] {
+  const made = useRef(new Map<Uint8Array, string>());
   const urls = useMemo(
-    () => banners.flatMap((b) => (b ? [URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]))] : [])),
+    () =>
+      banners.flatMap((b) => {
+        if (!b) return [];
+        let url = made.current.get(b);
+        if (!url) {
+          url = URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]));
+          made.current.set(b, url);
+        }
+        return [url];
+      }),
     [banners],
   );
-  useEffect(
-    () => () => {
-      for (const u of urls) URL.revokeObjectURL(u);
-    },
-    [urls],
-  );
+  useEffect(() => {
+    for (const [b, url] of made.current) {
+      if (banners.includes(b)) continue;
+      URL.revokeObjectURL(url);
+      made.current.delete(b);
+    }
+  }, [banners]);
+  useEffect(() => {
+    const all = made.current;
+    return () => {
+      for (const url of all.values()) URL.revokeObjectURL(url);
+      all.clear();
+    };
+  }, []);
   return urls;
 }
 

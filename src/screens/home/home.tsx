@@ -20,7 +20,7 @@ import { idle } from '../../update/idle';
 import { UserSQLHelper } from '../../user_sql_helper';
 import { dial } from '../../ussd/dial';
 import { FETCHBANKS } from '../fund_transfer/fetch_banks';
-import { _loadProfileImage, _saveProfileImage, type Banner, bannerAddresses } from './banners';
+import { _loadProfileImage, _saveProfileImage, type Banner, bannerAddresses, sameBanner } from './banners';
 import { BannerCarousel } from './carousel';
 import { LanguageMenu } from './language_menu';
 import './home.css';
@@ -70,7 +70,8 @@ function useBanners(documents: DocumentsFolder): readonly [readonly Banner[], ()
     const show = (i: number, bytes: Uint8Array) => {
       if (!alive) return;
       downloaded.current[i] = true;
-      setBanners((b) => b.map((old, j) => (j === i ? bytes : old)));
+      // The same picture again (a sync's download, mostly) leaves the carousel as it is.
+      setBanners((b) => (sameBanner(b[i], bytes) ? b : b.map((old, j) => (j === i ? bytes : old))));
     };
     download.current = () => void _saveProfileImage(http, documents, addresses, show);
     void _loadProfileImage(documents).then((stored) => {
