@@ -96,7 +96,18 @@ function earlyRequests(): Plugin {
     name: 'tavelo-early-requests',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (_html, ctx) => [
+        // The stored preferences' web code, which the start reads the language with: a chunk of its own that
+        // would otherwise be asked for only once the main script has run.
+        ...Object.values(ctx.bundle ?? {})
+          .filter(
+            (c) => c.type === 'chunk' && /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(c.facadeModuleId ?? ''),
+          )
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `${base}${c.fileName}`, crossorigin: true },
+            injectTo: 'head' as const,
+          })),
         ...['assets/.env', 'assets/images/cabundle.txt'].map((href) => ({
           tag: 'link',
           attrs: { rel: 'preload', href: `${base}${href}`, as: 'fetch', crossorigin: 'anonymous' },
@@ -115,7 +126,7 @@ function earlyRequests(): Plugin {
         },
         {
           tag: 'link',
-          attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: `${base}assets/images/favicon.png` },
+          attrs: { rel: 'icon', type: 'image/png', sizes: '32x32', href: `${base}assets/images/favicon.png` },
           injectTo: 'head' as const,
         },
       ],

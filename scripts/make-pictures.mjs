@@ -26,7 +26,7 @@ const out = (/** @type {string} */ path) => new URL(path, root);
 const jobs = [
   { svg: 'ic_launcher.svg', file: 'assets/images/ic_launcher.png', width: 512, height: 512 },
   // The tab's icon: the page asks for it at start, the 512-pixel one is for installs.
-  { svg: 'ic_launcher.svg', file: 'assets/images/favicon.png', width: 48, height: 48 },
+  { svg: 'ic_launcher.svg', file: 'assets/images/favicon.png', width: 32, height: 32, colors: 64 },
   { svg: 'brand_white_logo.svg', file: 'assets/images/brand_white_logo.jpg', width: 900, height: 360, quality: 84 },
   // The home's largest paint, on the critical path: WebP is about half the bytes of a JPEG that looks the same.
   { svg: 'cc2.svg', file: 'assets/images/cc2.webp', width: 800, height: 400, quality: 0.7 },
