@@ -120,7 +120,7 @@ test.describe('my account', () => {
       ['1000000000005', 'savings', 5],
     ]);
     const form = await open(page);
-    const picker = form.getByRole('combobox', { name: 'Please Set Your Accounts In Side Page' });
+    const picker = form.getByRole('combobox', { name: 'Your Account Number' });
     await expect(picker.locator('option:checked')).toHaveText('Please Set Your Accounts In Side Page');
     await field(form, 'PIN').fill('1234');
     await form.getByRole('button', { name: 'Check Balance' }).click();
@@ -130,7 +130,7 @@ test.describe('my account', () => {
   test('with no saved accounts the picker cannot be opened and shows its hint', async ({ page }) => {
     await page.goto('/');
     const form = await open(page);
-    const picker = form.getByRole('combobox', { name: 'Please Set Your Accounts In Side Page' });
+    const picker = form.getByRole('combobox', { name: 'Your Account Number' });
     await expect(picker).toBeDisabled();
     await field(form, 'PIN').fill('1234');
     await form.getByRole('button', { name: 'Mini Statement' }).click();

@@ -153,7 +153,7 @@ test.describe('on a small phone', () => {
       form: 'To Other Bank',
       first: 'the bank picker',
       fill: { PIN: '1234', 'Account Number': '1000000000001', Amount: '5', MPIN: '5678' },
-      target: (f: Locator) => f.getByRole('combobox', { name: 'Please Select Bank Name' }),
+      target: (f: Locator) => f.getByRole('combobox', { name: 'Bank' }),
     },
     // With no saved account the picker cannot be opened: its way to the Accounts page takes the focus.
     {

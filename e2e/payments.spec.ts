@@ -200,7 +200,7 @@ test.describe('bills', () => {
 
 test.describe('standing order', () => {
   const open = (page: Page) => openTile(page, 'Standing Order', 'Tavelo Bank Standing Order');
-  const repetition = (form: Locator) => form.getByRole('combobox', { name: 'Select Standing Order' });
+  const repetition = (form: Locator) => form.getByRole('combobox', { name: 'Standing Order', exact: true });
 
   test('a two-digit PIN passes, and "Select Standing Order" sends an empty code before "#"', async ({ page }) => {
     await page.goto('/');
@@ -287,7 +287,7 @@ test.describe('standing order', () => {
     await page.evaluate(() => window.harness?.applyLocale('am'));
     const am = page.getByRole('region', { name: amharic['Tavelo Bank Standing Order'] });
     await expect(am).toBeVisible();
-    const picker = am.getByRole('combobox', { name: amharic['Select Standing Order'] });
+    const picker = am.getByRole('combobox', { name: amharic['Standing Order'], exact: true });
     await expect(picker).toHaveValue('0');
     await expect(picker.locator('option')).toHaveText(
       repetitions.map((r) => amharic[r.text]),

@@ -22,7 +22,7 @@ async function pixels(page: Page, png: Buffer, points: readonly (readonly [numbe
 test.describe('receive by QR', () => {
   test('with no saved account the code is "0" and the picker asks for an account', async ({ page }) => {
     await startWith(page, []);
-    await expect(qrTab(page).getByRole('combobox')).toHaveAccessibleName('Please set your Account');
+    await expect(qrTab(page).getByRole('combobox')).toHaveAccessibleName('Your Account Number');
     await expect(qrTab(page).locator('option:checked')).toHaveText('Please set your Account');
     expect(await shownPayload(page)).toBe('0');
   });

@@ -60,7 +60,7 @@ test.describe('with no directory service', () => {
       () =>
         new Promise<{ weight: string; color: string }>((resolve) => {
           const read = () => {
-            const shown = [...document.querySelectorAll('[role=status]')].find(
+            const shown = [...document.querySelectorAll('[data-testid=snack]')].find(
               (e) => e.textContent?.includes('Connection Error!') && e.checkVisibility(),
             );
             if (!shown) return;
@@ -75,7 +75,9 @@ test.describe('with no directory service', () => {
     );
     await page.getByRole('button', { name: 'Sync' }).click();
     expect(await look).toEqual({ weight: '700', color: 'rgb(255, 82, 82)' });
-    await expect(page.getByRole('status').filter({ hasText: 'Connection Error!' })).toBeHidden({ timeout: 3000 });
+    await expect(page.getByTestId('snack').filter({ hasText: 'Connection Error!' })).toBeHidden({ timeout: 3000 });
+    // Gone from the screen, still there for a screen reader that has not finished reading it.
+    await expect(page.getByRole('status')).toHaveText('Connection Error!');
   });
 });
 

@@ -219,7 +219,7 @@ test.describe('a server that never answers', () => {
 
     await page.getByRole('button', { name: 'Fund Transfer', exact: true }).click();
     await page.getByRole('button', { name: 'To Other Bank' }).click();
-    await expect(page.getByRole('combobox', { name: 'Please Select Bank Name' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Bank', exact: true })).toBeVisible();
     expect(await syncRunning(page)).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();

@@ -97,6 +97,24 @@ test.describe('own-account transfer', () => {
   });
 });
 
+test('the two pickers of the own-account transfer have names of their own, before and after a choice', async ({
+  page,
+}) => {
+  await seedAccounts(page, [
+    ['1000000000001', 'salary'],
+    ['1000000000002', 'savings'],
+  ]);
+  await openTransfer(page, 'To Own Account');
+  const names = () => pickers(page).evaluateAll((ps) => ps.map((p) => (p as HTMLSelectElement).labels[0]?.textContent));
+  await expect(pickers(page).nth(0)).toHaveAccessibleName('Your Account Number');
+  await expect(pickers(page).nth(1)).toHaveAccessibleName('Beneficiary Account Number');
+  await pickers(page).nth(0).selectOption({ label: '1000000000001 ( salary )' });
+  await pickers(page).nth(1).selectOption({ label: '1000000000002 ( savings )' });
+  await expect(pickers(page).nth(0)).toHaveAccessibleName('Your Account Number');
+  await expect(pickers(page).nth(1)).toHaveAccessibleName('Beneficiary Account Number');
+  expect(await names()).toEqual(['Your Account Number', 'Beneficiary Account Number']);
+});
+
 test.describe('same-bank transfer', () => {
   test('an empty form shows its four messages at once and dials nothing', async ({ page }) => {
     await openTransfer(page, 'To TVB Account');
@@ -170,7 +188,7 @@ test.describe('other-bank transfer', () => {
     await seedAccounts(page, [['1000000000001', 'salary']]);
     await openTransfer(page, 'To Other Bank');
     await expect(page.getByRole('heading', { name: 'Tavelo Bank To Other Bank' })).toBeVisible();
-    const bank = page.getByRole('combobox', { name: 'Please Select Bank Name' });
+    const bank = page.getByRole('combobox', { name: 'Bank', exact: true });
     await expect(bank.locator('option:not([disabled])')).toHaveText([
       'Entoto Bank',
       'Simien Savings Bank',

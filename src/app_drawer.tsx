@@ -18,7 +18,7 @@ import type { CatalogueKey } from './gen_l10n/app_localizations';
 import { openOutside } from './platform/launcher';
 import { shareMessage } from './platform/share';
 import { accountOpeningPage, socialLinkHeaders, socialPages, storePage } from './settings';
-import { useT } from './ui/i18n';
+import { useEnglish, useLangOf, useT } from './ui/i18n';
 import { Icon } from './ui/icon';
 import { useDialogLayer } from './ui/layers';
 import { lazyScreen } from './ui/lazy';
@@ -76,6 +76,8 @@ export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactN
   const { assets, launcher, share } = usePlatform();
   const dialog = useRef<HTMLDialogElement>(null);
   useDialogLayer(dialog, 'drawer', open, onClose);
+  const en = useEnglish();
+  const langOf = useLangOf();
 
   const run = (entry: Entry) => {
     if ('screen' in entry) return nav.push(entry.screen, {});
@@ -93,19 +95,22 @@ export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactN
     <dialog
       ref={dialog}
       className="drawer-layer"
-      aria-label="Side menu"
+      aria-labelledby="drawer-name"
       onClick={(e) => e.target === e.currentTarget && onClose()}
     >
       {open && (
-        <nav className="drawer" aria-label="Side menu">
+        <nav className="drawer" aria-labelledby="drawer-name">
+          <span id="drawer-name" className="visually-hidden" lang={en}>
+            Side menu
+          </span>
           <div className="drawer-header">
-            <img src={assets.url('assets/images/brand_white_logo.jpg')} alt="Tavelo Bank" />
+            <img src={assets.url('assets/images/brand_white_logo.jpg')} alt="Tavelo Bank" lang={en} />
           </div>
           <div className="drawer-entries">
             {entries.map((entry) => (
               <button key={entry.text} type="button" className="drawer-entry" onClick={() => run(entry)}>
                 <Icon path={entry.icon} />
-                <span>{t(entry.text)}</span>
+                <span lang={langOf(t(entry.text))}>{t(entry.text)}</span>
               </button>
             ))}
           </div>
@@ -116,6 +121,7 @@ export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactN
                 type="button"
                 className="drawer-social"
                 aria-label={s.name}
+                lang={en}
                 onClick={() => openOutside(launcher, s.url, socialLinkHeaders)}
               >
                 {'icon' in s.emblem ? (

@@ -1,5 +1,5 @@
 import { mdiHome, mdiQrcode, mdiReceiptTextOutline } from '@mdi/js';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
 import { Appdrawer } from './app_drawer';
 import { htmlLang } from './classes/language_constants';
 import type { LocaleCode } from './gen_l10n/app_localizations';
@@ -15,6 +15,7 @@ import type { useNav } from './ui/nav';
 import { PlatformProvider, usePlatform } from './ui/platform';
 import { SnackProvider } from './ui/snack';
 import { StoreNotice, useStoreBusy } from './ui/store_notice';
+import { panelId, TabBar, tabId } from './ui/tab_bar';
 import './app_root.css';
 
 // The home tab is in the start-up bundle; the other tabs load once it is up and are kept from then on.
@@ -68,6 +69,7 @@ export function HomePage(): ReactNode {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const { downloadCache, orientation } = usePlatform();
+  const tabIds = useId();
 
   useEffect(() => {
     downloadCache.empty().catch(() => {});
@@ -93,30 +95,22 @@ export function HomePage(): ReactNode {
           {screens.map((screen, i) => (
             <div
               key={screen.key}
+              id={panelId(tabIds, i)}
               className="tab-panel"
               hidden={i !== selected}
               role="tabpanel"
-              aria-label={tabs[i]?.name}
+              aria-labelledby={tabId(tabIds, i)}
             >
               {screen}
             </div>
           ))}
         </div>
-        <div className="bottom-bar" role="tablist">
-          {tabs.map((tab, i) => (
-            <button
-              key={tab.name}
-              type="button"
-              role="tab"
-              aria-selected={i === selected}
-              aria-label={tab.name}
-              className={`bottom-tab${i === selected ? ' bottom-tab-active' : ''}`}
-              onClick={() => setSelected(i)}
-            >
-              <TabPicture icon={tab.icon} />
-            </button>
-          ))}
-        </div>
+        <TabBar
+          tabs={tabs.map((tab) => ({ name: tab.name, picture: <TabPicture icon={tab.icon} /> }))}
+          selected={selected}
+          onSelect={setSelected}
+          idPrefix={tabIds}
+        />
         <Appdrawer open={drawerOpen} onClose={closeDrawer} />
       </div>
     </DrawerContext.Provider>
@@ -127,7 +121,8 @@ export function HomePage(): ReactNode {
 export function MyApp(props: { initialLocale: LocaleCode; platform: Platform; layers: AppLayers }): ReactNode {
   const [locale, setLocale] = useState<LocaleCode>(props.initialLocale);
   const applyLocale = useCallback((l: LocaleCode) => setLocale(l), []);
-  useEffect(() => {
+  // Before the first paint, so the Ethiopic font and a screen reader's voice are chosen from the first frame.
+  useLayoutEffect(() => {
     document.documentElement.lang = htmlLang(locale);
   }, [locale]);
   return (

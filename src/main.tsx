@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
+import { htmlLang } from './classes/language_constants';
 import { errorText } from './platform/debug_log';
 import { webPlatform } from './platform/platform';
 import { startUp } from './start_up';
@@ -9,8 +10,7 @@ import { browserLayers } from './ui/layers';
 import { preloadLazyScreens } from './ui/lazy';
 import { pageLoaded } from './update/idle';
 import { installShell } from './update/shell';
-import '@fontsource/noto-sans-ethiopic/400.css';
-import '@fontsource/noto-sans-ethiopic/700.css';
+import './ui/ethiopic.css';
 import './ui/theme.css';
 import './ui/boot.css';
 
@@ -25,6 +25,11 @@ function showStartError(root: HTMLElement, error: unknown): void {
   detail.textContent = errorText(error);
   page.append(title, detail);
   root.replaceChildren(page);
+}
+
+/** Asks for both weights of the Ethiopic font before the first render needs them, without waiting for them. */
+function fetchEthiopicFont(): void {
+  for (const weight of ['400', '700']) document.fonts?.load(`${weight} 1em "Noto Sans Ethiopic"`, 'ሀ').catch(() => {});
 }
 
 /** Shows the reload offer in a root of its own, so its code loads only when a new version is waiting. */
@@ -57,6 +62,8 @@ async function start(): Promise<void> {
     const layers = browserLayers();
     const platform = webPlatform(cameraScanner(layers));
     const { locale } = await startUp({ assets: platform.assets, prefs: platform.preferences });
+    document.documentElement.lang = htmlLang(locale);
+    if (locale === 'am') fetchEthiopicFont();
     // As a transition React renders in slices that yield to the browser, so no single task holds up a tap.
     const app = createRoot(root);
     startTransition(() => app.render(<MyApp initialLocale={locale} platform={platform} layers={layers} />));

@@ -1,5 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { startDirectoryService } from '../../directory-service/server.mjs';
+import { bannerTexts, cardText } from '../../src/screens/home/banners';
 
 export type DirectoryService = Awaited<ReturnType<typeof startDirectoryService>>;
 
@@ -28,7 +29,13 @@ export const test = base.extend<{ directoryUp: boolean; directory: DirectoryServ
 
 export { expect } from '@playwright/test';
 
-/** The texts of the carousel's pages, by their pictures' names. */
+/** The carousel's pages, named by their pictures: "Banner 1" to "Banner 3", then the bank's card "Tavelo Bank". */
 export async function carouselPages(page: Page): Promise<string[]> {
-  return page.locator('.carousel-page img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
+  const alts = await page
+    .locator('.carousel-page img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
+  return alts.map((alt) => {
+    const slot = (bannerTexts as readonly string[]).indexOf(alt);
+    return slot >= 0 ? `Banner ${slot + 1}` : alt === cardText ? 'Tavelo Bank' : `unknown picture: ${alt}`;
+  });
 }

@@ -13,8 +13,7 @@ import { browserLayers, LayersProvider } from '../../src/ui/layers';
 import { useNav } from '../../src/ui/nav';
 import { PlatformProvider } from '../../src/ui/platform';
 import { UserSQLHelper } from '../../src/user_sql_helper';
-import '@fontsource/noto-sans-ethiopic/400.css';
-import '@fontsource/noto-sans-ethiopic/700.css';
+import '../../src/ui/ethiopic.css';
 import '../../src/ui/theme.css';
 
 const harnessScreens = { StandingOrder } satisfies Record<string, ComponentType>;

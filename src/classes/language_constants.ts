@@ -26,7 +26,17 @@ export async function getLocale(prefs: Preferences): Promise<LocaleCode> {
   return _locale(await prefs.get(LANGUAGE_CODE));
 }
 
-/** The tag for the page's `lang` attribute: Somali is "so" to screen readers and font matching. */
-export function htmlLang(locale: LocaleCode): string {
-  return locale === 'es' ? 'so' : locale;
+/**
+ * The BCP 47 tag for a `lang` attribute. Somali is stored as "es" and Afaan Oromoo as "or" (Odia's tag), so both
+ * are renamed here for screen readers, hyphenation and font matching: "so" and "om".
+ */
+export function htmlLang(locale: LocaleCode): 'en' | 'am' | 'om' | 'so' {
+  switch (locale) {
+    case 'es':
+      return 'so';
+    case 'or':
+      return 'om';
+    default:
+      return locale;
+  }
 }

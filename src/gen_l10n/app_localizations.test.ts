@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Language } from '../classes/language';
-import { _locale, getLocale, LANGUAGE_CODE, setLocale } from '../classes/language_constants';
+import { _locale, getLocale, htmlLang, LANGUAGE_CODE, setLocale } from '../classes/language_constants';
 import { fakePreferences } from '../platform/preferences';
-import { _AppLocalizationsDelegate as delegate, supportedLocales } from './app_localizations';
+import { _AppLocalizationsDelegate as delegate, englishTextsOf, supportedLocales } from './app_localizations';
 import { catalogueKeys } from './keys';
 
 describe('catalogue', () => {
@@ -73,5 +73,38 @@ describe('language choice', () => {
   it('applies nothing when the store fails', async () => {
     const failing = { get: async () => null, set: async () => Promise.reject(new Error('disk full')) };
     await expect(setLocale(failing, 'am')).rejects.toThrow('disk full');
+  });
+});
+
+describe('language tags', () => {
+  it.each([
+    ['en', 'en'],
+    ['am', 'am'],
+    ['or', 'om'],
+    ['es', 'so'],
+  ] as const)('the page of locale %s is tagged %s', (locale, tag) => {
+    expect(htmlLang(locale)).toBe(tag);
+  });
+
+  it.each([
+    ['am', 'Please Enter Your PIN', true],
+    ['es', 'Please Enter Amount', true],
+    ['es', 'Sync successful', true],
+    ['or', 'Beneficiary Account', true],
+    ['or', 'Standing Order Monthly ', true],
+    ['es', 'Geli Kaaga PIN', false],
+    ['am', 'Enter PIN', false],
+    ['en', 'Sync successful', false],
+  ] as const)('in %s, %j is English shown as it stands: %s', (locale, text, english) => {
+    expect(englishTextsOf(locale).has(text)).toBe(english);
+  });
+
+  it("never counts a language's own wording as English", () => {
+    for (const locale of supportedLocales) {
+      const catalogue = delegate.load(locale);
+      const english = englishTextsOf(locale);
+      for (const key of catalogueKeys)
+        if (catalogue[key].trim() !== key.trim()) expect(english.has(catalogue[key]), key).toBe(false);
+    }
   });
 });

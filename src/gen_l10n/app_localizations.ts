@@ -2,36 +2,40 @@ import { AppLocalizationsAm } from './app_localizations_am';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsOr } from './app_localizations_or';
-import type { CatalogueKey } from './keys';
+import { type CatalogueKey, catalogueKeys } from './keys';
 
 export type { CatalogueKey } from './keys';
 
 /** One language's wording of every entry; a language missing an entry does not compile. */
 export type AppLocalizations = { readonly [K in CatalogueKey]: string };
 
-/** Texts shown in the same wording in every language. */
-export type FixedText =
-  | 'Scan Qrcode'
-  | 'Failed to Scan.'
-  | 'Cancel'
-  | 'Tavelo Heyrat'
-  | 'QRCODE'
-  | 'Please set your Account'
-  | 'Sync successful'
-  | 'Connection Error!'
-  | 'describtion'
-  | "Description can't be empty"
-  | "Account name can't be empty"
-  | 'Description'
-  | 'This account number is already saved'
-  | 'The account could not be saved'
-  | 'The saved accounts cannot be read now'
-  | 'Part of the saved data is damaged: some saved accounts cannot be read'
-  | "The phone's storage is full. Free some space, then try again."
-  | 'Saved accounts will not be kept on this browser: it keeps no data for this app.'
-  | "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again."
-  | "This charity's account number is not valid"
-  | 'This code holds no account number';
+/** Texts shown in the same wording, the English one, in every language. */
+export const fixedTexts = [
+  'Scan Qrcode',
+  'Failed to Scan.',
+  'Cancel',
+  'Tavelo Heyrat',
+  'QRCODE',
+  'Please set your Account',
+  'Sync successful',
+  'Connection Error!',
+  'describtion',
+  "Description can't be empty",
+  "Account name can't be empty",
+  'Description',
+  'This account number is already saved',
+  'The account could not be saved',
+  'The saved accounts cannot be read now',
+  'Part of the saved data is damaged: some saved accounts cannot be read',
+  "The phone's storage is full. Free some space, then try again.",
+  'Saved accounts will not be kept on this browser: it keeps no data for this app.',
+  "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.",
+  "This charity's account number is not valid",
+  'This code holds no account number',
+  'Bank',
+] as const;
+
+export type FixedText = (typeof fixedTexts)[number];
 
 /** A text for the user: a catalogue entry, or one of the fixed texts. */
 export type Message = CatalogueKey | FixedText;
@@ -88,4 +92,16 @@ export const _AppLocalizationsDelegate = {
 /** The wording of a message in a catalogue; fixed texts read the same in every language. */
 export function textOf(catalogue: AppLocalizations, message: Message): string {
   return isCatalogueKey(message, catalogue) ? catalogue[message] : message;
+}
+
+/**
+ * The English texts a language shows as they are: its catalogue cells that repeat the English wording, and the
+ * fixed texts. Screen readers and font matching need these marked as English inside another language.
+ */
+export function englishTextsOf(locale: LocaleCode): ReadonlySet<string> {
+  if (locale === 'en') return new Set();
+  const catalogue = catalogues[locale];
+  // A cell that repeats the English wording, give or take blanks ("Standing Order Monthly "), is English.
+  const repeated = catalogueKeys.filter((key) => catalogue[key].trim() === key.trim()).map((key) => catalogue[key]);
+  return new Set<string>([...repeated, ...fixedTexts]);
 }

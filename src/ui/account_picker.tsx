@@ -3,7 +3,7 @@ import { type ReactNode, useId } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import type { Choice } from '../ussd/submit';
 import { useAccountsRoute } from './accounts_route';
-import { useT } from './i18n';
+import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
 import { useNav } from './nav';
 import { unreadAccounts, unreadableAccounts } from './saved_accounts';
@@ -22,7 +22,8 @@ export interface PickerProps {
   readonly onChange: (value: number) => void;
   /** Shown while no entry has the chosen value. */
   readonly hint: Message;
-  readonly label?: string;
+  /** The picker's name, shown above it: its own, never the hint, so it says what is chosen after a choice too. */
+  readonly label: Message;
   readonly error?: Message | null;
   /** An icon (an `@mdi/js` path) before the picker. */
   readonly icon?: string;
@@ -36,25 +37,27 @@ export interface PickerProps {
 export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode {
   const { entries, value, onChange, hint, label, error, icon, children } = props;
   const t = useT();
+  const langOf = useLangOf();
   const id = useId();
   const chosen = entries.find((e) => e.value === value);
   return (
     <div className={`field picker${error ? ' field-invalid' : ''}`}>
-      {label && (
-        <label htmlFor={id} className="field-label">
-          {label}
-        </label>
-      )}
+      <label htmlFor={id} className="field-label" lang={langOf(t(label))}>
+        {t(label)}
+      </label>
       <div className={`field-box picker-box${entries.length === 0 ? ' picker-box-off' : ''}`}>
         {icon && <Icon path={icon} className="field-icon" />}
-        <span className={`picker-text${chosen ? '' : ' picker-hint'}`} aria-hidden="true">
+        <span
+          className={`picker-text${chosen ? '' : ' picker-hint'}`}
+          aria-hidden="true"
+          lang={langOf(chosen ? chosen.text : t(hint))}
+        >
           {chosen ? chosen.text : t(hint)}
         </span>
         <Icon path={mdiMenuDown} className="picker-chevron" />
         <select
           id={id}
           className="picker-select"
-          aria-label={label ? undefined : t(hint)}
           value={chosen ? String(value) : ''}
           disabled={entries.length === 0}
           aria-invalid={error ? true : undefined}
@@ -65,12 +68,12 @@ export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode
           }}
         >
           {!chosen && (
-            <option value="" disabled>
+            <option value="" disabled lang={langOf(t(hint))}>
               {t(hint)}
             </option>
           )}
           {entries.map((e) => (
-            <option key={e.value} value={String(e.value)}>
+            <option key={e.value} value={String(e.value)} lang={langOf(e.text)}>
               {e.text}
             </option>
           ))}
@@ -78,7 +81,7 @@ export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode
       </div>
       {error && (
         <div className="field-foot">
-          <span id={`${id}-error`} className="field-error" role="alert">
+          <span id={`${id}-error`} className="field-error" role="alert" lang={langOf(t(error))}>
             {t(error)}
           </span>
         </div>
@@ -92,13 +95,15 @@ export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode
 export const accountEntryText = (a: { account: string; description: string }): string =>
   `${a.account} ( ${a.description} )`;
 
+/** A picker of the saved accounts; by default the account the money comes from. */
 export function AccountPicker(
-  props: Omit<PickerProps, 'entries' | 'hint'> & {
+  props: Omit<PickerProps, 'entries' | 'hint' | 'label'> & {
     accounts: readonly { id: number; account: string; description: string }[];
     hint?: Message;
+    label?: Message;
   },
 ): ReactNode {
-  const { accounts, hint = 'Please Set Your Accounts In Side Page', ...rest } = props;
+  const { accounts, hint = 'Please Set Your Accounts In Side Page', label = 'Your Account Number', ...rest } = props;
   const nav = useNav();
   const toAccounts = useAccountsRoute();
   // Until the rows are read the list is not known to be empty; after a failed read it is not known either, and
@@ -107,7 +112,12 @@ export function AccountPicker(
   const none = accounts.length === 0 && accounts !== unreadAccounts && !unreadable;
   const shown = unreadable ? 'The saved accounts cannot be read now' : hint;
   return (
-    <Picker {...rest} hint={shown} entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))}>
+    <Picker
+      {...rest}
+      hint={shown}
+      label={label}
+      entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))}
+    >
       {none && toAccounts && (
         <div className="picker-empty" lang="en">
           <span>{noAccountsText}</span>

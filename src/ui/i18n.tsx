@@ -1,7 +1,8 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo } from 'react';
 import {
   _AppLocalizationsDelegate,
   type AppLocalizations,
+  englishTextsOf,
   type LocaleCode,
   type Message,
   textOf,
@@ -10,6 +11,8 @@ import {
 interface LocaleState {
   readonly locale: LocaleCode;
   readonly catalogue: AppLocalizations;
+  /** What this language shows in English, as it stands. */
+  readonly english: ReadonlySet<string>;
   /** Shows the whole app in another language at once (the choice is stored by the caller first). */
   readonly applyLocale: (locale: LocaleCode) => void;
 }
@@ -23,7 +26,7 @@ export function LocaleProvider(props: {
 }): ReactNode {
   const { locale, applyLocale, children } = props;
   const value = useMemo(
-    () => ({ locale, applyLocale, catalogue: _AppLocalizationsDelegate.load(locale) }),
+    () => ({ locale, applyLocale, catalogue: _AppLocalizationsDelegate.load(locale), english: englishTextsOf(locale) }),
     [locale, applyLocale],
   );
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
@@ -39,4 +42,18 @@ export function useLocale(): LocaleState {
 export function useT(): (message: Message) => string {
   const { catalogue } = useLocale();
   return useMemo(() => (message: Message) => textOf(catalogue, message), [catalogue]);
+}
+
+/** A `lang` value for a text that is English in every language (an accessible name of our own, a brand word). */
+export function useEnglish(): 'en' | undefined {
+  return useLocale().locale === 'en' ? undefined : 'en';
+}
+
+/**
+ * The `lang` attribute for an element showing a text: "en" when the shown language has no wording of its own for
+ * it, so a screen reader speaks it as English and the right glyphs are chosen; otherwise none (the page's own).
+ */
+export function useLangOf(): (shown: string) => 'en' | undefined {
+  const { english } = useLocale();
+  return useCallback((shown: string) => (english.has(shown) ? 'en' : undefined), [english]);
 }

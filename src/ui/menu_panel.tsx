@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
-import { useT } from './i18n';
+import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
 import { usePlatform } from './platform';
 import './menu_panel.css';
@@ -17,6 +17,7 @@ export interface MenuTile {
 /** A menu screen's body: large rounded tiles, one below the other, on the app's background picture. */
 export function MenuPanel(props: { tiles: readonly MenuTile[] }): ReactNode {
   const t = useT();
+  const langOf = useLangOf();
   const { assets } = usePlatform();
   return (
     <div className="menu-panel" style={{ backgroundImage: `url("${assets.url('assets/images/home_bg.png')}")` }}>
@@ -27,7 +28,9 @@ export function MenuPanel(props: { tiles: readonly MenuTile[] }): ReactNode {
           ) : (
             <Icon path={tile.icon} size={40} />
           )}
-          <span className="menu-panel-label">{t(tile.label)}</span>
+          <span className="menu-panel-label" lang={langOf(t(tile.label))}>
+            {t(tile.label)}
+          </span>
         </button>
       ))}
     </div>

@@ -76,6 +76,8 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
       ref={dialogRef}
       className="scanner"
       aria-label="Scan Qrcode"
+      // Every text of the scanner is English, whatever the language.
+      lang="en"
       style={{ '--scan-line': options.lineColor } as CSSProperties}
       onCancel={(e) => {
         e.preventDefault();

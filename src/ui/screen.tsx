@@ -1,5 +1,6 @@
 import { mdiArrowLeft, mdiMenu } from '@mdi/js';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useId, useRef } from 'react';
+import { useEnglish, useLangOf } from './i18n';
 import { Icon } from './icon';
 import { usePushedScreen } from './layers';
 import { useNav } from './nav';
@@ -16,18 +17,28 @@ export function AppBar(props: {
   leading?: Leading;
   actions?: ReactNode;
   heading?: RefObject<HTMLHeadingElement | null>;
+  titleId?: string;
+  titleLang?: string;
 }): ReactNode {
-  const { title, leading = { kind: 'back' }, actions, heading } = props;
+  const { title, leading = { kind: 'back' }, actions, heading, titleId, titleLang } = props;
   const nav = useNav();
+  const en = useEnglish();
+  const langOf = useLangOf();
   return (
     <header className="app-bar">
       {leading.kind === 'back' && (
-        <button type="button" className="icon-button" aria-label="Back" onClick={nav.pop}>
+        <button type="button" className="icon-button" aria-label="Back" lang={en} onClick={nav.pop}>
           <Icon path={mdiArrowLeft} />
         </button>
       )}
       {leading.kind === 'menu' && (
-        <button type="button" className="icon-button" aria-label={leading.label ?? 'Menu'} onClick={leading.onMenu}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={leading.label ?? 'Menu'}
+          lang={en}
+          onClick={leading.onMenu}
+        >
           <Icon path={mdiMenu} />
         </button>
       )}
@@ -35,6 +46,8 @@ export function AppBar(props: {
         ref={heading}
         className={`app-bar-title${title.length > LONG_TITLE ? ' app-bar-title-long' : ''}`}
         tabIndex={-1}
+        id={titleId}
+        lang={titleLang ?? langOf(title)}
       >
         {title}
       </h1>
@@ -54,8 +67,13 @@ export function Screen(props: {
   children: ReactNode;
   className?: string;
   floating?: ReactNode;
+  /** A body of text only: it takes the keyboard focus itself, so it can be scrolled without a pointer. */
+  readingBody?: boolean;
+  /** The title's language where it is not the page's and not from the catalogue. */
+  titleLang?: string;
 }): ReactNode {
   const { orientation } = usePlatform();
+  const titleId = useId();
   useEffect(() => orientation.lockPortrait());
   const heading = useRef<HTMLHeadingElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -63,10 +81,22 @@ export function Screen(props: {
   return (
     <section
       className={`screen${props.floating ? ' screen-with-floating' : ''} ${props.className ?? ''}`}
-      aria-label={props.title}
+      aria-labelledby={titleId}
     >
-      <AppBar title={props.title} leading={props.leading} actions={props.actions} heading={heading} />
-      <div ref={body} className="screen-body">
+      <AppBar
+        title={props.title}
+        leading={props.leading}
+        actions={props.actions}
+        heading={heading}
+        titleId={titleId}
+        titleLang={props.titleLang}
+      />
+      <div
+        ref={body}
+        className="screen-body"
+        // A body of text alone takes the focus itself, so it can be scrolled from the keyboard.
+        tabIndex={props.readingBody ? 0 : undefined}
+      >
         {props.children}
       </div>
       {props.floating}
@@ -81,8 +111,9 @@ export function FormColumn(props: { children: ReactNode }): ReactNode {
 
 /** A submit button: always enabled, whatever the fields hold. */
 export function SubmitButton(props: { label: string; onPress: () => void }): ReactNode {
+  const langOf = useLangOf();
   return (
-    <button type="button" className="submit-button" onClick={props.onPress}>
+    <button type="button" className="submit-button" lang={langOf(props.label)} onClick={props.onPress}>
       {props.label}
     </button>
   );

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
-import { useT } from './i18n';
+import { useLangOf, useT } from './i18n';
 import './snack.css';
 
 export interface SnackMessage {
@@ -21,14 +21,25 @@ interface Shown extends SnackMessage {
   readonly key: number;
 }
 
-/** Holds the one snack message of the app; a new message replaces the one on screen. */
+/** How long a message stays in the screen reader's live region: long enough to be read out in full. */
+export const announceMs = 10_000;
+
+/**
+ * Holds the one snack message of the app; a new message replaces the one on screen. The snack itself is shown
+ * for its short time; a screen reader gets the same text through a live region that keeps it for `announceMs`,
+ * so a slow voice is not cut off when the snack goes.
+ */
 export function SnackProvider(props: { children: ReactNode }): ReactNode {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [announced, setAnnounced] = useState<Shown | null>(null);
   const nextKey = useRef(1);
   const t = useT();
+  const langOf = useLangOf();
 
   const showSnack = useCallback((message: SnackMessage) => {
-    setShown({ ...message, key: nextKey.current++ });
+    const next = { ...message, key: nextKey.current++ };
+    setShown(next);
+    setAnnounced(next);
   }, []);
 
   useEffect(() => {
@@ -37,15 +48,34 @@ export function SnackProvider(props: { children: ReactNode }): ReactNode {
     return () => clearTimeout(timer);
   }, [shown]);
 
+  useEffect(() => {
+    if (!announced) return;
+    const timer = setTimeout(() => setAnnounced((s) => (s === announced ? null : s)), announceMs);
+    return () => clearTimeout(timer);
+  }, [announced]);
+
   const host = useMemo(() => ({ showSnack }), [showSnack]);
   return (
     <SnackContext.Provider value={host}>
       {props.children}
-      <div className="snack-region" aria-live="polite">
+      <div className="snack-region" aria-hidden="true">
         {shown && (
-          <div key={shown.key} className={`snack${shown.error ? ' snack-error' : ''}`} role="status">
+          <div
+            key={shown.key}
+            className={`snack${shown.error ? ' snack-error' : ''}`}
+            lang={langOf(t(shown.text))}
+            data-testid="snack"
+          >
             {t(shown.text)}
           </div>
+        )}
+      </div>
+      <div className="visually-hidden" role="status">
+        {announced && (
+          // A new node for each message, so the same text twice is read out twice.
+          <span key={announced.key} lang={langOf(t(announced.text))}>
+            {t(announced.text)}
+          </span>
         )}
       </div>
     </SnackContext.Provider>

@@ -1,7 +1,7 @@
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import { acceptInput, type FieldKind } from '../ussd/fields';
-import { useT } from './i18n';
+import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
 
 export interface TextFieldProps {
@@ -90,15 +90,17 @@ function useFieldInput(kind: FieldKind, value: string, onChange: (text: string) 
 export function TextField(props: TextFieldProps): ReactNode {
   const { kind, value, onChange, error, trailing, icon, labelText, disabled, autoFocus, className } = props;
   const t = useT();
+  const langOf = useLangOf();
   const id = useId();
   const errorId = `${id}-error`;
   const counterId = `${id}-counter`;
   const numeric = kind.keyboard === 'numeric';
+  const placeholder = kind.hint ? t(kind.hint) : undefined;
   const input = useFieldInput(kind, value, onChange);
   const described = [error ? errorId : null, kind.maxLength !== undefined ? counterId : null].filter(Boolean).join(' ');
   return (
     <div className={`field${error ? ' field-invalid' : ''}${className ? ` ${className}` : ''}`}>
-      <label htmlFor={id} className="field-label">
+      <label htmlFor={id} className="field-label" lang={labelText ? undefined : langOf(t(kind.label))}>
         {labelText ?? t(kind.label)}
       </label>
       <div className="field-box">
@@ -113,7 +115,9 @@ export function TextField(props: TextFieldProps): ReactNode {
           autoCorrect="off"
           autoCapitalize={kind.masked || numeric ? 'off' : 'sentences'}
           spellCheck={kind.masked || numeric ? false : undefined}
-          placeholder={kind.hint ? t(kind.hint) : undefined}
+          placeholder={placeholder}
+          // An English hint is spoken as English; only where what is typed is digits, so a typed reason keeps the page's language.
+          lang={numeric && placeholder ? langOf(placeholder) : undefined}
           {...input}
           disabled={disabled}
           // biome-ignore lint/a11y/noAutofocus: the form's first field takes the focus on opening, as the bank's forms do
@@ -124,7 +128,12 @@ export function TextField(props: TextFieldProps): ReactNode {
         {trailing}
       </div>
       <div className="field-foot">
-        <span id={errorId} className="field-error" role={error ? 'alert' : undefined}>
+        <span
+          id={errorId}
+          className="field-error"
+          role={error ? 'alert' : undefined}
+          lang={error ? langOf(t(error)) : undefined}
+        >
           {error ? t(error) : ''}
         </span>
         {kind.maxLength !== undefined && (

@@ -64,7 +64,7 @@ export function StandingOrder(): ReactNode {
       <FormColumn>
         <TextField {...form.field('pin')} />
         <AccountPicker accounts={accounts} {...form.picker('source')} />
-        <Picker entries={items} hint="Select Standing Order" {...repetition} />
+        <Picker entries={items} hint="Select Standing Order" label="Standing Order" {...repetition} />
         <TextField {...form.field('beneficiary')} />
         <TextField {...form.field('amount')} />
         <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />

@@ -107,7 +107,7 @@ export function ToOtherBank(): ReactNode {
         <FormColumn>
           <TextField {...form.field('pin')} />
           <AccountPicker accounts={accounts} {...form.picker('source')} />
-          <Picker entries={banks} hint="Please Select Bank Name" {...form.picker('bank')} />
+          <Picker entries={banks} hint="Please Select Bank Name" label="Bank" {...form.picker('bank')} />
           <TextField {...form.field('destination')} />
           <TextField {...form.field('amount')} />
           <TextField {...form.field('reason')} />

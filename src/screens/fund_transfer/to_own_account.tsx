@@ -54,7 +54,12 @@ export function ToOwnAccount(): ReactNode {
       <FormColumn>
         <TextField {...form.field('pin')} icon={secretIcon} />
         <AccountPicker accounts={accounts} {...form.picker('source')} icon={sourceIcon} />
-        <AccountPicker accounts={accounts} {...form.picker('destination')} icon={destinationPickerIcon} />
+        <AccountPicker
+          accounts={accounts}
+          {...form.picker('destination')}
+          label="Beneficiary Account Number"
+          icon={destinationPickerIcon}
+        />
         <TextField {...form.field('amount')} icon={amountIcon} />
         <TextField {...form.field('reason')} icon={reasonIcon} />
         <TextField {...form.field('mpin')} icon={secretIcon} />

@@ -7,6 +7,19 @@ export const bannerFiles = ['5.png', '6.png', '7.png'] as const;
 
 export type Banner = Uint8Array | undefined;
 
+/**
+ * What each banner picture says, for those who cannot see it: one text per slot (the bank publishes each slot's
+ * theme under its fixed name), then the bank's card. English; the catalogue has no wording for them.
+ */
+export const bannerTexts = [
+  'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.',
+  'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.',
+  'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.',
+] as const;
+
+export const cardText =
+  'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.';
+
 /** The banners' web addresses; none without a valid base address (a bare path would ask the app's own server). */
 export function bannerAddresses(baseUri: string | undefined): string[] {
   if (baseUri === undefined) return [];

@@ -1,44 +1,62 @@
+import { mdiPause, mdiPlay } from '@mdi/js';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useEnglish } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
 import { idle } from '../../update/idle';
-import { type Banner, carouselStep } from './banners';
+import { type Banner, bannerTexts, cardText, carouselStep } from './banners';
 
 const DOTS = 4;
+export const stepMs = 5000;
 
 /**
- * Object addresses for the banner bytes. A banner that stays keeps its address, so a download that brings the
- * same pictures again changes nothing on screen; an address is released once its banner goes, or the carousel.
+ * Object addresses for the banner bytes, each with its slot. A banner that stays keeps its address, so a download
+ * that brings the same pictures again changes nothing on screen; an address is released once its banner goes, or
+ * the carousel.
  */
-function useBannerUrls(banners: readonly Banner[]): string[] {
+function useBannerPages(banners: readonly Banner[]): { src: string; slot: number }[] {
   const made = useRef(new Map<Uint8Array, string>());
-  const urls = useMemo(
+  const pages = useMemo(
     () =>
-      banners.flatMap((b) => {
+      banners.flatMap((b, slot) => {
         if (!b) return [];
-        let url = made.current.get(b);
-        if (!url) {
-          url = URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]));
-          made.current.set(b, url);
+        let src = made.current.get(b);
+        if (!src) {
+          src = URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]));
+          made.current.set(b, src);
         }
-        return [url];
+        return [{ src, slot }];
       }),
     [banners],
   );
   useEffect(() => {
-    for (const [b, url] of made.current) {
+    for (const [b, src] of made.current) {
       if (banners.includes(b)) continue;
-      URL.revokeObjectURL(url);
+      URL.revokeObjectURL(src);
       made.current.delete(b);
     }
   }, [banners]);
   useEffect(() => {
     const all = made.current;
     return () => {
-      for (const url of all.values()) URL.revokeObjectURL(url);
+      for (const src of all.values()) URL.revokeObjectURL(src);
       all.clear();
     };
   }, []);
-  return urls;
+  return pages;
+}
+
+/** True while the user asks the system for less motion; follows a change of the setting. */
+function useReducedMotion(): boolean {
+  const query = '(prefers-reduced-motion: reduce)';
+  const [reduced, setReduced] = useState(() => matchMedia(query).matches);
+  useEffect(() => {
+    const list = matchMedia(query);
+    const onChange = () => setReduced(list.matches);
+    list.addEventListener('change', onChange);
+    return () => list.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
 }
 
 /**
@@ -49,12 +67,16 @@ function useBannerUrls(banners: readonly Banner[]): string[] {
 function useSwiper(
   viewport: { readonly current: HTMLElement | null },
   needed: boolean,
+  duration: number,
 ): {
   readonly api: EmblaCarouselType | undefined;
   readonly goTo: (index: number) => void;
 } {
   const [api, setApi] = useState<EmblaCarouselType>();
   const wanted = useRef<number | null>(null);
+  const durationRef = useRef(duration);
+  durationRef.current = duration;
+  const applied = useRef(duration);
   useEffect(() => {
     if (!needed) return;
     let alive = true;
@@ -63,7 +85,8 @@ function useSwiper(
       .then(() => import('embla-carousel'))
       .then(({ default: EmblaCarousel }) => {
         if (!alive || !viewport.current) return;
-        started = EmblaCarousel(viewport.current, { loop: false, duration: 45 });
+        applied.current = durationRef.current;
+        started = EmblaCarousel(viewport.current, { loop: false, duration: applied.current });
         if (wanted.current !== null) started.scrollTo(wanted.current, true);
         setApi(started);
       });
@@ -73,6 +96,11 @@ function useSwiper(
       setApi(undefined);
     };
   }, [viewport, needed]);
+  useEffect(() => {
+    if (!api || applied.current === duration) return;
+    applied.current = duration;
+    api.reInit({ loop: false, duration });
+  }, [api, duration]);
   const goTo = (index: number) => {
     wanted.current = index;
     api?.scrollTo(index, true);
@@ -82,16 +110,22 @@ function useSwiper(
 
 /**
  * The banners that are present, then always the bank's card; four dots whatever the number of pages. Every five
- * seconds the carousel swings one page on, between the first and the fourth, on its own count.
+ * seconds the carousel swings one page on, between the first and the fourth, on its own count. It holds still
+ * while paused by its button, while the system asks for reduced motion and while the keyboard is inside it.
  */
 export function BannerCarousel(props: { banners: readonly Banner[]; card: string }): ReactNode {
-  const urls = useBannerUrls(props.banners);
+  const banners = useBannerPages(props.banners);
+  const reducedMotion = useReducedMotion();
   const viewport = useRef<HTMLDivElement>(null);
-  const { api, goTo } = useSwiper(viewport, urls.length > 0);
+  const { api, goTo } = useSwiper(viewport, banners.length > 0, reducedMotion ? 10 : 45);
   const [selected, setSelected] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const [focusInside, setFocusInside] = useState(false);
   const step = useRef({ index: 0, forward: true });
   const apiRef = useRef(api);
   apiRef.current = api;
+  const en = useEnglish();
+  const still = paused || reducedMotion || focusInside;
 
   useEffect(() => {
     if (!api) return;
@@ -104,22 +138,33 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
   }, [api]);
 
   useEffect(() => {
+    if (still) return;
     const timer = setInterval(() => {
       step.current = carouselStep(step.current);
       // Embla keeps a page beyond the last one on the last page.
       apiRef.current?.scrollTo(step.current.index);
-    }, 5000);
+    }, stepMs);
     return () => clearInterval(timer);
-  }, []);
+  }, [still]);
 
   const pages = [
-    ...urls.map((src, i) => ({ key: src, src, label: `Banner ${i + 1}` })),
-    { key: 'card', src: props.card, label: 'Tavelo Bank' },
+    ...banners.map((b) => ({ key: b.src, src: b.src, label: bannerTexts[b.slot] ?? cardText })),
+    { key: 'card', src: props.card, label: cardText },
   ];
 
   return (
-    <section className="carousel" aria-roledescription="carousel" aria-label="Banners">
-      <div className="carousel-viewport" ref={viewport}>
+    <section
+      className="carousel"
+      aria-roledescription="carousel"
+      aria-label="Banners"
+      lang={en}
+      // Keyboard focus only: a tap on a dot must not stop the carousel for good.
+      onFocus={(e) => setFocusInside(e.target.matches(':focus-visible'))}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocusInside(false);
+      }}
+    >
+      <div className="carousel-viewport" ref={viewport} aria-live="off">
         <div className="carousel-track">
           {pages.map((page, i) => (
             <section
@@ -133,20 +178,30 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
           ))}
         </div>
       </div>
-      <div className="carousel-dots">
-        {Array.from({ length: DOTS }, (_, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed positions
-            key={i}
-            type="button"
-            className="carousel-dot"
-            aria-label={`Page ${i + 1}`}
-            aria-current={i === selected ? 'true' : undefined}
-            onClick={() => goTo(i)}
-          >
-            <span />
-          </button>
-        ))}
+      <div className="carousel-controls">
+        <button
+          type="button"
+          className="carousel-pause"
+          aria-label={paused ? 'Play banners' : 'Pause banners'}
+          onClick={() => setPaused((p) => !p)}
+        >
+          <Icon path={paused ? mdiPlay : mdiPause} size={20} />
+        </button>
+        <div className="carousel-dots">
+          {Array.from({ length: DOTS }, (_, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed positions
+              key={i}
+              type="button"
+              className="carousel-dot"
+              aria-label={`Page ${i + 1}`}
+              aria-current={i === selected ? 'true' : undefined}
+              onClick={() => goTo(i)}
+            >
+              <span />
+            </button>
+          ))}
+        </div>
       </div>
     </section>
   );

@@ -9,7 +9,7 @@ import { registry } from '../../registry';
 import { callCentreNumber } from '../../settings';
 import { SQLHelper } from '../../sql_helper';
 import { useDrawer } from '../../ui/drawer_context';
-import { useLocale, useT } from '../../ui/i18n';
+import { useEnglish, useLangOf, useLocale, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { lazyScreen } from '../../ui/lazy';
 import { useNav } from '../../ui/nav';
@@ -93,6 +93,7 @@ function useBanners(documents: DocumentsFolder): readonly [readonly Banner[], ()
  */
 function SyncButton(props: { onSync: () => void }): ReactNode {
   const snack = useSnack();
+  const en = useEnglish();
   const [syncing, setSyncing] = useState(false);
   const sync = () => {
     const directory = registry.get(FETCHBANKS);
@@ -106,6 +107,7 @@ function SyncButton(props: { onSync: () => void }): ReactNode {
       type="button"
       className="icon-button sync-button"
       aria-label="Sync"
+      lang={en}
       aria-busy={syncing}
       aria-disabled={syncing}
       onClick={sync}
@@ -123,6 +125,8 @@ export function Home(): ReactNode {
   const { applyLocale } = useLocale();
   const { assets, dialer, documents, preferences } = usePlatform();
   const [banners, downloadBanners] = useBanners(documents);
+  const en = useEnglish();
+  const langOf = useLangOf();
 
   useEffect(() => {
     // Both database files exist with their tables from the first run on. Opened once the home is on screen:
@@ -154,6 +158,7 @@ export function Home(): ReactNode {
           type="button"
           className="call-centre-button"
           aria-label="Call centre"
+          lang={en}
           onClick={() => dial(dialer, callCentreNumber)}
         >
           <Icon path={mdiHeadset} size={28} />
@@ -169,7 +174,9 @@ export function Home(): ReactNode {
             ) : (
               <img src={assets.url(tile.picture.image)} alt="" width={44} height={44} />
             )}
-            <span className="home-tile-label">{t(tile.label)}</span>
+            <span className="home-tile-label" lang={langOf(t(tile.label))}>
+              {t(tile.label)}
+            </span>
           </button>
         ))}
       </div>

@@ -1,8 +1,8 @@
 import { mdiCheck } from '@mdi/js';
-import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import { Language } from '../../classes/language';
 import { htmlLang } from '../../classes/language_constants';
-import { useLocale } from '../../ui/i18n';
+import { useEnglish, useLocale } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useDialogLayer } from '../../ui/layers';
 
@@ -10,6 +10,16 @@ import { useDialogLayer } from '../../ui/layers';
 function outside(e: MouseEvent<HTMLDialogElement>): boolean {
   const box = e.currentTarget.getBoundingClientRect();
   return e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom;
+}
+
+/** Arrow keys, Home and End move the focus among a menu's items, round from the last to the first. */
+export function moveInMenu(e: KeyboardEvent<HTMLElement>): void {
+  const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[e.key];
+  if (next === undefined || items.length === 0) return;
+  e.preventDefault();
+  items[(next + items.length) % items.length]?.focus();
 }
 
 /**
@@ -21,6 +31,7 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
   const [open, setOpen] = useState(false);
   const dialog = useRef<HTMLDialogElement>(null);
   useDialogLayer(dialog, 'menu', open, () => setOpen(false));
+  const en = useEnglish();
 
   return (
     <>
@@ -28,6 +39,7 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
         type="button"
         className="icon-button"
         aria-label="Language"
+        lang={en}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -35,9 +47,15 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
         <Icon path={props.icon} />
       </button>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it through the layer stack */}
-      <dialog ref={dialog} className="popup-menu" aria-label="Language" onClick={(e) => outside(e) && setOpen(false)}>
+      <dialog
+        ref={dialog}
+        className="popup-menu"
+        aria-label="Language"
+        lang={en}
+        onClick={(e) => outside(e) && setOpen(false)}
+      >
         {open && (
-          <div className="popup-menu-list" role="menu" aria-label="Language">
+          <div className="popup-menu-list" role="menu" aria-label="Language" onKeyDown={moveInMenu}>
             {Language.languageList().map((language) => {
               const current = language.languageCode === locale;
               return (

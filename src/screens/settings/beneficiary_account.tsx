@@ -1,7 +1,7 @@
 import { mdiDelete, mdiPencil } from '@mdi/js';
 import { type ReactNode, useCallback } from 'react';
 import { debugLog, errorText } from '../../platform/debug_log';
-import { useT } from '../../ui/i18n';
+import { useEnglish, useLangOf, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
@@ -32,6 +32,8 @@ const beneficiaries: SavedStore = {
 /** Other people's accounts: added, changed, deleted, and tapped to send them money. */
 export function BeneficiartAccount(): ReactNode {
   const t = useT();
+  const langOf = useLangOf();
+  const en = useEnglish();
   const nav = useNav();
   const list = useSavedList(beneficiaries, beneficiaryKinds);
   const { _refreshAccounts } = list;
@@ -63,6 +65,7 @@ export function BeneficiartAccount(): ReactNode {
                   type="button"
                   className="icon-button"
                   aria-label={`${t('Update')} ${row.account}`}
+                  lang={langOf(t('Update'))}
                   onClick={() => list._addForm(row.id)}
                 >
                   <Icon path={mdiPencil} />
@@ -71,6 +74,7 @@ export function BeneficiartAccount(): ReactNode {
                   type="button"
                   className="icon-button"
                   aria-label={`Delete ${row.account}`}
+                  lang={en}
                   onClick={() => void _deleteAccount(row.id)}
                 >
                   <Icon path={mdiDelete} />

@@ -1,6 +1,6 @@
 import { mdiPencil } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useT } from '../../ui/i18n';
+import { useLangOf, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
@@ -26,6 +26,7 @@ const userAccounts: SavedStore = {
 /** My accounts: the own account numbers every form offers. They can be added and changed, not deleted. */
 export function UserData(): ReactNode {
   const t = useT();
+  const langOf = useLangOf();
   const list = useSavedList(userAccounts, userDataKinds);
   return (
     <Screen title={t('My Accounts')} floating={<AddButton onPress={() => list._addForm()} />}>
@@ -41,6 +42,7 @@ export function UserData(): ReactNode {
                   type="button"
                   className="icon-button"
                   aria-label={`${t('Update')} ${row.account}`}
+                  lang={langOf(t('Update'))}
                   onClick={() => list._addForm(row.id)}
                 >
                   <Icon path={mdiPencil} />

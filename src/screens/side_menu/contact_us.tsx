@@ -2,6 +2,7 @@ import { mdiArrowLeft, mdiEmailOutline, mdiLinkedin, mdiPhone, mdiWeb } from '@m
 import { type ReactNode, useEffect, useRef } from 'react';
 import { openOutside } from '../../platform/launcher';
 import { callCentreNumber, email, socialPages, website } from '../../settings';
+import { useEnglish } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { usePushedScreen } from '../../ui/layers';
 import { useNav } from '../../ui/nav';
@@ -26,13 +27,15 @@ function CardRow(props: { icon: string; label: string; value: string; onPress: (
 /** The bank's contact card: call, web site, e-mail and its social page, each through the phone. */
 export function ContactUsPage(): ReactNode {
   const nav = useNav();
+  const en = useEnglish();
   const { assets, dialer, launcher, orientation } = usePlatform();
   useEffect(() => orientation.lockPortrait());
   const heading = useRef<HTMLHeadingElement>(null);
   usePushedScreen('Tavelo Bank', () => heading.current);
   const host = new URL(website).host;
   return (
-    <section className="contact-page" aria-label="Tavelo Bank">
+    // The contact card is English in every language.
+    <section className="contact-page" aria-label="Tavelo Bank" lang={en}>
       <button type="button" className="icon-button contact-back" aria-label="Back" onClick={nav.pop}>
         <Icon path={mdiArrowLeft} />
       </button>

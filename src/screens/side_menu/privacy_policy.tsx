@@ -11,7 +11,7 @@ const blocks = textBlocks(privacyPolicy);
 export function PrivacyPolicyPage(): ReactNode {
   const t = useT();
   return (
-    <Screen title={t('Tavelo Bank Privacy Policy')} className="info-page">
+    <Screen title={t('Tavelo Bank Privacy Policy')} className="info-page" readingBody>
       <div className="long-text long-text-structured" lang="en">
         {blocks.map((b, i) => {
           const key = `${i}`;

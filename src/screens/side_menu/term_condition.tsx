@@ -8,7 +8,7 @@ import './side_menu.css';
 export function TermCondition(): ReactNode {
   const t = useT();
   return (
-    <Screen title={t('Terms and Conditions')} className="info-page">
+    <Screen title={t('Terms and Conditions')} className="info-page" readingBody>
       <div className="long-text">
         {termsClauses.map((clause, i) => (
           <div key={clause.english} className="terms-clause">

@@ -1,7 +1,7 @@
 import { mdiHandHeartOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { AccountPicker } from '../../ui/account_picker';
-import { useT } from '../../ui/i18n';
+import { useEnglish, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
@@ -52,10 +52,11 @@ const noChange = () => {};
  */
 export function ToSedekaAccount(props: { account: string; name: string }): ReactNode {
   const t = useT();
+  const en = useEnglish();
   const accounts = useSavedAccounts();
   const form = useTransactionForm(donationForm, { charity: props.account });
   return (
-    <Screen title={`Tavelo Bank To ${props.name}`} className="donation-screen">
+    <Screen title={`Tavelo Bank To ${props.name}`} titleLang={en} className="donation-screen">
       <FormColumn>
         <TextField {...form.field('pin')} autoFocus />
         <AccountPicker accounts={accounts} {...form.picker('source')} icon={sourceIcon} />
