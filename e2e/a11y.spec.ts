@@ -23,6 +23,8 @@ async function pushed(page: Page, open: () => Promise<void>): Promise<void> {
   await open();
   await expect(page.locator('.nav-layer')).toHaveCount(layers + 1);
   await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+  // A picker still reading its rows may yet add a line under it and move the buttons below.
+  await expect(top(page).locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 async function take(page: Page, step: Step): Promise<void> {

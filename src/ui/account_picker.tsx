@@ -27,6 +27,8 @@ export interface PickerProps {
   readonly error?: Message | null;
   /** An icon (an `@mdi/js` path) before the picker. */
   readonly icon?: string;
+  /** Its rows are still being read: the list, and what follows it, may still change. */
+  readonly busy?: boolean;
 }
 
 /**
@@ -35,7 +37,7 @@ export interface PickerProps {
  * neither is ever cut, and a hint never passes for a choice.
  */
 export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode {
-  const { entries, value, onChange, hint, label, error, icon, children } = props;
+  const { entries, value, onChange, hint, label, error, icon, busy, children } = props;
   const t = useT();
   const langOf = useLangOf();
   const id = useId();
@@ -60,6 +62,7 @@ export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode
           className="picker-select"
           value={chosen ? String(value) : ''}
           disabled={entries.length === 0}
+          aria-busy={busy ? true : undefined}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           onChange={(e) => {
@@ -114,6 +117,7 @@ export function AccountPicker(
   return (
     <Picker
       {...rest}
+      busy={accounts === unreadAccounts}
       hint={shown}
       label={label}
       entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))}
