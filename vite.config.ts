@@ -18,6 +18,7 @@ const types: Readonly<Record<string, string>> = {
   '.env': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
 };
 
@@ -95,7 +96,18 @@ function earlyRequests(): Plugin {
     name: 'tavelo-early-requests',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (_html, ctx) => [
+        // The stored preferences' web code, which the start reads the language with: a chunk of its own that
+        // would otherwise be asked for only once the main script has run.
+        ...Object.values(ctx.bundle ?? {})
+          .filter(
+            (c) => c.type === 'chunk' && /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(c.facadeModuleId ?? ''),
+          )
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `${base}${c.fileName}`, crossorigin: true },
+            injectTo: 'head' as const,
+          })),
         ...['assets/.env', 'assets/images/cabundle.txt'].map((href) => ({
           tag: 'link',
           attrs: { rel: 'preload', href: `${base}${href}`, as: 'fetch', crossorigin: 'anonymous' },
@@ -103,12 +115,18 @@ function earlyRequests(): Plugin {
         })),
         {
           tag: 'link',
-          attrs: { rel: 'preload', href: `${base}assets/images/cc2.jpg`, as: 'image', fetchpriority: 'high' },
+          attrs: {
+            rel: 'preload',
+            href: `${base}assets/images/cc2.webp`,
+            as: 'image',
+            type: 'image/webp',
+            fetchpriority: 'high',
+          },
           injectTo: 'head' as const,
         },
         {
           tag: 'link',
-          attrs: { rel: 'icon', type: 'image/png', href: `${base}assets/images/ic_launcher.png` },
+          attrs: { rel: 'icon', type: 'image/png', sizes: '32x32', href: `${base}assets/images/favicon.png` },
           injectTo: 'head' as const,
         },
       ],
@@ -164,7 +182,7 @@ export default defineConfig({
       injectManifest: {
         // Everything the app needs to start and work with no network: shell, workers and wasm, fonts, pictures,
         // seed files and the environment file (a dotfile, which the glob would skip).
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg,json,txt,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,webp,svg,json,txt,webmanifest}'],
         globIgnores: ['sw.js'],
         additionalManifestEntries: envText === null ? [] : [{ url: 'assets/.env', revision: revisionOf(envText) }],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -93,7 +93,7 @@ const scannerPiles: readonly (readonly LayerStep[])[] = [[steps.transfer, sameBa
 const pileName = (pile: readonly LayerStep[]) => pile.map((s) => s.name).join(' > ');
 
 /** A file of the app's origin that is not the app: the page before it in history. */
-const outside = 'assets/images/cc2.jpg';
+const outside = 'assets/images/cc2.webp';
 
 /** The app, started from a page of its own origin, so leaving it by back is seen. */
 async function startApp(page: Page): Promise<void> {

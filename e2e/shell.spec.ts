@@ -17,7 +17,7 @@ async function storeBanners(page: Page, names: string[]) {
     const docs = await root.getDirectoryHandle('documents', { create: true });
     for (const name of files) {
       const out = await (await docs.getFileHandle(name, { create: true })).createWritable();
-      const res = await fetch('/assets/images/cc2.jpg');
+      const res = await fetch('/assets/images/cc2.webp');
       await out.write(await res.arrayBuffer());
       await out.close();
     }

@@ -18,15 +18,18 @@ const out = (/** @type {string} */ path) => new URL(path, root);
  * @property {string} file output path from the project root
  * @property {number} width
  * @property {number} height
- * @property {number} [quality] JPEG quality, for .jpg outputs
+ * @property {number} [quality] JPEG quality (1 to 100) for .jpg outputs, WebP quality (0 to 1) for .webp ones
  * @property {number} [colors] palette size for PNG outputs, at most 256
  */
 
 /** @type {Job[]} */
 const jobs = [
   { svg: 'ic_launcher.svg', file: 'assets/images/ic_launcher.png', width: 512, height: 512 },
+  // The tab's icon: the page asks for it at start, the 512-pixel one is for installs.
+  { svg: 'ic_launcher.svg', file: 'assets/images/favicon.png', width: 32, height: 32, colors: 64 },
   { svg: 'brand_white_logo.svg', file: 'assets/images/brand_white_logo.jpg', width: 900, height: 360, quality: 84 },
-  { svg: 'cc2.svg', file: 'assets/images/cc2.jpg', width: 800, height: 400, quality: 70 },
+  // The home's largest paint, on the critical path: WebP is about half the bytes of a JPEG that looks the same.
+  { svg: 'cc2.svg', file: 'assets/images/cc2.webp', width: 800, height: 400, quality: 0.7 },
   { svg: 'ethio_logo.svg', file: 'assets/images/ethio_logo.png', width: 144, height: 144 },
   { svg: 'transfer.svg', file: 'assets/images/transfer.png', width: 144, height: 144 },
   { svg: 'own_acc.svg', file: 'assets/images/own_acc.png', width: 144, height: 144 },
@@ -79,16 +82,45 @@ async function main() {
       );
       await page.evaluate(() => document.fonts.ready);
       const jpeg = job.file.endsWith('.jpg');
+      const webp = job.file.endsWith('.webp');
       const shot = await page.screenshot(
-        jpeg ? { type: 'jpeg', quality: job.quality ?? 82 } : { type: 'png', omitBackground: true },
+        jpeg ? { type: 'jpeg', quality: job.quality ?? 82 } : { type: 'png', omitBackground: !webp },
       );
-      const bytes = jpeg ? shot : encodePalettePng(decodePng(shot), job.colors ?? 256);
+      const bytes = jpeg
+        ? shot
+        : webp
+          ? await encodeWebp(page, shot, job.quality ?? 0.8)
+          : encodePalettePng(decodePng(shot), job.colors ?? 256);
       await writeFile(out(job.file), bytes);
       console.log(`${job.file.padEnd(40)} ${job.width}x${job.height} ${(bytes.length / 1024).toFixed(1)} KB`);
     }
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * Chromium's own WebP encoder, through a canvas.
+ * @param {import('playwright-core').Page} page
+ * @param {Buffer} png
+ * @param {number} quality
+ */
+async function encodeWebp(page, png, quality) {
+  const base64 = await page.evaluate(
+    /** @param {[string, number]} args */
+    async ([data, q]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d')?.drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', q).split(',')[1] ?? '';
+    },
+    /** @type {[string, number]} */ ([png.toString('base64'), quality]),
+  );
+  return Buffer.from(base64, 'base64');
 }
 
 // ---- PNG decoding (8-bit RGB or RGBA, not interlaced: what Chromium writes) ----

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { htmlLang } from './classes/language_constants';
@@ -11,6 +12,7 @@ import { pageLoaded } from './update/idle';
 import { installShell } from './update/shell';
 import './ui/ethiopic.css';
 import './ui/theme.css';
+import './ui/boot.css';
 
 /** A plain page instead of a blank screen when the app cannot start. */
 function showStartError(root: HTMLElement, error: unknown): void {
@@ -62,7 +64,9 @@ async function start(): Promise<void> {
     const { locale } = await startUp({ assets: platform.assets, prefs: platform.preferences });
     document.documentElement.lang = htmlLang(locale);
     if (locale === 'am') fetchEthiopicFont();
-    createRoot(root).render(<MyApp initialLocale={locale} platform={platform} layers={layers} />);
+    // As a transition React renders in slices that yield to the browser, so no single task holds up a tap.
+    const app = createRoot(root);
+    startTransition(() => app.render(<MyApp initialLocale={locale} platform={platform} layers={layers} />));
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
     afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));

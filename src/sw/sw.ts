@@ -8,6 +8,8 @@ interface ExtendableEvent extends Event {
 }
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
+  /** The page's request, sent by the browser while this worker was starting (navigation preload). */
+  readonly preloadResponse?: Promise<Response | undefined>;
   respondWith(answer: Promise<Response>): void;
 }
 interface MessageEvent extends ExtendableEvent {
@@ -20,7 +22,10 @@ declare global {
   }
 }
 interface WorkerScope {
-  readonly registration: { readonly scope: string };
+  readonly registration: {
+    readonly scope: string;
+    readonly navigationPreload?: { enable(): Promise<void> };
+  };
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEvent) => void): void;
@@ -71,6 +76,8 @@ async function activate(): Promise<void> {
   const cache = await caches.open(SHELL_CACHE);
   const keys = (await cache.keys()).map((r) => r.url);
   await Promise.all(staleKeys(keys, index).map((key) => cache.delete(key)));
+  // The page's request goes out while the worker starts, not after: one wait fewer on every start.
+  await scope.registration.navigationPreload?.enable().catch(() => {});
   await scope.clients.claim();
 }
 
@@ -80,10 +87,17 @@ async function cached(href: string): Promise<Response | undefined> {
 }
 
 /** The network's answer if it comes soon; else the stored copy, or the network's answer whenever it comes. */
-async function networkFirst(request: Request, href: string, keep: boolean): Promise<Response> {
+async function networkFirst(
+  request: Request,
+  href: string,
+  keep: boolean,
+  preloaded?: Promise<Response | undefined>,
+): Promise<Response> {
   const key = shellKey(href, index.get(href) ?? null);
   const cache = await caches.open(SHELL_CACHE);
-  const network = fetch(request, { cache: 'no-cache' }).then(async (res) => {
+  const asked = preloaded?.catch(() => undefined) ?? Promise.resolve(undefined);
+  const network = asked.then(async (early) => {
+    const res = early ?? (await fetch(request, { cache: 'no-cache' }));
     if (keep && res.ok) await cache.put(key, res.clone());
     return res;
   });
@@ -110,7 +124,7 @@ scope.addEventListener('fetch', (e) => {
   // the network answers, so a changed service reaches the app with one reload. The stored page stays the one
   // this shell's files belong to.
   if (href === envHref) return e.respondWith(networkFirst(request, envHref, true));
-  if (request.mode === 'navigate') return e.respondWith(networkFirst(request, scopeUrl, false));
+  if (request.mode === 'navigate') return e.respondWith(networkFirst(request, scopeUrl, false, e.preloadResponse));
   if (!index.has(href)) return;
   e.respondWith(cached(href).then((hit) => hit ?? fetch(request)));
 });

@@ -3,6 +3,7 @@ import { storeStatus } from '../db/store_status';
 import { DatabaseBusyError } from '../db/types';
 import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
+import { idle } from '../update/idle';
 import { storeWasCleared, UserSQLHelper } from '../user_sql_helper';
 import { useT } from './i18n';
 import './store_notice.css';
@@ -23,8 +24,15 @@ export function useStoreBusy(): boolean {
   const [busy, setBusy] = useState(storeStatus.state.busy);
   useEffect(() => {
     const stop = storeStatus.subscribe((s) => setBusy(s.busy));
-    UserSQLHelper.db().catch((e) => e instanceof DatabaseBusyError && setBusy(true));
-    return () => void stop();
+    // After the home's first frame: the check needs the database engine, the home does not.
+    let alive = true;
+    void idle().then(() => {
+      if (alive) UserSQLHelper.db().catch((e) => e instanceof DatabaseBusyError && setBusy(true));
+    });
+    return () => {
+      alive = false;
+      stop();
+    };
   }, []);
   return busy;
 }
@@ -41,7 +49,7 @@ function useNotice(): readonly [Notice | null, () => void] {
   const [notice, setNotice] = useState<Notice | null>(null);
   useEffect(() => {
     let open = true;
-    clearedCheck ??= storeWasCleared();
+    clearedCheck ??= idle().then(storeWasCleared);
     clearedCheck.then(
       (cleared) => {
         if (!open) return;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
 import { type DocumentsFolder, fakeDocuments } from '../../platform/documents';
 import { type FakeAnswer, fakeHttpClient } from '../../platform/http';
-import { _loadProfileImage, _saveProfileImage, bannerAddresses, carouselStep } from './banners';
+import { _loadProfileImage, _saveProfileImage, bannerAddresses, carouselStep, sameBanner } from './banners';
 
 const bytes = (n: number) => new Uint8Array([n, n, n]);
 const base = 'http://127.0.0.1:4174';
@@ -97,5 +97,20 @@ describe('the carousel timer', () => {
       pages.push(state.index);
     }
     expect(pages).toEqual([1, 2, 3, 2, 1, 0, 1, 2]);
+  });
+});
+
+describe('the same banner again', () => {
+  it.each([
+    { a: bytes(1), b: bytes(1), same: true },
+    { a: undefined, b: undefined, same: true },
+    { a: bytes(1), b: bytes(2), same: false },
+    { a: bytes(1), b: new Uint8Array([1, 1]), same: false },
+    { a: new Uint8Array([1, 1, 2]), b: new Uint8Array([1, 1, 3]), same: false },
+    { a: undefined, b: bytes(1), same: false },
+    { a: new Uint8Array(0), b: undefined, same: false },
+  ])('$a and $b: $same', ({ a, b, same }) => {
+    expect(sameBanner(a, b)).toBe(same);
+    expect(sameBanner(b, a)).toBe(same);
   });
 });

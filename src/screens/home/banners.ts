@@ -77,6 +77,14 @@ export async function _saveProfileImage(
   }
 }
 
+/** True when both are the same picture, byte for byte (or both absent). */
+export function sameBanner(a: Banner, b: Banner): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The carousel's own step every five seconds: swings 0, 1, 2, 3, 2, 1, 0, 1 ... whatever the user swiped. */
 export function carouselStep(state: { index: number; forward: boolean }): { index: number; forward: boolean } {
   const forward = state.index === 3 ? false : state.index === 0 ? true : state.forward;

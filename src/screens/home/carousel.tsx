@@ -1,28 +1,48 @@
 import { mdiPause, mdiPlay } from '@mdi/js';
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useEnglish } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
+import { idle } from '../../update/idle';
 import { type Banner, bannerTexts, cardText, carouselStep } from './banners';
 
 const DOTS = 4;
 export const stepMs = 5000;
 
-/** Object addresses for the banner bytes, each with its slot, released when the banners change or the carousel goes. */
+/**
+ * Object addresses for the banner bytes, each with its slot. A banner that stays keeps its address, so a download
+ * that brings the same pictures again changes nothing on screen; an address is released once its banner goes, or
+ * the carousel.
+ */
 function useBannerPages(banners: readonly Banner[]): { src: string; slot: number }[] {
+  const made = useRef(new Map<Uint8Array, string>());
   const pages = useMemo(
     () =>
-      banners.flatMap((b, slot) =>
-        b ? [{ src: URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>])), slot }] : [],
-      ),
+      banners.flatMap((b, slot) => {
+        if (!b) return [];
+        let src = made.current.get(b);
+        if (!src) {
+          src = URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]));
+          made.current.set(b, src);
+        }
+        return [{ src, slot }];
+      }),
     [banners],
   );
-  useEffect(
-    () => () => {
-      for (const p of pages) URL.revokeObjectURL(p.src);
-    },
-    [pages],
-  );
+  useEffect(() => {
+    for (const [b, src] of made.current) {
+      if (banners.includes(b)) continue;
+      URL.revokeObjectURL(src);
+      made.current.delete(b);
+    }
+  }, [banners]);
+  useEffect(() => {
+    const all = made.current;
+    return () => {
+      for (const src of all.values()) URL.revokeObjectURL(src);
+      all.clear();
+    };
+  }, []);
   return pages;
 }
 
@@ -40,6 +60,55 @@ function useReducedMotion(): boolean {
 }
 
 /**
+ * The swiping engine, started once there is more than one page to swipe to and the main thread is idle: with the
+ * card alone, or in the first frame, the page as it stands is all there is to show. A dot tapped before it is up
+ * still counts.
+ */
+function useSwiper(
+  viewport: { readonly current: HTMLElement | null },
+  needed: boolean,
+  duration: number,
+): {
+  readonly api: EmblaCarouselType | undefined;
+  readonly goTo: (index: number) => void;
+} {
+  const [api, setApi] = useState<EmblaCarouselType>();
+  const wanted = useRef<number | null>(null);
+  const durationRef = useRef(duration);
+  durationRef.current = duration;
+  const applied = useRef(duration);
+  useEffect(() => {
+    if (!needed) return;
+    let alive = true;
+    let started: EmblaCarouselType | undefined;
+    void idle()
+      .then(() => import('embla-carousel'))
+      .then(({ default: EmblaCarousel }) => {
+        if (!alive || !viewport.current) return;
+        applied.current = durationRef.current;
+        started = EmblaCarousel(viewport.current, { loop: false, duration: applied.current });
+        if (wanted.current !== null) started.scrollTo(wanted.current, true);
+        setApi(started);
+      });
+    return () => {
+      alive = false;
+      started?.destroy();
+      setApi(undefined);
+    };
+  }, [viewport, needed]);
+  useEffect(() => {
+    if (!api || applied.current === duration) return;
+    applied.current = duration;
+    api.reInit({ loop: false, duration });
+  }, [api, duration]);
+  const goTo = (index: number) => {
+    wanted.current = index;
+    api?.scrollTo(index, true);
+  };
+  return { api, goTo };
+}
+
+/**
  * The banners that are present, then always the bank's card; four dots whatever the number of pages. Every five
  * seconds the carousel swings one page on, between the first and the fourth, on its own count. It holds still
  * while paused by its button, while the system asks for reduced motion and while the keyboard is inside it.
@@ -47,7 +116,8 @@ function useReducedMotion(): boolean {
 export function BannerCarousel(props: { banners: readonly Banner[]; card: string }): ReactNode {
   const banners = useBannerPages(props.banners);
   const reducedMotion = useReducedMotion();
-  const [viewport, api] = useEmblaCarousel({ loop: false, duration: reducedMotion ? 10 : 45 });
+  const viewport = useRef<HTMLDivElement>(null);
+  const { api, goTo } = useSwiper(viewport, banners.length > 0, reducedMotion ? 10 : 45);
   const [selected, setSelected] = useState(0);
   const [paused, setPaused] = useState(false);
   const [focusInside, setFocusInside] = useState(false);
@@ -60,6 +130,7 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
   useEffect(() => {
     if (!api) return;
     const onSelect = () => setSelected(api.selectedScrollSnap());
+    onSelect();
     api.on('select', onSelect).on('reInit', onSelect);
     return () => {
       api.off('select', onSelect).off('reInit', onSelect);
@@ -125,7 +196,7 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
               className="carousel-dot"
               aria-label={`Page ${i + 1}`}
               aria-current={i === selected ? 'true' : undefined}
-              onClick={() => api?.scrollTo(i, true)}
+              onClick={() => goTo(i)}
             >
               <span />
             </button>

@@ -16,10 +16,11 @@ import { useNav } from '../../ui/nav';
 import { usePlatform } from '../../ui/platform';
 import { Screen } from '../../ui/screen';
 import { useSnack } from '../../ui/snack';
+import { idle } from '../../update/idle';
 import { UserSQLHelper } from '../../user_sql_helper';
 import { dial } from '../../ussd/dial';
 import { FETCHBANKS } from '../fund_transfer/fetch_banks';
-import { _loadProfileImage, _saveProfileImage, type Banner, bannerAddresses } from './banners';
+import { _loadProfileImage, _saveProfileImage, type Banner, bannerAddresses, sameBanner } from './banners';
 import { BannerCarousel } from './carousel';
 import { LanguageMenu } from './language_menu';
 import './home.css';
@@ -69,7 +70,8 @@ function useBanners(documents: DocumentsFolder): readonly [readonly Banner[], ()
     const show = (i: number, bytes: Uint8Array) => {
       if (!alive) return;
       downloaded.current[i] = true;
-      setBanners((b) => b.map((old, j) => (j === i ? bytes : old)));
+      // The same picture again (a sync's download, mostly) leaves the carousel as it is.
+      setBanners((b) => (sameBanner(b[i], bytes) ? b : b.map((old, j) => (j === i ? bytes : old))));
     };
     download.current = () => void _saveProfileImage(http, documents, addresses, show);
     void _loadProfileImage(documents).then((stored) => {
@@ -127,9 +129,12 @@ export function Home(): ReactNode {
   const langOf = useLangOf();
 
   useEffect(() => {
-    // Both database files exist with their tables from the first run on.
-    UserSQLHelper.db().catch(() => {});
-    SQLHelper.db().catch(() => {});
+    // Both database files exist with their tables from the first run on. Opened once the home is on screen:
+    // the engine's worker and wasm are not needed to show it.
+    void idle().then(() => {
+      UserSQLHelper.db().catch(() => {});
+      SQLHelper.db().catch(() => {});
+    });
   }, []);
 
   const chooseLanguage = (code: string) => {
@@ -160,7 +165,7 @@ export function Home(): ReactNode {
         </button>
       }
     >
-      <BannerCarousel banners={banners} card={assets.url('assets/images/cc2.jpg')} />
+      <BannerCarousel banners={banners} card={assets.url('assets/images/cc2.webp')} />
       <div className="home-tiles">
         {tiles.map((tile) => (
           <button key={tile.label} type="button" className="home-tile" onClick={() => tile.open(nav.push)}>
