@@ -117,6 +117,9 @@ export function mainPaths(engine: Engine): void {
       const page = await start();
       await page.click({ css: '.home-tile', name: 'Fund Transfer' });
       await page.click({ css: 'button', name: 'To TVB Account' });
+      // The account picker has read the (empty) list once it offers a way to add one; only then is the form's
+      // layout final, and the button where the tap lands.
+      await page.find({ css: '.picker-empty' });
       const values: [string, string][] = [
         ['PIN', '1234'],
         ['Account Number', '1000000000123'],
