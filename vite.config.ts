@@ -105,7 +105,7 @@ function earlyRequests(): Plugin {
           )
           .map((c) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', href: `${base}${c.fileName}`, crossorigin: true },
+            attrs: { rel: 'modulepreload', href: `${base}${c.fileName}`, crossorigin: true, fetchpriority: 'low' },
             injectTo: 'head' as const,
           })),
         ...['assets/.env', 'assets/images/cabundle.txt'].map((href) => ({
@@ -130,6 +130,67 @@ function earlyRequests(): Plugin {
           injectTo: 'head' as const,
         },
       ],
+    },
+  };
+}
+
+/** The start-up stylesheet, as the build names it: the page's own entry's CSS. */
+const startStyle = /^assets\/index-[\w-]{8}\.css$/;
+
+/**
+ * The start-up stylesheet goes into the page itself: the home's outline paints as soon as the page arrives,
+ * with no second round trip for a render-blocking file. The server allows it by its hash. A lazy screen lists
+ * the entry's stylesheet among the files to load before it, always beside the entry's script: the stylesheet's
+ * place goes to the script, which is loaded already, and the build fails if any code still names the file.
+ */
+function inlineStartStyle(): Plugin {
+  const inlined = new Set<string>();
+  return {
+    name: 'tavelo-inline-start-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        html
+          .replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+            const asset = ctx.bundle?.[fileName];
+            if (!startStyle.test(fileName) || asset?.type !== 'asset') return link;
+            const css = String(asset.source);
+            if (css.includes('</')) return link;
+            delete ctx.bundle?.[fileName];
+            inlined.add(fileName);
+            return `<style>${css}</style>`;
+          })
+          // Nothing waits for the app's code to paint the outline: its picture and the start-up files, all small,
+          // go first on a slow line.
+          .replace(
+            '<script type="module" crossorigin src=',
+            '<script type="module" crossorigin fetchpriority="low" src=',
+          ),
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'index');
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !entry) continue;
+          for (const file of inlined) {
+            // Only inside a list of files that names the entry's script already.
+            chunk.code = chunk.code.replace(/\[[^[\]]*\]/g, (list) =>
+              list.includes(`"${file}"`) && list.includes(`"${entry.fileName}"`)
+                ? list.replaceAll(`"${file}"`, `"${entry.fileName}"`)
+                : list,
+            );
+          }
+        }
+      },
+    },
+    writeBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const named = [...inlined].find((file) => chunk.code.includes(file));
+        if (named) this.error(`${chunk.fileName} still loads ${named}, which is now part of the page`);
+      }
     },
   };
 }
@@ -159,6 +220,7 @@ export default defineConfig({
     shippedAssets(),
     precompressed(),
     earlyRequests(),
+    inlineStartStyle(),
     VitePWA({
       // Registered by the app itself once the home is usable and the page idle; the worker is our own.
       injectRegister: false,
@@ -205,7 +267,10 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
     entries: ['index.html', 'src/**/*.{ts,tsx}', 'e2e/support/*.html'],
   },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) },
   test: {

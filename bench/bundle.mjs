@@ -16,6 +16,10 @@ export async function criticalPath(distDir) {
   const size = async (/** @type {string} */ ref) => gzipSync(await readFile(new URL(`.${ref}`, distDir))).length;
   const js = await Promise.all(refs.map(async (ref) => ({ file: ref, gzip: await size(ref) })));
   const styles = await Promise.all(css.map(async (ref) => ({ file: ref, gzip: await size(ref) })));
+  // The start-up stylesheet travels inside the page.
+  for (const [, text = ''] of html.matchAll(/<style>([^<]*)<\/style>/g)) {
+    styles.push({ file: 'index.html <style>', gzip: gzipSync(text).length });
+  }
   return {
     jsGzip: js.reduce((n, f) => n + f.gzip, 0),
     cssGzip: styles.reduce((n, f) => n + f.gzip, 0),

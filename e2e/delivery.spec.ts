@@ -95,6 +95,10 @@ test('the policy blocks inline script and other hosts, and lets the app reach it
       const script = document.createElement('script');
       script.textContent = 'window.__inline = true';
       document.body.append(script);
+      // The page's own stylesheet is allowed by its hash; any other inline style is not.
+      const style = document.createElement('style');
+      style.textContent = 'body { visibility: hidden }';
+      document.head.append(style);
       const reach = (url: string) =>
         fetch(url).then(
           () => 'reached',
@@ -102,16 +106,18 @@ test('the policy blocks inline script and other hosts, and lets the app reach it
         );
       return {
         inline: w.__inline === true,
+        restyled: getComputedStyle(document.body).visibility === 'hidden',
+        styled: getComputedStyle(document.body).margin === '0px',
         service: await reach(`${service}/banks_list`),
         foreign: await reach(`${foreign}/banks_list`),
       };
     },
     [serviceA.url, serviceB.url],
   );
-  expect(result).toEqual({ inline: false, service: 'reached', foreign: 'blocked' });
+  expect(result).toEqual({ inline: false, restyled: false, styled: true, service: 'reached', foreign: 'blocked' });
   await expect
     .poll(() => violations(page))
-    .toEqual(['script-src-elem inline', `connect-src ${serviceB.url}/banks_list`]);
+    .toEqual(['script-src-elem inline', 'style-src-elem inline', `connect-src ${serviceB.url}/banks_list`]);
 });
 
 test('an open tab of the old release opens every screen after a new one is deployed', async ({ browser }) => {

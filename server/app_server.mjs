@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
-import { cacheControlFor, isHashed, securityHeaders, serviceOrigin } from './headers.mjs';
+import { cacheControlFor, inlineStyleHashes, isHashed, securityHeaders, serviceOrigin } from './headers.mjs';
 
 /**
  * @typedef {object} AppServerOptions
@@ -46,13 +46,19 @@ function readEnv(root) {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
+/** @param {string} root */
+function readPage(root) {
+  const file = join(root, 'index.html');
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
 /**
  * @param {string} root
  * @param {string | undefined} archive
  * @param {string | undefined} service
  */
 function handlers(root, archive, service) {
-  const headers = securityHeaders(service ?? serviceOrigin(readEnv(root)));
+  const headers = securityHeaders(service ?? serviceOrigin(readEnv(root)), inlineStyleHashes(readPage(root)));
   /** @type {import('sirv').Options} */
   const options = {
     etag: true,

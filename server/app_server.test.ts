@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -38,6 +39,9 @@ async function writeBuild(dir: string, files: Record<string, string | Buffer>): 
   await precompress(dir);
 }
 
+const pageStyle = 'body{margin:0}';
+const pageStyleHash = `'sha256-${createHash('sha256').update(pageStyle).digest('base64')}'`;
+
 let dir: string;
 let dist: string;
 let archive: string;
@@ -48,7 +52,7 @@ beforeAll(async () => {
   dist = join(dir, 'dist');
   archive = join(dir, 'archive');
   await writeBuild(dist, {
-    'index.html': `<!doctype html><title>Tavelo</title>${'<p>shell</p>'.repeat(200)}`,
+    'index.html': `<!doctype html><title>Tavelo</title><style>${pageStyle}</style>${'<p>shell</p>'.repeat(200)}`,
     'sw.js': script,
     'manifest.webmanifest': '{"name":"Tavelo"}',
     'assets/index-AbCd1234.js': script,
@@ -125,17 +129,20 @@ describe('security headers', () => {
       expect(res.headers['referrer-policy']).toBe('no-referrer');
       expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
       expect(res.headers['permissions-policy']).toMatch(/(^|, )camera=\(self\)/);
-      expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy('https://directory.example.org:8443'));
+      expect(res.headers['content-security-policy']).toBe(
+        contentSecurityPolicy('https://directory.example.org:8443', [pageStyleHash]),
+      );
     },
   );
 
   it('allows scripts from the app alone, nothing inline, and the network only to the app and its service', () => {
     const policy = Object.fromEntries(
-      contentSecurityPolicy('https://directory.example.org:8443')
+      contentSecurityPolicy('https://directory.example.org:8443', [pageStyleHash])
         .split('; ')
         .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
     );
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy['style-src']).toEqual(["'self'", pageStyleHash]);
     expect(policy['connect-src']).toEqual(["'self'", 'https://directory.example.org:8443']);
     expect(policy['img-src']).toEqual(["'self'", 'blob:', 'https://directory.example.org:8443']);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);

@@ -1,4 +1,5 @@
 // What every answer of the app server carries: how long it may be cached, and the security headers.
+import { createHash } from 'node:crypto';
 
 /** Files under /assets/ named by their content, as the build writes them ("index-BG61t8AK.js"). */
 const hashedFile = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
@@ -45,16 +46,30 @@ export function serviceOrigin(envText) {
 }
 
 /**
- * Scripts only from the app itself (wasm compiled, nothing inline, nothing evaluated); network and pictures
- * from the app and its directory service, plus the banners the page turns into blob: addresses itself.
- * @param {string | null} service
+ * The hashes of the page's own `<style>` elements, as the policy names them: the start-up stylesheet is part
+ * of the page, and only exactly that text may style it.
+ * @param {string} html
+ * @returns {string[]}
  */
-export function contentSecurityPolicy(service) {
+export function inlineStyleHashes(html) {
+  return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
+    ([, css = '']) => `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * Scripts only from the app itself (wasm compiled, nothing inline, nothing evaluated); styles from the app and
+ * the page's own stylesheet by its hash; network and pictures from the app and its directory service, plus the
+ * banners the page turns into blob: addresses itself.
+ * @param {string | null} service
+ * @param {readonly string[]} [styleHashes]
+ */
+export function contentSecurityPolicy(service, styleHashes = []) {
   const extra = service ? ` ${service}` : '';
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes].join(' '),
     `img-src 'self' blob:${extra}`,
     `connect-src 'self'${extra}`,
     "font-src 'self'",
@@ -67,10 +82,10 @@ export function contentSecurityPolicy(service) {
   ].join('; ');
 }
 
-/** @param {string | null} service */
-export function securityHeaders(service) {
+/** @param {string | null} service @param {readonly string[]} [styleHashes] */
+export function securityHeaders(service, styleHashes = []) {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(service),
+    'Content-Security-Policy': contentSecurityPolicy(service, styleHashes),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
