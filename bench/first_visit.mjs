@@ -10,8 +10,27 @@ const network = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-/** Notes when the title and the six tiles are first on screen, and every long task until then and after. */
-function watchPage() {
+const HOME_SHOWN = 'bench: home shown';
+
+/**
+ * Opens the page and waits, told by the page, until its home is up. Nothing of the test tool runs in the page
+ * before then: its helper script, which a wait for a condition in the page injects, takes some 50 ms of the
+ * main thread at 4x slowdown, and would land right in the start being measured.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ */
+async function openUntilHome(page, url) {
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === HOME_SHOWN, timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
+}
+
+/**
+ * Notes when the title and the six tiles are first on screen, and every long task until then and after; says so
+ * on the console with `shownText`.
+ * @param {string} shownText
+ */
+function watchPage(shownText) {
   const w = window;
   w.benchLongTasks = [];
   new PerformanceObserver((list) => {
@@ -23,6 +42,7 @@ function watchPage() {
       w.benchHomeAt = performance.now();
       w.benchHomeWall = performance.timeOrigin + w.benchHomeAt;
       observer.disconnect();
+      console.debug(shownText);
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -59,11 +79,10 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
     if (new URL(r.url()).origin === new URL(url).origin) return;
     others += (await r.sizes().catch(() => ({ responseBodySize: 0 }))).responseBodySize;
   });
-  await page.addInitScript(watchPage);
+  await page.addInitScript(watchPage, HOME_SHOWN);
   const from = sent.length;
   const visitStart = Date.now();
-  await page.goto(url);
-  await page.waitForFunction(() => window.benchHomeAt !== undefined, null, { timeout: 60_000 });
+  await openUntilHome(page, url);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
   await page.waitForLoadState('networkidle');
   const { homeAt, homeWall, tasks } = await page.evaluate(() => ({
@@ -80,9 +99,8 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
   // Warm: a new page of the same profile, served by the shell.
   const warm = await context.newPage();
   await throttled(context, warm, cpuRate);
-  await warm.addInitScript(watchPage);
-  await warm.goto(url);
-  await warm.waitForFunction(() => window.benchHomeAt !== undefined, null, { timeout: 60_000 });
+  await warm.addInitScript(watchPage, HOME_SHOWN);
+  await openUntilHome(warm, url);
   const warmAt = await warm.evaluate(() => window.benchHomeAt);
   await context.close();
 
