@@ -107,6 +107,20 @@ async function networkFirst(
   return (await cache.match(key)) ?? network;
 }
 
+/**
+ * The environment file, asked for as soon as the page is: the page needs it before it can start, and asking
+ * only once the page has arrived and been read would add a round trip. The page's own request takes it.
+ */
+let envAhead: { at: number; answer: Promise<Response> } | null = null;
+const ENV_AHEAD_MS = 10_000;
+
+function envAnswer(request: Request): Promise<Response> {
+  const ahead = envAhead;
+  envAhead = null;
+  if (ahead && Date.now() - ahead.at < ENV_AHEAD_MS) return ahead.answer;
+  return networkFirst(request, envHref, true);
+}
+
 scope.addEventListener('install', (e) => e.waitUntil(install()));
 scope.addEventListener('activate', (e) => e.waitUntil(activate()));
 scope.addEventListener('message', (e) => {
@@ -123,8 +137,13 @@ scope.addEventListener('fetch', (e) => {
   // The environment file names the services and the page's headers allow exactly those: both come fresh while
   // the network answers, so a changed service reaches the app with one reload. The stored page stays the one
   // this shell's files belong to.
-  if (href === envHref) return e.respondWith(networkFirst(request, envHref, true));
-  if (request.mode === 'navigate') return e.respondWith(networkFirst(request, scopeUrl, false, e.preloadResponse));
+  if (href === envHref) return e.respondWith(envAnswer(request));
+  if (request.mode === 'navigate') {
+    const answer = networkFirst(new Request(envHref), envHref, true);
+    answer.catch(() => {});
+    envAhead = { at: Date.now(), answer };
+    return e.respondWith(networkFirst(request, scopeUrl, false, e.preloadResponse));
+  }
   if (!index.has(href)) return;
   e.respondWith(cached(href).then((hit) => hit ?? fetch(request)));
 });
