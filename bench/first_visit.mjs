@@ -96,17 +96,25 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
   const counts = new Map();
   for (const a of answers) counts.set(a.path, (counts.get(a.path) ?? 0) + 1);
 
-  // Warm: a new page of the same profile, served by the shell.
-  const warm = await context.newPage();
-  await throttled(context, warm, cpuRate);
-  await warm.addInitScript(watchPage, HOME_SHOWN);
-  await openUntilHome(warm, url);
-  const warmAt = await warm.evaluate(() => window.benchHomeAt);
+  // Warm: a new page of the same profile, served by the shell. The browser keeps the compiled code of a script
+  // only from its second run on, so the start after that one is timed as well.
+  const warmStart = async () => {
+    const warm = await context.newPage();
+    await throttled(context, warm, cpuRate);
+    await warm.addInitScript(watchPage, HOME_SHOWN);
+    await openUntilHome(warm, url);
+    const at = await warm.evaluate(() => window.benchHomeAt);
+    await warm.close();
+    return at;
+  };
+  const warmAt = await warmStart();
+  const laterAt = await warmStart();
   await context.close();
 
   return {
     home: homeAt,
     warm: warmAt,
+    later: laterAt,
     blocking: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
     longestTask: tasks.reduce((n, t) => Math.max(n, t.duration), 0),
     bytes: answers.reduce((n, a) => n + a.bytes, 0) + others,
@@ -127,12 +135,13 @@ export async function firstVisits(browser, url, { sent, runs = 3, cpuRate = 4, p
   const visits = [];
   for (let i = 0; i < runs; i++) visits.push(await oneVisit(browser, url, { sent, cpuRate, prepare }));
   const pick = (
-    /** @type {'home' | 'warm' | 'blocking' | 'longestTask' | 'bytes' | 'bytesBeforeHome' | 'requestsBeforeHome'} */ k,
+    /** @type {'home' | 'warm' | 'later' | 'blocking' | 'longestTask' | 'bytes' | 'bytesBeforeHome' | 'requestsBeforeHome'} */ k,
   ) => median(visits.map((v) => v[k] ?? Number.NaN));
   return {
     runs,
     home: pick('home'),
     warm: pick('warm'),
+    later: pick('later'),
     blocking: pick('blocking'),
     longestTask: Math.max(...visits.map((v) => v.longestTask)),
     bytes: pick('bytes'),

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
@@ -167,10 +167,52 @@ test('an open tab of the old release opens every screen after a new one is deplo
   await context.close();
 });
 
-test('a changed environment file reaches an installed app with one reload', async ({ page }) => {
+test('a changed environment file reaches an installed app through the update offer of its next start', async ({
+  page,
+}) => {
   await openHome(page, server.url);
   await controlled(page);
   await server.deploy(second);
+  // The start itself comes from the shell at once, and learns of the new release on the way.
+  await page.reload();
+  await expect(page.locator('.home-tile')).toHaveCount(6);
+  const reloaded = page.waitForEvent('load');
+  await page
+    .getByRole('status')
+    .filter({ hasText: 'A new version of Tavelo Mobile is ready.' })
+    .getByRole('button', { name: 'Reload' })
+    .click();
+  await reloaded;
+  await expect(page.locator('.home-tile')).toHaveCount(6);
+  const asked = page.waitForRequest((r) => r.url().startsWith(`${serviceB.url}/banks_list`));
+  await page.getByRole('button', { name: 'Sync' }).click();
+  await asked;
+  await expect(page.getByRole('status')).toHaveText('Sync successful');
+});
+
+test('a service address changed in place reaches an installed app, page policy and file together', async ({ page }) => {
+  // The same build, its environment file edited where it is served, as a host moving the service does.
+  const edited = join(dir, 'edited');
+  await cp(first, edited, { recursive: true });
+  await writeFile(join(edited, 'assets/.env'), `baseUri=${serviceB.url}\n`);
+  await openHome(page, server.url);
+  await controlled(page);
+  await server.deploy(edited);
+
+  // This start comes from the shell as it was; on the way the shell takes the new page headers and file.
+  await page.reload();
+  await expect(page.locator('.home-tile')).toHaveCount(6);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const cache = await caches.open('tavelo-shell');
+        const keys = await cache.keys();
+        const env = keys.find((k) => new URL(k.url).pathname === '/assets/.env');
+        return env ? (await cache.match(env))?.text() : undefined;
+      }),
+    )
+    .toContain(serviceB.url);
+
   await page.reload();
   await expect(page.locator('.home-tile')).toHaveCount(6);
   const asked = page.waitForRequest((r) => r.url().startsWith(`${serviceB.url}/banks_list`));

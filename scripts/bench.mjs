@@ -183,7 +183,9 @@ try {
     'total blocking time, own trace at 4x': row(ms(visit.blocking), '150 ms', '50 ms', visit.blocking <= 150),
     'total blocking time, Lighthouse': row(ms(lh.tbt), '150 ms', '50 ms', lh.tbt <= 150),
     'longest task, own trace at 4x': row(ms(visit.longestTask), '-', '50 ms', true),
-    'warm start through the service worker': row(ms(visit.warm), '500 ms', '300 ms', visit.warm <= 500),
+    'warm start through the service worker (second start)': row(ms(visit.warm), '500 ms', '300 ms', visit.warm <= 500),
+    // Not held to the floor: the second start is, as the strictest case.
+    'later starts, compiled code kept (third start)': row(ms(visit.later), '-', '-', true),
     'bytes over the network, first visit, all included': row(
       kib(visit.bytes),
       '1.5 MB',

@@ -25,6 +25,7 @@ interface WorkerScope {
   readonly registration: {
     readonly scope: string;
     readonly navigationPreload?: { enable(): Promise<void> };
+    update(): Promise<unknown>;
   };
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
@@ -108,17 +109,32 @@ async function networkFirst(
 }
 
 /**
- * The environment file, asked for as soon as the page is: the page needs it before it can start, and asking
- * only once the page has arrived and been read would add a round trip. The page's own request takes it.
+ * After a start from the stored page: the network's page, if it is still this shell's build, replaces the stored
+ * copy (its headers may have changed), and the environment file is refreshed with it, so the two stay a pair whose
+ * policy allows the services the file names. A page of another build means a new version is out: it and its
+ * environment file come with the new shell, which the update offer then switches to.
  */
-let envAhead: { at: number; answer: Promise<Response> } | null = null;
-const ENV_AHEAD_MS = 10_000;
+async function refresh(request: Request, preloaded?: Promise<Response | undefined>): Promise<void> {
+  const res =
+    (await preloaded?.catch(() => undefined)) ?? (await fetch(request, { cache: 'no-cache' }).catch(() => null));
+  if (!res?.ok) return;
+  const revision = index.get(scopeUrl) ?? null;
+  if (!(await hasRevision(await res.clone().arrayBuffer(), revision))) {
+    await scope.registration.update().catch(() => {});
+    return;
+  }
+  const env = await fetch(envHref, { cache: 'no-cache' }).catch(() => null);
+  const cache = await caches.open(SHELL_CACHE);
+  await cache.put(shellKey(scopeUrl, revision), res);
+  if (env?.ok) await cache.put(shellKey(envHref, index.get(envHref) ?? null), env);
+}
 
-function envAnswer(request: Request): Promise<Response> {
-  const ahead = envAhead;
-  envAhead = null;
-  if (ahead && Date.now() - ahead.at < ENV_AHEAD_MS) return ahead.answer;
-  return networkFirst(request, envHref, true);
+/** The stored page at once, so a start never waits for the network; the network only on a first start. */
+async function page(e: FetchEvent): Promise<Response> {
+  const hit = await cached(scopeUrl);
+  if (!hit) return networkFirst(e.request, scopeUrl, false, e.preloadResponse);
+  e.waitUntil(refresh(e.request, e.preloadResponse));
+  return hit;
 }
 
 scope.addEventListener('install', (e) => e.waitUntil(install()));
@@ -134,16 +150,12 @@ scope.addEventListener('fetch', (e) => {
   url.hash = '';
   url.search = '';
   const href = url.href;
-  // The environment file names the services and the page's headers allow exactly those: both come fresh while
-  // the network answers, so a changed service reaches the app with one reload. The stored page stays the one
-  // this shell's files belong to.
-  if (href === envHref) return e.respondWith(envAnswer(request));
-  if (request.mode === 'navigate') {
-    const answer = networkFirst(new Request(envHref), envHref, true);
-    answer.catch(() => {});
-    envAhead = { at: Date.now(), answer };
-    return e.respondWith(networkFirst(request, scopeUrl, false, e.preloadResponse));
+  // The environment file names the services and the page's policy allows exactly those: both come from the
+  // shell, refreshed together after a start (see `refresh`).
+  if (href === envHref) {
+    return e.respondWith(cached(envHref).then((hit) => hit ?? networkFirst(request, envHref, true)));
   }
+  if (request.mode === 'navigate') return e.respondWith(page(e));
   if (!index.has(href)) return;
   e.respondWith(cached(href).then((hit) => hit ?? fetch(request)));
 });
