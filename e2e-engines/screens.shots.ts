@@ -1,14 +1,31 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { homeShown, openSaved } from './app';
+import { htmlLang } from '../src/classes/language_constants';
+import {
+  _AppLocalizationsDelegate,
+  type LocaleCode,
+  type Message,
+  supportedLocales,
+  textOf,
+} from '../src/gen_l10n/app_localizations';
+import { drawer, homeShown } from './app';
 import { chromium } from './chromium';
 import { type Engine, EnginePage, until } from './driver';
 import { firefox } from './firefox';
 import { webkit } from './webkit';
 
 // Every screen and layer, in every engine, at both phone sizes, saved for a person to look at side by side.
+// ENGINE_SHOTS_LANG (am, en, es, or) picks the language the app is switched to first.
 const dir = process.env.ENGINE_SHOTS ?? '';
+const lang = (process.env.ENGINE_SHOTS_LANG ?? 'en') as LocaleCode;
+if (!supportedLocales.includes(lang)) throw new Error(`ENGINE_SHOTS_LANG must be one of ${supportedLocales}`);
+const catalogue = _AppLocalizationsDelegate.load(lang);
+/** A control's name as the chosen language shows it: catalogue texts translated, the English labels as they are. */
+const tr = (name: string): string =>
+  Object.hasOwn(catalogue, name) ? textOf(catalogue, name as Message).trim() : name;
+/** The home's title exactly as shown, blanks included. */
+const homeTitle = textOf(catalogue, 'Tavelo Mobile');
 const sizes = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
@@ -18,11 +35,11 @@ type Step = (page: EnginePage) => Promise<void>;
 const tile =
   (name: string): Step =>
   (p) =>
-    p.click({ css: '.home-tile', name });
+    p.click({ css: '.home-tile', name: tr(name) });
 const button =
   (name: string): Step =>
   (p) =>
-    p.click({ css: 'button', name });
+    p.click({ css: 'button', name: tr(name) });
 const tab =
   (name: string): Step =>
   (p) =>
@@ -30,7 +47,21 @@ const tab =
 const title =
   (name: string): Step =>
   async (p) =>
-    void (await p.find({ css: 'h1', name }));
+    void (await p.find({ css: 'h1', name: tr(name) }));
+
+/** From the home tab through the side drawer to a saved-accounts screen. */
+const openSaved = async (page: EnginePage, entry: 'Accounts' | 'Beneficiary Account') => {
+  await page.click({ css: 'button', name: 'Menu' });
+  await page.click({ css: `${drawer} button`, name: tr(entry) });
+  await page.find({ css: 'h1, h2', name: tr(entry === 'Accounts' ? 'My Accounts' : 'Beneficiary Account List') });
+};
+
+const drawerEntry =
+  (name: string): Step =>
+  async (p) => {
+    await p.click({ css: 'button', name: 'Menu' });
+    await p.click({ css: 'nav button', name: tr(name) });
+  };
 
 const screens: Record<string, Step[]> = {
   home: [],
@@ -55,11 +86,11 @@ const screens: Record<string, Step[]> = {
   accounts: [(p) => openSaved(p, 'Accounts')],
   'accounts-sheet': [(p) => openSaved(p, 'Accounts'), (p) => p.click({ css: 'button.saved-fab' })],
   beneficiary: [(p) => openSaved(p, 'Beneficiary Account')],
-  setting: [button('Menu'), (p) => p.click({ css: 'nav button', name: 'Setting' })],
-  contact: [button('Menu'), (p) => p.click({ css: 'nav button', name: 'Contact Us' })],
-  faq: [button('Menu'), (p) => p.click({ css: 'nav button', name: 'FAQ' })],
-  privacy: [button('Menu'), (p) => p.click({ css: 'nav button', name: 'Privacy Policy' })],
-  terms: [button('Menu'), (p) => p.click({ css: 'nav button', name: 'Terms and Conditions' })],
+  setting: [drawerEntry('Setting')],
+  contact: [drawerEntry('Contact Us')],
+  faq: [drawerEntry('FAQ')],
+  privacy: [drawerEntry('Privacy Policy')],
+  terms: [drawerEntry('Terms and Conditions')],
 };
 
 /** Waits until nothing moves and nothing is loading, two frames on (a click may not have landed yet). */
@@ -98,14 +129,22 @@ describe.runIf(dir)('screenshots', () => {
       const page = new EnginePage(engine.name, driver);
       const failed: string[] = [];
       try {
+        if (lang !== 'en') {
+          // Chosen once: the language is kept for the screens that follow.
+          await page.goto(app);
+          await homeShown(page);
+          await page.click({ css: 'button', name: 'Language' });
+          await page.click({ css: `[role="menuitem"][lang="${htmlLang(lang)}"]` });
+          await homeShown(page, homeTitle);
+        }
         for (const [name, steps] of Object.entries(screens)) {
-          const file = join(dir, `${engine.name}-${size.width}x${size.height}-${name}.png`);
+          const file = join(dir, `${engine.name}-${lang}-${size.width}x${size.height}-${name}.png`);
           try {
             // From a blank page, so each screen starts from a new history entry (WebKit keeps the state of an
             // entry when the same address is opened again).
             await page.goto('about:blank');
             await page.goto(app);
-            await homeShown(page);
+            await homeShown(page, homeTitle);
             for (const step of steps) await step(page);
             await settled(page);
           } catch (e) {
