@@ -13,6 +13,7 @@ async function showing(steps: readonly Step[], open: () => Promise<StoreKind>) {
   const calls: string[] = [];
   const driver = {
     release: () => void calls.push('release'),
+    resume: () => void calls.push('resume'),
     open: (path: string) => {
       calls.push(`open ${path}`);
       return open();
@@ -37,7 +38,7 @@ describe('the page cache', () => {
         ['pagehide', true],
         ['pageshow', true],
       ],
-      ['release', 'open /ussdUserDb.db', 'open /ussdDb.db'],
+      ['release', 'resume', 'open /ussdUserDb.db', 'open /ussdDb.db'],
     ],
   ])('%s', async (_, steps, expected) => {
     expect(await showing(steps, async () => 'opfs')).toEqual(expected);

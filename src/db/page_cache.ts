@@ -15,6 +15,7 @@ export function watchPageCache(page: PageEvents, driver: WorkerDriver, openFiles
   });
   page.addEventListener('pageshow', (e) => {
     if (!e.persisted) return;
+    driver.resume();
     for (const path of openFiles()) {
       driver.open(path).then(
         (kind) => storeStatus.setKind(kind),
