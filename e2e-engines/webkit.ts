@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,6 +41,10 @@ export const webkit: Engine = {
     if (!found) throw new Error('no WebKitWebDriver');
     const server = await startDriver(found.driver);
     const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'tavelo-webkit-'));
+    // A profile the test named is the test's to remove.
+    const removeProfile = () => {
+      if (!options.profile) rmSync(profile, { recursive: true, force: true });
+    };
     let driver: WebDriver;
     try {
       driver = await new Builder()
@@ -55,6 +59,7 @@ export const webkit: Engine = {
         .build();
     } catch (e) {
       server.process.kill();
+      removeProfile();
       throw e;
     }
     await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
@@ -75,6 +80,7 @@ export const webkit: Engine = {
           await driver.quit();
         } finally {
           server.process.kill();
+          removeProfile();
         }
       },
     };
