@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { decodeQr } from '../e2e/support/decode_qr';
 import { AppLocalizationsAm as am } from '../src/gen_l10n/app_localizations_am';
+import { bannerTexts } from '../src/screens/home/banners';
 import { addSaved, box, cards, dialledUris, homeShown, openSaved, pageErrors, sheet, shownTitle } from './app';
 import { type Engine, type EngineDriver, EnginePage, type LaunchOptions } from './driver';
 
@@ -111,6 +112,21 @@ export function mainPaths(engine: Engine): void {
         () => page.texts('.nav-layer:not([hidden]) select option:not([disabled])'),
         bankNames,
       );
+    });
+
+    it("shows the bank's banners, downloaded and then stored", async () => {
+      const page = await start();
+      // Drawn pictures only: a banner that was never stored or read back has no size.
+      const shown = () =>
+        page.run(
+          (alt) => [...document.querySelectorAll('img')].some((i) => i.alt === alt && i.naturalWidth > 0),
+          bannerTexts[0],
+        );
+      await page.expectPoll('the first banner', shown, true);
+      await page.reload();
+      await homeShown(page);
+      await page.expectPoll('the first banner after a reload', shown, true);
+      expect(await pageErrors(page)).toEqual([]);
     });
 
     it('dials the exact URI of a same-bank transfer', async () => {

@@ -1,3 +1,5 @@
+import { type ImageKeeper, indexedDbKeeper } from '../db/image_keeper';
+
 /** The app's private documents folder: whole files by name, kept across runs. */
 export interface DocumentsFolder {
   exists(name: string): Promise<boolean>;
@@ -45,6 +47,55 @@ export const opfsDocuments = {
   },
 } satisfies DocumentsFolder;
 
+const notFound = (name: string) => new DOMException(`${name} not found`, 'NotFoundError');
+
+/** The folder as whole files in IndexedDB, beside the database images, under their own prefix. */
+export function keptDocuments(keeper: ImageKeeper): DocumentsFolder {
+  const key = (name: string) => `/${DOCUMENTS}/${name}`;
+  return {
+    exists: async (name) => (await keeper.read(key(name))) !== undefined,
+    async read(name) {
+      const bytes = await keeper.read(key(name));
+      if (!bytes) throw notFound(name);
+      return bytes;
+    },
+    write: (name, bytes) => keeper.write(key(name), bytes),
+  };
+}
+
+/**
+ * The private file system where the engine has one that works, else IndexedDB (engines or modes without the
+ * file system); chosen on first use.
+ */
+export function webDocuments(
+  choose: () => Promise<DocumentsFolder> = async () => {
+    try {
+      await folder();
+      return opfsDocuments;
+    } catch {
+      return keptDocuments(await indexedDbKeeper());
+    }
+  },
+): DocumentsFolder {
+  let chosen: Promise<DocumentsFolder> | undefined;
+  const use = () => {
+    if (!chosen) {
+      const choice = choose();
+      chosen = choice;
+      // A choice that failed is made again on the next call.
+      choice.catch(() => {
+        if (chosen === choice) chosen = undefined;
+      });
+    }
+    return chosen;
+  };
+  return {
+    exists: async (name) => (await use()).exists(name),
+    read: async (name) => (await use()).read(name),
+    write: async (name, bytes) => (await use()).write(name, bytes),
+  };
+}
+
 export function fakeDocuments(files: Record<string, Uint8Array> = {}): DocumentsFolder & {
   files: Map<string, Uint8Array>;
 } {
@@ -54,7 +105,7 @@ export function fakeDocuments(files: Record<string, Uint8Array> = {}): Documents
     exists: async (name) => map.has(name),
     read: async (name) => {
       const f = map.get(name);
-      if (!f) throw new DOMException(`${name} not found`, 'NotFoundError');
+      if (!f) throw notFound(name);
       return f;
     },
     write: async (name, bytes) => void map.set(name, bytes),

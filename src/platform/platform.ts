@@ -2,7 +2,7 @@ import { type Assets, webAssets } from './assets';
 import { type BackButton, capacitorBackButton } from './back_button';
 import { type Connectivity, capacitorConnectivity } from './connectivity';
 import { type Dialer, webDialer } from './dialer';
-import { type DocumentsFolder, opfsDocuments } from './documents';
+import { type DocumentsFolder, webDocuments } from './documents';
 import { type DownloadCache, webDownloadCache } from './download_cache';
 import { type Launcher, webLauncher } from './launcher';
 import { capacitorOrientation, type Orientation } from './orientation';
@@ -32,7 +32,7 @@ export function webPlatform(scanner: Scanner): Platform {
     backButton: capacitorBackButton,
     connectivity: capacitorConnectivity,
     dialer: webDialer,
-    documents: opfsDocuments,
+    documents: webDocuments(),
     downloadCache: webDownloadCache,
     launcher: webLauncher,
     orientation: portraitOnce(capacitorOrientation),

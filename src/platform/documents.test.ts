@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import type { ImageKeeper } from '../db/image_keeper';
+import { type DocumentsFolder, fakeDocuments, keptDocuments, webDocuments } from './documents';
+
+function mapKeeper(): ImageKeeper & { keys: () => string[] } {
+  const map = new Map<string, Uint8Array>();
+  return {
+    keys: () => [...map.keys()],
+    read: async (path) => map.get(path),
+    write: async (path, image) => void map.set(path, image),
+  };
+}
+
+describe('the documents folder without a private file system', () => {
+  it('keeps whole files by name under its own prefix, and says which are missing', async () => {
+    const keeper = mapKeeper();
+    const docs = keptDocuments(keeper);
+    expect(await docs.exists('5.png')).toBe(false);
+    await expect(docs.read('5.png')).rejects.toMatchObject({ name: 'NotFoundError' });
+    await docs.write('5.png', new Uint8Array([1, 2]));
+    await docs.write('5.png', new Uint8Array([3]));
+    expect(await docs.exists('5.png')).toBe(true);
+    expect(await docs.read('5.png')).toEqual(new Uint8Array([3]));
+    // Apart from the database's own images.
+    expect(keeper.keys()).toEqual(['/documents/5.png']);
+  });
+
+  it('chooses its store once, and again after a choice that failed', async () => {
+    const made: DocumentsFolder[] = [];
+    let fail = true;
+    const docs = webDocuments(async () => {
+      if (fail) throw new Error('no storage yet');
+      const d = fakeDocuments();
+      made.push(d);
+      return d;
+    });
+    await expect(docs.exists('5.png')).rejects.toThrow('no storage yet');
+    fail = false;
+    await docs.write('5.png', new Uint8Array([7]));
+    expect(await docs.read('5.png')).toEqual(new Uint8Array([7]));
+    expect(made).toHaveLength(1);
+  });
+});
