@@ -2,6 +2,8 @@
 export interface ImageKeeper {
   read(path: string): Promise<Uint8Array | undefined>;
   write(path: string, image: Uint8Array): Promise<void>;
+  /** Lets the database go; the keeper answers nothing after. */
+  close?(): void;
 }
 
 const DB_NAME = 'tavelo-store';
@@ -18,8 +20,8 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
  * Images in IndexedDB. A write resolves only when its transaction has completed, with strict durability where
  * the engine offers it, so a save reported as done is on the disk.
  */
-export async function indexedDbKeeper(factory: IDBFactory = indexedDB): Promise<ImageKeeper> {
-  const request = factory.open(DB_NAME, 1);
+export async function indexedDbKeeper(factory: IDBFactory = indexedDB, name = DB_NAME): Promise<ImageKeeper> {
+  const request = factory.open(name, 1);
   request.onupgradeneeded = () => request.result.createObjectStore(FILES);
   const db = await done(request);
   // A store that opens but keeps nothing (some private modes) fails here instead of on the first save.
@@ -30,6 +32,7 @@ export async function indexedDbKeeper(factory: IDBFactory = indexedDB): Promise<
       return value instanceof Uint8Array ? value : undefined;
     },
     write: (path, image) => write(db, path, image),
+    close: () => db.close(),
   };
 }
 

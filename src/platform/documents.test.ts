@@ -12,7 +12,7 @@ function mapKeeper(): ImageKeeper & { keys: () => string[] } {
 }
 
 describe('the documents folder without a private file system', () => {
-  it('keeps whole files by name under its own prefix, and says which are missing', async () => {
+  it('keeps whole files by name, and says which are missing', async () => {
     const keeper = mapKeeper();
     const docs = keptDocuments(keeper);
     expect(await docs.exists('5.png')).toBe(false);
@@ -21,8 +21,7 @@ describe('the documents folder without a private file system', () => {
     await docs.write('5.png', new Uint8Array([3]));
     expect(await docs.exists('5.png')).toBe(true);
     expect(await docs.read('5.png')).toEqual(new Uint8Array([3]));
-    // Apart from the database's own images.
-    expect(keeper.keys()).toEqual(['/documents/5.png']);
+    expect(keeper.keys()).toEqual(['5.png']);
   });
 
   it('chooses its store once, and again after a choice that failed', async () => {
@@ -39,5 +38,26 @@ describe('the documents folder without a private file system', () => {
     await docs.write('5.png', new Uint8Array([7]));
     expect(await docs.read('5.png')).toEqual(new Uint8Array([7]));
     expect(made).toHaveLength(1);
+  });
+
+  it('put into the back-forward cache, lets its store go and opens it again on the next call', async () => {
+    const handlers: ((e: PageTransitionEvent) => void)[] = [];
+    const page = { addEventListener: (_: string, h: (e: PageTransitionEvent) => void) => handlers.push(h) };
+    const closed: number[] = [];
+    let made = 0;
+    const docs = webDocuments(
+      async () => {
+        const n = ++made;
+        return { ...fakeDocuments(), close: () => void closed.push(n) };
+      },
+      page as unknown as Window,
+    );
+    await docs.exists('5.png');
+    for (const h of handlers) h({ persisted: false } as PageTransitionEvent);
+    await docs.exists('5.png');
+    expect([made, closed]).toEqual([1, []]);
+    for (const h of handlers) h({ persisted: true } as PageTransitionEvent);
+    await docs.exists('5.png');
+    expect([made, closed]).toEqual([2, [1]]);
   });
 });

@@ -49,35 +49,42 @@ export const opfsDocuments = {
 
 const notFound = (name: string) => new DOMException(`${name} not found`, 'NotFoundError');
 
-/** The folder as whole files in IndexedDB, beside the database images, under their own prefix. */
-export function keptDocuments(keeper: ImageKeeper): DocumentsFolder {
-  const key = (name: string) => `/${DOCUMENTS}/${name}`;
+/** The folder as whole files in IndexedDB, one record per name. */
+export function keptDocuments(keeper: ImageKeeper): DocumentsFolder & { close(): void } {
   return {
-    exists: async (name) => (await keeper.read(key(name))) !== undefined,
+    exists: async (name) => (await keeper.read(name)) !== undefined,
     async read(name) {
-      const bytes = await keeper.read(key(name));
+      const bytes = await keeper.read(name);
       if (!bytes) throw notFound(name);
       return bytes;
     },
-    write: (name, bytes) => keeper.write(key(name), bytes),
+    write: (name, bytes) => keeper.write(name, bytes),
+    close: () => keeper.close?.(),
   };
+}
+
+/** Where the folder's files go without a private file system: apart from the database's files. */
+export const DOCUMENTS_DB = 'tavelo-documents';
+
+async function chooseFolder(): Promise<DocumentsFolder & { close?(): void }> {
+  try {
+    await folder();
+    return opfsDocuments;
+  } catch {
+    return keptDocuments(await indexedDbKeeper(indexedDB, DOCUMENTS_DB));
+  }
 }
 
 /**
  * The private file system where the engine has one that works, else IndexedDB (engines or modes without the
- * file system); chosen on first use.
+ * file system); chosen on first use. A page put into the back-forward cache lets its IndexedDB connection go, so
+ * that it keeps no other page of the app waiting, and opens it again on the next call.
  */
 export function webDocuments(
-  choose: () => Promise<DocumentsFolder> = async () => {
-    try {
-      await folder();
-      return opfsDocuments;
-    } catch {
-      return keptDocuments(await indexedDbKeeper());
-    }
-  },
+  choose: () => Promise<DocumentsFolder & { close?(): void }> = chooseFolder,
+  page: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
 ): DocumentsFolder {
-  let chosen: Promise<DocumentsFolder> | undefined;
+  let chosen: Promise<DocumentsFolder & { close?(): void }> | undefined;
   const use = () => {
     if (!chosen) {
       const choice = choose();
@@ -89,6 +96,12 @@ export function webDocuments(
     }
     return chosen;
   };
+  page?.addEventListener('pagehide', (e) => {
+    if (!e.persisted || !chosen) return;
+    const choice = chosen;
+    chosen = undefined;
+    choice.then((d) => d.close?.()).catch(() => {});
+  });
   return {
     exists: async (name) => (await use()).exists(name),
     read: async (name) => (await use()).read(name),
