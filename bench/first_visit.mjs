@@ -96,8 +96,10 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
   const counts = new Map();
   for (const a of answers) counts.set(a.path, (counts.get(a.path) ?? 0) + 1);
 
-  // Warm: a new page of the same profile, served by the shell. The browser keeps the compiled code of a script
-  // only from its second run on, so the start after that one is timed as well.
+  // Warm: the app closed and started again, in a new page of the same profile, served by the shell. The first page
+  // goes first: left open, it would hold the store (a second page of the app is told it is open elsewhere) and
+  // share the renderer with the start being timed. The browser keeps the compiled code of a script only from its
+  // second run on, so the start after that one is timed as well.
   const warmStart = async () => {
     const warm = await context.newPage();
     await throttled(context, warm, cpuRate);
@@ -107,6 +109,7 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
     await warm.close();
     return at;
   };
+  await page.close();
   const warmAt = await warmStart();
   const laterAt = await warmStart();
   await context.close();
