@@ -28,6 +28,7 @@ describe('start-up', () => {
     ['the environment file is empty', { ...good, 'assets/.env': ' \n\n' }, /empty/],
     ['the certificate bundle is missing', { 'assets/.env': good['assets/.env'] }, /cabundle\.txt/],
     ['the bundle holds no certificate', { ...good, [CA_BUNDLE]: '# nothing here\n' }, /no certificate/],
+    ['both are missing (the environment file is named)', {}, /assets\/\.env/],
   ])('stops when %s, before anything is registered', async (_, files, message) => {
     await expect(startUp({ assets: fakeAssets(files), prefs: fakePreferences() })).rejects.toThrow(message);
     expect(registry.has(FETCHBANKS)).toBe(false);

@@ -28,13 +28,16 @@ export interface Started {
 export async function startUp(deps: StartUpDeps): Promise<Started> {
   const locale = getLocale(deps.prefs).catch((): LocaleCode => 'en');
 
+  // Both files are asked for at once; the environment file's fault, if any, is the one reported.
+  const httpClient = initializeHttpClient(deps.assets, deps.createHttpClient);
+  httpClient.catch(() => {});
   const text = await deps.assets.text(ENV_FILE);
   if (text.trim() === '') throw new Error(`The environment file ${ENV_FILE} is empty`);
   const env = new EnvFile();
   env.load(text);
   registry.put(ENV, env);
 
-  const http = await initializeHttpClient(deps.assets, deps.createHttpClient);
+  const http = await httpClient;
   registry.put(HTTP_CLIENT, http);
 
   const fetchbanks = new Fetchbanks({ env, prefs: deps.prefs, assets: deps.assets });
