@@ -68,6 +68,10 @@ export const DOCUMENTS_DB = 'tavelo-documents';
 
 async function chooseFolder(): Promise<DocumentsFolder & { close?(): void }> {
   try {
+    // Some engines open the file system but cannot write a file there from the page.
+    if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) {
+      throw new Error('no writable files');
+    }
     await folder();
     return opfsDocuments;
   } catch {
