@@ -27,6 +27,9 @@ export type Request =
 
 export type Reply = Row[] | SalvagedRows | RunResult | RunResult[];
 
+/** A request that may change the file, as opposed to a read. */
+export const writes = (request: Request): boolean => request.kind === 'run' || request.kind === 'batch';
+
 /**
  * Where the files are kept: the private file system (OPFS), an image in IndexedDB written after every commit
  * where the engine has no sync access handles, or memory alone where the browser keeps nothing.

@@ -3,7 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { execute, faultOf } from './engine';
 import { chooseStore, type FileStore } from './file_stores';
 import type { WorkerAnswer, WorkerCall } from './protocol';
-import type { Reply, StoreFault, StoreKind } from './types';
+import { type Reply, type StoreFault, type StoreKind, writes } from './types';
 
 // One worker owns the database files for the page. Calls are handled strictly one after another.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -53,7 +53,7 @@ async function handle(call: WorkerCall): Promise<Reply | Uint8Array | StoreKind 
       return s.kind;
     case 'execute': {
       const reply = execute(s.handle(call.path), call.request);
-      if (call.request.kind === 'run' || call.request.kind === 'batch') await s.afterWrite(call.path);
+      if (writes(call.request)) await s.afterWrite(call.path);
       return reply;
     }
     case 'import':

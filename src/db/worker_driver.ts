@@ -1,5 +1,5 @@
 import type { WorkerAnswer, WorkerCall } from './protocol';
-import { DatabaseBusyError, DatabaseError, type Driver, type Reply, type StoreKind } from './types';
+import { DatabaseBusyError, DatabaseError, type Driver, type Reply, type StoreKind, writes } from './types';
 
 type CallBody = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, 'id'> : never) : never;
 type Call = { body: CallBody; transfer: Transferable[]; resolve(v: unknown): void; reject(e: Error): void };
@@ -16,8 +16,7 @@ export interface WorkerDriver extends Driver {
 }
 
 /** A change, as opposed to a read that can be asked again with the same answer. */
-const changes = (body: CallBody) =>
-  body.op === 'import' || (body.op === 'execute' && (body.request.kind === 'run' || body.request.kind === 'batch'));
+const changes = (body: CallBody) => body.op === 'import' || (body.op === 'execute' && writes(body.request));
 
 /** The browser's driver: every call goes to the one database worker and comes back in order. */
 export function createWorkerDriver(): WorkerDriver {
@@ -36,10 +35,10 @@ export function createWorkerDriver(): WorkerDriver {
     if (worker === w) worker = undefined;
   };
 
-  const failAll = (error: Error) => {
+  const takePending = (): Call[] => {
     const calls = [...pending.values()];
     pending.clear();
-    for (const c of calls) c.reject(error);
+    return calls;
   };
 
   const post = (w: Worker, call: Call) => {
@@ -65,7 +64,8 @@ export function createWorkerDriver(): WorkerDriver {
     w.onerror = (event) => {
       if (worker !== w) return;
       drop(w);
-      failAll(new DatabaseError(event.message || 'The database worker failed'));
+      const error = new DatabaseError(event.message || 'The database worker failed');
+      for (const c of takePending()) c.reject(error);
     };
     const ignore = () => {};
     for (const path of opened) post(w, { body: { op: 'open', path }, transfer: [], resolve: ignore, reject: ignore });
@@ -91,8 +91,7 @@ export function createWorkerDriver(): WorkerDriver {
     release() {
       away = true;
       if (worker) drop(worker);
-      const calls = [...pending.values()];
-      pending.clear();
+      const calls = takePending();
       const lost = new DatabaseError('The page was put away before the change was confirmed');
       for (const c of calls) if (changes(c.body)) c.reject(lost);
       held = [...calls.filter((c) => !changes(c.body)), ...held];

@@ -63,10 +63,13 @@ export function keptDocuments(keeper: ImageKeeper): DocumentsFolder & { close():
   };
 }
 
+/** A folder that may hold a connection to let go of. */
+type ClosableFolder = DocumentsFolder & { close?(): void };
+
 /** Where the folder's files go without a private file system: apart from the database's files. */
 export const DOCUMENTS_DB = 'tavelo-documents';
 
-async function chooseFolder(): Promise<DocumentsFolder & { close?(): void }> {
+async function chooseFolder(): Promise<ClosableFolder> {
   try {
     // Some engines open the file system but cannot write a file there from the page.
     if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) {
@@ -85,10 +88,10 @@ async function chooseFolder(): Promise<DocumentsFolder & { close?(): void }> {
  * that it keeps no other page of the app waiting, and opens it again on the next call.
  */
 export function webDocuments(
-  choose: () => Promise<DocumentsFolder & { close?(): void }> = chooseFolder,
+  choose: () => Promise<ClosableFolder> = chooseFolder,
   page: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
 ): DocumentsFolder {
-  let chosen: Promise<DocumentsFolder & { close?(): void }> | undefined;
+  let chosen: Promise<ClosableFolder> | undefined;
   const use = () => {
     if (!chosen) {
       const choice = choose();
