@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { AppLocalizationsAm as am } from '../src/gen_l10n/app_localizations_am';
 import { captureDials, dialledUris } from './support/app';
 import { carouselPages, expect, test } from './support/directory';
@@ -331,12 +331,28 @@ test.describe('start-up that cannot go on', () => {
     ['an empty environment file', '**/assets/.env', { status: 200, body: '\n' }],
     ['a missing certificate bundle', '**/assets/images/cabundle.txt', { status: 404, body: 'Not found' }],
     ['a bundle without certificates', '**/assets/images/cabundle.txt', { status: 200, body: 'nothing' }],
+    ["the app's own code lost on the way", '**/assets/main-*.js', { status: 503, body: 'Unavailable' }],
   ] as const) {
     test(`shows a plain error page for ${name}`, async ({ page }) => {
       await page.route(path, (route) => route.fulfill(answer));
       await page.goto('/');
       await expect(page.getByRole('alert')).toContainText('Tavelo Mobile could not start');
       await expect(page.getByRole('tab')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("the home's card picture", () => {
+  for (const [name, answer] of [
+    ['fails', (route: Route) => route.abort('connectionfailed')],
+    ['never arrives', () => {}],
+  ] as const) {
+    test(`the app starts when it ${name}`, async ({ page }) => {
+      await page.route('**/assets/images/cc2.webp', answer);
+      // A picture that never arrives holds the page's load event back for good.
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      await expect(page.getByRole('tab')).toHaveCount(5);
+      expect(await tileLabels(page)).toEqual(englishTiles);
     });
   }
 });

@@ -2,8 +2,8 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { htmlLang } from './classes/language_constants';
-import { errorText } from './platform/debug_log';
 import { webPlatform } from './platform/platform';
+import { showStartError } from './start_error';
 import { startUp } from './start_up';
 import { cameraScanner } from './ui/camera_scanner';
 import { browserLayers } from './ui/layers';
@@ -13,19 +13,6 @@ import { installShell } from './update/shell';
 import './ui/ethiopic.css';
 import './ui/theme.css';
 import './ui/boot.css';
-
-/** A plain page instead of a blank screen when the app cannot start. */
-function showStartError(root: HTMLElement, error: unknown): void {
-  const page = document.createElement('div');
-  page.className = 'start-error';
-  page.setAttribute('role', 'alert');
-  const title = document.createElement('h1');
-  title.textContent = 'Tavelo Mobile could not start';
-  const detail = document.createElement('p');
-  detail.textContent = errorText(error);
-  page.append(title, detail);
-  root.replaceChildren(page);
-}
 
 /** Asks for both weights of the Ethiopic font before the first render needs them, without waiting for them. */
 function fetchEthiopicFont(): void {

@@ -1,4 +1,6 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as CapacitorPreferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 /** The app's key-value preference store; values survive restarts. */
 export interface Preferences {
@@ -6,12 +8,18 @@ export interface Preferences {
   set(key: string, value: string): Promise<void>;
 }
 
+/**
+ * The plugin's own web code, made here on the web: the start reads the language with it, and loaded by the
+ * plugin it would be a file of its own, one more request before the home.
+ */
+const store: PreferencesPlugin = Capacitor.isNativePlatform() ? CapacitorPreferences : new PreferencesWeb();
+
 export const capacitorPreferences = {
   async get(key: string): Promise<string | null> {
-    return (await CapacitorPreferences.get({ key })).value;
+    return (await store.get({ key })).value;
   },
   async set(key: string, value: string): Promise<void> {
-    await CapacitorPreferences.set({ key, value });
+    await store.set({ key, value });
   },
 } satisfies Preferences;
 

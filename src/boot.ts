@@ -1,0 +1,33 @@
+import { showStartError } from './start_error';
+
+// The page's first script. The app's own code (preloaded by the page) runs only once the home's outline, its
+// card above all, is on screen: run earlier, it would hold up that first paint by the time it takes to run.
+// It never waits on the card alone: a card that fails, a card still on its way when the app's code is in, or
+// a page opened in the background starts the app at once.
+
+function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
+
+function outlineShown(): Promise<void> {
+  return new Promise((go) => {
+    const card = document.querySelector<HTMLImageElement>('img.boot-card');
+    if (!card || document.visibilityState === 'hidden') return go();
+    document.addEventListener('visibilitychange', () => go(), { once: true });
+    document
+      .querySelector('link[rel="modulepreload"][data-app]')
+      ?.addEventListener('load', () => !card.complete && go(), { once: true });
+    card
+      .decode()
+      .then(nextFrame, () => undefined)
+      .then(go);
+  });
+}
+
+void outlineShown()
+  .then(() => import('./main'))
+  .catch((e: unknown) => {
+    // The app's code did not arrive (the connection dropped mid-start): say so rather than keep the outline.
+    const root = document.getElementById('root');
+    if (root) showStartError(root, e);
+  });
