@@ -6,6 +6,7 @@ import http from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
 import { cacheControlFor, inlineStyleHashes, isHashed, securityHeaders, serviceOrigin } from './headers.mjs';
+import { compressible } from './precompress.mjs';
 
 /**
  * @typedef {object} AppServerOptions
@@ -68,6 +69,8 @@ function handlers(root, archive, service) {
     extensions: [],
     setHeaders(res, pathname) {
       res.setHeader('Cache-Control', cacheControlFor(pathname));
+      // A picture is sent as it is to every browser.
+      if (!compressible.test(pathname)) res.removeHeader('Vary');
       const type = textTypes[/** @type {keyof typeof textTypes} */ (/\.[a-z]+$/.exec(pathname)?.[0] ?? '')];
       if (type) res.setHeader('Content-Type', type);
     },

@@ -60,7 +60,9 @@ export function inlineStyleHashes(html) {
 /**
  * Scripts only from the app itself (wasm compiled, nothing inline, nothing evaluated); styles from the app and
  * the page's own stylesheet by its hash; network and pictures from the app and its directory service, plus the
- * banners the page turns into blob: addresses itself.
+ * banners the page turns into blob: addresses itself. Fonts, workers and the manifest fall back to
+ * `default-src` ('self'; workers through `script-src`, which says the same), so naming them would only lengthen a
+ * header that goes out with every answer.
  * @param {string | null} service
  * @param {readonly string[]} [styleHashes]
  */
@@ -72,9 +74,6 @@ export function contentSecurityPolicy(service, styleHashes = []) {
     ["style-src 'self'", ...styleHashes].join(' '),
     `img-src 'self' blob:${extra}`,
     `connect-src 'self'${extra}`,
-    "font-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

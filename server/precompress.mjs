@@ -8,7 +8,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const br = promisify(brotliCompress);
 const gz = promisify(gzip);
-const compressible = /\.(js|mjs|css|html|wasm|json|svg|txt|webmanifest)$/;
+/** The files the build keeps compressed copies of. */
+export const compressible = /\.(js|mjs|css|html|wasm|json|svg|txt|webmanifest)$/;
 const MIN_BYTES = 1024;
 
 /**
