@@ -215,6 +215,26 @@ test.describe('the side drawer', () => {
     await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
   });
 
+  test('opened before its code is in, it shows its shade, then opens', async ({ page, directory }) => {
+    void directory;
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route('**/assets/app_drawer-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('.drawer-waiting').getByRole('progressbar')).toBeVisible();
+    release();
+    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(10);
+    await expect(page.locator('.drawer-waiting')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeHidden();
+  });
+
   test('back closes an open drawer first', async ({ page, directory }) => {
     void directory;
     await page.goto('/');

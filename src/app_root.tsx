@@ -1,6 +1,5 @@
 import { mdiHome, mdiQrcode, mdiReceiptTextOutline } from '@mdi/js';
 import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
-import { Appdrawer } from './app_drawer';
 import { htmlLang } from './classes/language_constants';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import type { Platform } from './platform/platform';
@@ -14,6 +13,7 @@ import { lazyScreen } from './ui/lazy';
 import type { useNav } from './ui/nav';
 import { PlatformProvider, usePlatform } from './ui/platform';
 import { SnackProvider } from './ui/snack';
+import { Spinner } from './ui/spinner';
 import { StoreNotice, useStoreBusy } from './ui/store_notice';
 import { panelId, TabBar, tabId } from './ui/tab_bar';
 import './app_root.css';
@@ -25,6 +25,15 @@ const BillList = lazyScreen(() => import('./screens/bill_payment/bill_list').the
 const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then((m) => m.Charity), atStart);
 const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate), atStart);
 const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
+// The side drawer's code loads with the other screens, after the home is up; the drawer is mounted on first use.
+// Opened before its code is in, it shows its shade with a spinner.
+const Appdrawer = lazyScreen(() => import('./app_drawer').then((m) => m.Appdrawer), {
+  waiting: (
+    <div className="drawer-waiting">
+      <Spinner />
+    </div>
+  ),
+});
 
 /** Where a picker with no saved accounts leads. */
 const openAccounts = (push: ReturnType<typeof useNav>['push']) => push(UserData, {});
@@ -64,8 +73,17 @@ function TabPicture(props: { icon: TabIcon }): ReactNode {
 export function HomePage(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const busy = useStoreBusy();
-  const drawer = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  const drawer = useMemo(
+    () => ({
+      openDrawer: () => {
+        setDrawerUsed(true);
+        setDrawerOpen(true);
+      },
+    }),
+    [],
+  );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const { downloadCache, orientation } = usePlatform();
@@ -111,7 +129,7 @@ export function HomePage(): ReactNode {
           onSelect={setSelected}
           idPrefix={tabIds}
         />
-        <Appdrawer open={drawerOpen} onClose={closeDrawer} />
+        {drawerUsed && <Appdrawer open={drawerOpen} onClose={closeDrawer} />}
       </div>
     </DrawerContext.Provider>
   );

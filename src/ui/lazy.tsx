@@ -37,10 +37,11 @@ function useReleased(): boolean {
  * those of the screen it stands for, so pushing it is checked like pushing the screen itself. Once the code
  * is in, the screen renders at once, in the same frame as the tap that opened it. A tab mounted with the home
  * (`mountedAtStart`) shows a spinner until the home is up, so its code never competes with the home's.
+ * `waiting` stands in for the spinner where the screen is not a page of its own.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: { readonly mountedAtStart?: boolean } = {},
+  options: { readonly mountedAtStart?: boolean; readonly waiting?: ReactNode } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -59,9 +60,10 @@ export function lazyScreen<P extends object>(
     const [Loaded] = useState(() => loaded);
     const mayLoad = useReleased() || !options.mountedAtStart;
     if (Loaded) return <Loaded {...props} />;
-    if (!mayLoad) return <Spinner />;
+    const waiting = options.waiting ?? <Spinner />;
+    if (!mayLoad) return waiting;
     return (
-      <Suspense fallback={<Spinner />}>
+      <Suspense fallback={waiting}>
         <Waiting {...props} />
       </Suspense>
     );
