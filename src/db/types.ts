@@ -58,6 +58,17 @@ export class DatabaseError extends Error {
   }
 }
 
+/**
+ * A change under way when the page went into the back-forward cache and its worker was ended: it may or may not
+ * have been kept, so the caller looks before asking for it again.
+ */
+export class ChangeInterruptedError extends DatabaseError {
+  constructor() {
+    super('The page was put away before the change was confirmed');
+    this.name = 'ChangeInterruptedError';
+  }
+}
+
 /** The database files are held by another tab of the app; opening here could corrupt them. */
 export class DatabaseBusyError extends DatabaseError {
   constructor() {

@@ -1,5 +1,13 @@
 import type { WorkerAnswer, WorkerCall } from './protocol';
-import { DatabaseBusyError, DatabaseError, type Driver, type Reply, type StoreKind, writes } from './types';
+import {
+  ChangeInterruptedError,
+  DatabaseBusyError,
+  DatabaseError,
+  type Driver,
+  type Reply,
+  type StoreKind,
+  writes,
+} from './types';
 
 type CallBody = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, 'id'> : never) : never;
 type Call = { body: CallBody; transfer: Transferable[]; resolve(v: unknown): void; reject(e: Error): void };
@@ -92,7 +100,7 @@ export function createWorkerDriver(): WorkerDriver {
       away = true;
       if (worker) drop(worker);
       const calls = takePending();
-      const lost = new DatabaseError('The page was put away before the change was confirmed');
+      const lost = new ChangeInterruptedError();
       for (const c of calls) if (changes(c.body)) c.reject(lost);
       held = [...calls.filter((c) => !changes(c.body)), ...held];
     },

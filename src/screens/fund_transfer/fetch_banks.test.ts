@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../../db/database';
+import { ChangeInterruptedError } from '../../db/types';
 import { fakeAssets } from '../../platform/assets';
 import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
 import { EnvFile } from '../../platform/env_file';
@@ -325,6 +326,23 @@ describe('seeding', () => {
     expect(prefs.values.get(flag)).toBe('true');
     expect(log.lines.some((l) => l.startsWith(failure) && l.includes(file))).toBe(true);
   });
+
+  // The page went into the back-forward cache while the seed was being written: the ended worker may or may
+  // not have kept it, and the seed is written again only into a table still empty.
+  it.each(cases.flatMap((c) => [true, false].map((kept) => ({ ...c, kept }))))(
+    'a seed cut off with the page put away is written once in all ($name, kept: $kept)',
+    async ({ seed, table, count, kept }) => {
+      const db = await UserSQLHelper.db();
+      const batch = db.batch.bind(db);
+      vi.spyOn(db, 'batch').mockImplementationOnce(async (statements) => {
+        if (kept) await batch(statements);
+        throw new ChangeInterruptedError();
+      });
+      const { fb } = setup({});
+      expect(await seed(fb)).toHaveLength(count);
+      expect(await rows(table)).toHaveLength(count);
+    },
+  );
 
   it('notes a seeded bank directory in the debug log', async () => {
     const { fb } = setup({ prefs: { bankInserted: 'true' } });

@@ -1,5 +1,5 @@
 import type { Connection } from '../../db/database';
-import { type Row, type Statement, storeFault } from '../../db/types';
+import { ChangeInterruptedError, type Row, type Statement, storeFault } from '../../db/types';
 import type { Assets } from '../../platform/assets';
 import { debugLog, errorText } from '../../platform/debug_log';
 import type { EnvFile } from '../../platform/env_file';
@@ -215,6 +215,21 @@ export class Fetchbanks {
     return this.syncing;
   }
 
+  /**
+   * Writes a seed in one transaction. One cut off by the page going into the back-forward cache may or may not
+   * have been kept, so once the page is back it is written again only into a table that is still empty.
+   */
+  private async seedRows(table: Table, statements: readonly Statement[]): Promise<void> {
+    const db = await this.db();
+    try {
+      await db.batch(statements);
+    } catch (e) {
+      if (!(e instanceof ChangeInterruptedError)) throw e;
+      const [count] = await db.query(`SELECT COUNT(*) AS n FROM ${table}`);
+      if (Number(count?.n ?? 0) === 0) await db.batch(statements);
+    }
+  }
+
   /** Bank seeding, when the other-bank screen opens; ends with the table's rows for the screen. */
   _checkAndInsertData(): Promise<Row[]> {
     return this.serial('bank_names', async () => {
@@ -231,7 +246,7 @@ export class Fetchbanks {
   async _insertBAnk(): Promise<boolean> {
     try {
       this.banks = parseList(await this.deps.assets.text(BANKS_SEED), Bank.fromJSon);
-      await (await this.db()).batch(this.banks.map(addBankStatement));
+      await this.seedRows('bank_names', this.banks.map(addBankStatement));
       return true;
     } catch (e) {
       debugLog(`BAnk Error: ${errorText(e)}`);
@@ -257,7 +272,7 @@ export class Fetchbanks {
   async _inserHeyra(): Promise<boolean> {
     try {
       this.heyrat = parseList(await this.deps.assets.text(HEYRAT_SEED), Heyrat.fromJSon);
-      await (await this.db()).batch(this.heyrat.map(addHeyratStatement));
+      await this.seedRows('taveloheyrat', this.heyrat.map(addHeyratStatement));
       return true;
     } catch (e) {
       debugLog(`fetch bank errot ${errorText(e)}`);
