@@ -112,7 +112,9 @@ export async function syncLongestTask(browser, appUrl, directory, { rows = 1_000
         }),
     );
     const t = Date.now();
-    await page.locator('.sync-button').click();
+    // A tap, as on a phone: its touch events come in tasks of their own. A mouse click from the test driver
+    // delivers the whole pointer sequence in one task, with the driver's own listeners, which no phone does.
+    await page.locator('.sync-button').tap();
     const said = await message;
     const took = Date.now() - t;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
