@@ -376,3 +376,42 @@ test.describe("the home's card picture", () => {
     });
   }
 });
+
+test.describe('screen code lost on the way', () => {
+  /** Fails every fetch of the files matching `pattern` (the idle preload's too) until the connection is back. */
+  async function lostUntilBack(page: Page, pattern: string): Promise<() => void> {
+    let back = false;
+    await page.route(pattern, (route) => (back ? route.continue() : route.abort('connectionfailed')));
+    return () => {
+      back = true;
+    };
+  }
+
+  test('a screen says so in its place, its back arrow leads home, and the next opening asks again', async ({
+    page,
+  }) => {
+    const reconnect = await lostUntilBack(page, '**/assets/my_account-*.js');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'My Account' }).click();
+    await expect(page.getByRole('alert')).toContainText('Connection Error!');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('tab')).toHaveCount(5);
+    reconnect();
+    await page.getByRole('button', { name: 'My Account' }).click();
+    await expect(page.getByRole('heading', { name: 'My Account', exact: true })).toBeVisible();
+  });
+
+  test('the drawer says so on its shade; "Try again" opens it, a tap beside closes it', async ({ page }) => {
+    const reconnect = await lostUntilBack(page, '**/assets/app_drawer-*.js');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const shade = page.locator('.drawer-waiting');
+    await expect(shade.getByRole('alert')).toContainText('Connection Error!');
+    await shade.click({ position: { x: 5, y: 5 } });
+    await expect(shade).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    reconnect();
+    await shade.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(10);
+  });
+});

@@ -13,7 +13,6 @@ import { lazyScreen } from './ui/lazy';
 import type { useNav } from './ui/nav';
 import { PlatformProvider, usePlatform } from './ui/platform';
 import { SnackProvider } from './ui/snack';
-import { Spinner } from './ui/spinner';
 import { StoreNotice, useStoreBusy } from './ui/store_notice';
 import { panelId, TabBar, tabId } from './ui/tab_bar';
 import './app_root.css';
@@ -26,13 +25,16 @@ const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then
 const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate), atStart);
 const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
 // The side drawer's code loads with the other screens, after the home is up; the drawer is mounted on first use.
-// Opened before its code is in, it shows its shade with a spinner.
+// Opened before its code is in, it shows its shade with a spinner (or the failure); a tap on the shade closes it.
 const Appdrawer = lazyScreen(() => import('./app_drawer').then((m) => m.Appdrawer), {
-  waiting: (
-    <div className="drawer-waiting">
-      <Spinner />
-    </div>
-  ),
+  frame: (props, inner) =>
+    props.open && (
+      // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the content, as on the drawer's own shade
+      // biome-ignore lint/a11y/noStaticElementInteractions: the same tap; the content holds its own controls
+      <div className="drawer-waiting" onClick={(e) => e.target === e.currentTarget && props.onClose()}>
+        {inner}
+      </div>
+    ),
 });
 
 /** Where a picker with no saved accounts leads. */
