@@ -93,6 +93,8 @@ export async function syncLongestTask(browser, appUrl, directory, { rows = 1_000
     await page.waitForSelector('.home-tile');
     // The start's own work (seeding, banners) is done before the press.
     await page.waitForLoadState('networkidle');
+    const box = await page.locator('.sync-button').boundingBox();
+    if (!box) throw new Error('The sync button is not on screen');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await browser.startTracing(page, {
@@ -112,9 +114,12 @@ export async function syncLongestTask(browser, appUrl, directory, { rows = 1_000
         }),
     );
     const t = Date.now();
-    // A tap, as on a phone: its touch events come in tasks of their own. A mouse click from the test driver
-    // delivers the whole pointer sequence in one task, with the driver's own listeners, which no phone does.
-    await page.locator('.sync-button').tap();
+    // A finger's tap, sent to the browser as touch input: its events come in tasks of their own, as on a phone.
+    // The test driver's click or tap would first run its own checks on the page's main thread (hit testing,
+    // layout reads), inside the very tasks measured here, and its click sends the whole pointer sequence in one.
+    const touch = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const said = await message;
     const took = Date.now() - t;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
