@@ -130,7 +130,9 @@ type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 function startChunks(bundle: Bundle): Chunk[] {
   const entry = Object.values(bundle).find((c): c is Chunk => c.type === 'chunk' && c.isEntry && c.name === 'index');
   if (!entry) return [];
-  const app = entry.dynamicImports.map((name) => bundle[name]).filter((c): c is Chunk => c?.type === 'chunk');
+  const app = entry.dynamicImports
+    .map((name) => bundle[name])
+    .filter((c): c is Chunk => c?.type === 'chunk' && /\/src\/main\.tsx$/.test(c.facadeModuleId ?? ''));
   return [entry, ...app];
 }
 

@@ -5,6 +5,7 @@ import { htmlLang } from '../src/classes/language_constants';
 import {
   _AppLocalizationsDelegate,
   type LocaleCode,
+  loadCatalogue,
   type Message,
   supportedLocales,
   textOf,
@@ -20,6 +21,7 @@ import { webkit } from './webkit';
 const dir = process.env.ENGINE_SHOTS ?? '';
 const lang = (process.env.ENGINE_SHOTS_LANG ?? 'en') as LocaleCode;
 if (!supportedLocales.includes(lang)) throw new Error(`ENGINE_SHOTS_LANG must be one of ${supportedLocales}`);
+await loadCatalogue(lang);
 const catalogue = _AppLocalizationsDelegate.load(lang);
 /** A control's name as the chosen language shows it: catalogue texts translated, the English labels as they are. */
 const tr = (name: string): string =>

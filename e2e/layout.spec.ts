@@ -1,6 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { _AppLocalizationsDelegate, type CatalogueKey, type LocaleCode } from '../src/gen_l10n/app_localizations';
+import {
+  _AppLocalizationsDelegate,
+  type CatalogueKey,
+  type LocaleCode,
+  loadCatalogue,
+} from '../src/gen_l10n/app_localizations';
 import { drawer } from './support/app';
 import { probeLayout } from './support/layout_probe';
 
@@ -100,6 +105,7 @@ for (const locale of locales) {
   for (const size of sizes) {
     test(`every screen fits ${size.width}x${size.height} in "${locale}"`, async ({ page }) => {
       test.setTimeout(120_000);
+      await loadCatalogue(locale);
       const catalogue = _AppLocalizationsDelegate.load(locale);
       const text = (key: CatalogueKey) => catalogue[key];
       await page.setViewportSize(size);

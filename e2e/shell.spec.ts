@@ -157,6 +157,29 @@ test('the language menu re-labels the whole app at once, and the choice survives
   expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Ethiopic"', 'ታቬሎ'))).toBe(true);
 });
 
+test.describe('a language whose texts cannot be fetched', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/assets/app_localizations_am-*.js', (route) => route.abort('connectionfailed'));
+  });
+
+  test('chosen: says "Connection Error!", stays in English and keeps the stored choice', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByRole('menuitem', { name: 'አማርኛ' }).click();
+    await expect(page.locator('.snack')).toHaveText('Connection Error!');
+    expect(await tileLabels(page)).toEqual(englishTiles);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBeNull();
+  });
+
+  test('stored: the app starts in English', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.languageCode', 'am'));
+    await page.goto('/');
+    await expect(page.locator('.home-tile')).toHaveCount(6);
+    expect(await tileLabels(page)).toEqual(englishTiles);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
 test('the headset button calls the call centre', async ({ page, directory }) => {
   void directory;
   await captureDials(page);

@@ -5,6 +5,24 @@ import { showStartError } from './start_error';
 // It never waits on the card alone: a card that fails, a card still on its way when the app's code is in, or
 // a page opened in the background starts the app at once.
 
+/** Another language's texts are a file of their own: the stored language's is asked for beside the app's code. */
+const catalogues: Readonly<Record<string, () => Promise<unknown>>> = {
+  am: () => import('./gen_l10n/app_localizations_am'),
+  es: () => import('./gen_l10n/app_localizations_es'),
+  or: () => import('./gen_l10n/app_localizations_or'),
+};
+
+function fetchStoredCatalogue(): void {
+  let code: string | null = null;
+  try {
+    // Where the preferences plugin keeps the language choice on the web.
+    code = localStorage.getItem('CapacitorStorage.languageCode');
+  } catch {
+    return;
+  }
+  if (code && Object.hasOwn(catalogues, code)) catalogues[code]?.().catch(() => {});
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
@@ -24,6 +42,7 @@ function outlineShown(): Promise<void> {
   });
 }
 
+fetchStoredCatalogue();
 void outlineShown()
   .then(() => import('./main'))
   .catch((e: unknown) => {

@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { htmlLang } from './classes/language_constants';
+import { type LocaleCode, loadCatalogue } from './gen_l10n/app_localizations';
 import { webPlatform } from './platform/platform';
 import { showStartError } from './start_error';
 import { startUp } from './start_up';
@@ -48,7 +49,12 @@ async function start(): Promise<void> {
     // One stack owns history from the start, so a reload's stale entries are walked back at once.
     const layers = browserLayers();
     const platform = webPlatform(cameraScanner(layers));
-    const { locale } = await startUp({ assets: platform.assets, prefs: platform.preferences });
+    const started = await startUp({ assets: platform.assets, prefs: platform.preferences });
+    // Another language's texts come in a file of their own; if it cannot be fetched, this start is in English.
+    const locale = await loadCatalogue(started.locale).then(
+      () => started.locale,
+      (): LocaleCode => 'en',
+    );
     document.documentElement.lang = htmlLang(locale);
     if (locale === 'am') fetchEthiopicFont();
     // As a transition React renders in slices that yield to the browser, so no single task holds up a tap.

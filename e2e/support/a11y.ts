@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { englishTextsOf, type LocaleCode } from '../../src/gen_l10n/app_localizations';
+import { englishTextsOf, type LocaleCode, loadCatalogue } from '../../src/gen_l10n/app_localizations';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -49,6 +49,7 @@ const ownEnglishNames = [
  */
 export async function unmarkedEnglish(page: Page, locale: LocaleCode): Promise<string[]> {
   if (locale === 'en') return [];
+  await loadCatalogue(locale);
   const english = [...englishTextsOf(locale), ...ownEnglishNames];
   return page.evaluate((texts) => {
     const known = new Set(texts.map((t) => t.trim()));

@@ -3,7 +3,7 @@
 // (the dashboard's language menu is on the home tab, under the form). `?locale=am` starts in another language.
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { LocaleCode } from '../../src/gen_l10n/app_localizations';
+import { type LocaleCode, loadCatalogue } from '../../src/gen_l10n/app_localizations';
 import { webPlatform } from '../../src/platform/platform';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
 import { cameraScanner } from '../../src/ui/camera_scanner';
@@ -39,10 +39,11 @@ function Menu(): ReactNode {
 
 function Harness(props: { locale: LocaleCode }): ReactNode {
   const [locale, setLocale] = useState(props.locale);
-  window.harness = { applyLocale: setLocale };
+  const applyLocale = (l: LocaleCode) => void loadCatalogue(l).then(() => setLocale(l));
+  window.harness = { applyLocale };
   return (
     <PlatformProvider platform={platform}>
-      <LocaleProvider locale={locale} applyLocale={setLocale}>
+      <LocaleProvider locale={locale} applyLocale={applyLocale}>
         <DrawerContext.Provider value={drawer}>
           <LayersProvider stack={layers} backButton={platform.backButton} root={<Menu />} />
         </DrawerContext.Provider>
@@ -57,6 +58,6 @@ const drawer = { openDrawer: () => document.body.setAttribute('data-drawer-opene
 await UserSQLHelper.db();
 const root = document.getElementById('root');
 if (!root) throw new Error('No root in the harness');
-createRoot(root).render(
-  <Harness locale={(new URLSearchParams(location.search).get('locale') as LocaleCode) ?? 'en'} />,
-);
+const initial = (new URLSearchParams(location.search).get('locale') as LocaleCode) ?? 'en';
+await loadCatalogue(initial);
+createRoot(root).render(<Harness locale={initial} />);

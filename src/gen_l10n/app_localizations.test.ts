@@ -2,8 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Language } from '../classes/language';
 import { _locale, getLocale, htmlLang, LANGUAGE_CODE, setLocale } from '../classes/language_constants';
 import { fakePreferences } from '../platform/preferences';
-import { _AppLocalizationsDelegate as delegate, englishTextsOf, supportedLocales } from './app_localizations';
+import {
+  _AppLocalizationsDelegate as delegate,
+  englishTextsOf,
+  loadCatalogue,
+  supportedLocales,
+} from './app_localizations';
 import { catalogueKeys } from './keys';
+
+await Promise.all(supportedLocales.map(loadCatalogue));
 
 describe('catalogue', () => {
   const languages = supportedLocales.map((code) => [code, delegate.load(code)] as const);

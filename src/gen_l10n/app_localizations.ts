@@ -1,7 +1,4 @@
-import { AppLocalizationsAm } from './app_localizations_am';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsOr } from './app_localizations_or';
 import { type CatalogueKey, catalogueKeys } from './keys';
 
 export type { CatalogueKey } from './keys';
@@ -45,12 +42,28 @@ export type LocaleCode = 'am' | 'en' | 'es' | 'or';
 /** The supported locales, in the order the app lists them. */
 export const supportedLocales: readonly LocaleCode[] = ['am', 'en', 'es', 'or'];
 
-const catalogues: Readonly<Record<LocaleCode, AppLocalizations>> = {
-  am: AppLocalizationsAm,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  or: AppLocalizationsOr,
+/**
+ * English, a fresh install's language, is in the start-up script; another language's catalogue is fetched when
+ * it is chosen (the page's first script asks for the stored one while the app's code loads).
+ */
+const catalogues: Partial<Record<LocaleCode, AppLocalizations>> = { en: AppLocalizationsEn };
+const fetchers: Readonly<Record<Exclude<LocaleCode, 'en'>, () => Promise<AppLocalizations>>> = {
+  am: () => import('./app_localizations_am').then((m) => m.AppLocalizationsAm),
+  es: () => import('./app_localizations_es').then((m) => m.AppLocalizationsEs),
+  or: () => import('./app_localizations_or').then((m) => m.AppLocalizationsOr),
 };
+
+/** Makes a locale's catalogue ready for `load`; a failed fetch is forgotten, so the next call asks again. */
+export async function loadCatalogue(locale: LocaleCode): Promise<void> {
+  if (locale === 'en' || catalogues[locale]) return;
+  catalogues[locale] = await fetchers[locale]();
+}
+
+function loaded(locale: LocaleCode): AppLocalizations {
+  const catalogue = catalogues[locale];
+  if (!catalogue) throw new Error(`The ${locale} catalogue is not loaded yet`);
+  return catalogue;
+}
 
 /** Deprecated language subtags and their replacements, so none of them passes for a supported code. */
 const deprecatedLanguages: Readonly<Record<string, string>> = {
@@ -78,11 +91,10 @@ export const _AppLocalizationsDelegate = {
   },
   load(locale: string): AppLocalizations {
     const language = languageOf(locale);
-    const catalogue = catalogues[language as LocaleCode];
-    if (!catalogue || !Object.hasOwn(catalogues, language)) {
+    if (!(supportedLocales as readonly string[]).includes(language)) {
       throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
     }
-    return catalogue;
+    return loaded(language as LocaleCode);
   },
   shouldReload(): boolean {
     return false;
@@ -100,7 +112,7 @@ export function textOf(catalogue: AppLocalizations, message: Message): string {
  */
 export function englishTextsOf(locale: LocaleCode): ReadonlySet<string> {
   if (locale === 'en') return new Set();
-  const catalogue = catalogues[locale];
+  const catalogue = loaded(locale);
   // A cell that repeats the English wording, give or take blanks ("Standing Order Monthly "), is English.
   const repeated = catalogueKeys.filter((key) => catalogue[key].trim() === key.trim()).map((key) => catalogue[key]);
   return new Set<string>([...repeated, ...fixedTexts]);

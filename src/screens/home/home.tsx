@@ -1,7 +1,7 @@
 import { mdiBank, mdiHeadset, mdiReceiptTextOutline, mdiSync, mdiWater, mdiWeb } from '@mdi/js';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { setLocale } from '../../classes/language_constants';
-import type { CatalogueKey } from '../../gen_l10n/app_localizations';
+import { _locale, setLocale } from '../../classes/language_constants';
+import { type CatalogueKey, loadCatalogue } from '../../gen_l10n/app_localizations';
 import type { DocumentsFolder } from '../../platform/documents';
 import { ENV } from '../../platform/env_file';
 import { HTTP_CLIENT } from '../../platform/http';
@@ -123,6 +123,7 @@ export function Home(): ReactNode {
   const nav = useNav();
   const drawer = useDrawer();
   const { applyLocale } = useLocale();
+  const snack = useSnack();
   const { assets, dialer, documents, preferences } = usePlatform();
   const [banners, downloadBanners] = useBanners(documents);
   const en = useEnglish();
@@ -138,8 +139,12 @@ export function Home(): ReactNode {
   }, []);
 
   const chooseLanguage = (code: string) => {
-    // A store that fails leaves the app in its language.
-    setLocale(preferences, code).then(applyLocale, () => {});
+    // The language's texts first (a file of their own), then the stored choice: either failing leaves the app in
+    // its language. Texts that cannot be fetched are the connection's fault, and the user is told.
+    loadCatalogue(_locale(code)).then(
+      () => setLocale(preferences, code).then(applyLocale, () => {}),
+      () => snack.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 }),
+    );
   };
 
   return (
