@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { htmlLang } from './classes/language_constants';
-import { type LocaleCode, loadCatalogue } from './gen_l10n/app_localizations';
+import { type LocaleCode, loadCatalogue, supportedLocales } from './gen_l10n/app_localizations';
 import { webPlatform } from './platform/platform';
 import { showStartError } from './start_error';
 import { startUp } from './start_up';
@@ -30,7 +30,9 @@ async function offerUpdate(apply: () => void): Promise<void> {
 
 /** The other screens' code, then the offline shell: both after the home is up, in idle time. */
 function afterHome(): void {
-  const preload = () => preloadLazyScreens();
+  // The other languages' texts too, so the language menu re-labels the app at once, offline as well.
+  const preload = () =>
+    preloadLazyScreens().then(() => Promise.all(supportedLocales.map((l) => loadCatalogue(l).catch(() => {}))));
   if (!import.meta.env.PROD) {
     void pageLoaded().then(preload);
     return;
