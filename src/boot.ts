@@ -1,3 +1,5 @@
+import { LANGUAGE_CODE } from './classes/language_constants';
+import { catalogueFiles } from './gen_l10n/catalogue_files';
 import { showStartError } from './start_error';
 
 // The page's first script. The app's own code (preloaded by the page) runs only once the home's outline, its
@@ -6,21 +8,16 @@ import { showStartError } from './start_error';
 // a page opened in the background starts the app at once.
 
 /** Another language's texts are a file of their own: the stored language's is asked for beside the app's code. */
-const catalogues: Readonly<Record<string, () => Promise<unknown>>> = {
-  am: () => import('./gen_l10n/app_localizations_am'),
-  es: () => import('./gen_l10n/app_localizations_es'),
-  or: () => import('./gen_l10n/app_localizations_or'),
-};
-
 function fetchStoredCatalogue(): void {
   let code: string | null = null;
   try {
-    // Where the preferences plugin keeps the language choice on the web.
-    code = localStorage.getItem('CapacitorStorage.languageCode');
+    // Where the preferences plugin keeps the choice on the web.
+    code = localStorage.getItem(`CapacitorStorage.${LANGUAGE_CODE}`);
   } catch {
     return;
   }
-  if (code && Object.hasOwn(catalogues, code)) catalogues[code]?.().catch(() => {});
+  if (code && Object.hasOwn(catalogueFiles, code))
+    catalogueFiles[code as keyof typeof catalogueFiles]().catch(() => {});
 }
 
 function nextFrame(): Promise<void> {

@@ -1,4 +1,5 @@
 import { AppLocalizationsEn } from './app_localizations_en';
+import { catalogueFiles } from './catalogue_files';
 import { type CatalogueKey, catalogueKeys } from './keys';
 
 export type { CatalogueKey } from './keys';
@@ -47,16 +48,11 @@ export const supportedLocales: readonly LocaleCode[] = ['am', 'en', 'es', 'or'];
  * it is chosen (the page's first script asks for the stored one while the app's code loads).
  */
 const catalogues: Partial<Record<LocaleCode, AppLocalizations>> = { en: AppLocalizationsEn };
-const fetchers: Readonly<Record<Exclude<LocaleCode, 'en'>, () => Promise<AppLocalizations>>> = {
-  am: () => import('./app_localizations_am').then((m) => m.AppLocalizationsAm),
-  es: () => import('./app_localizations_es').then((m) => m.AppLocalizationsEs),
-  or: () => import('./app_localizations_or').then((m) => m.AppLocalizationsOr),
-};
 
 /** Makes a locale's catalogue ready for `load`; a failed fetch is forgotten, so the next call asks again. */
 export async function loadCatalogue(locale: LocaleCode): Promise<void> {
   if (locale === 'en' || catalogues[locale]) return;
-  catalogues[locale] = await fetchers[locale]();
+  catalogues[locale] = await catalogueFiles[locale]();
 }
 
 function loaded(locale: LocaleCode): AppLocalizations {
