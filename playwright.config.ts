@@ -41,13 +41,14 @@ export default defineConfig({
       // its own, so the policy allows any loopback port for it.
       command: `npx vite build && PORT=${appPort} APP_SERVICE_ORIGIN='http://127.0.0.1:*' node server/main.mjs`,
       url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: !process.env.CI,
+      // Only a server this run started is tested; E2E_REUSE_SERVER=1 opts in to one already running.
+      reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
       timeout: 120_000,
     },
     {
       command: `npx vite --strictPort --port ${devPort}`,
       url: `http://127.0.0.1:${devPort}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
       timeout: 60_000,
     },
   ],

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { startDirectoryService } from '../directory-service/server.mjs';
 import { startAppServer } from '../server/app_server.mjs';
 import { archiveBuild } from '../server/archive.mjs';
+import { portBusy } from './free_port.mjs';
 
 const host = '127.0.0.1';
 const port = Number(process.env.PORT ?? 4173);
@@ -12,6 +13,18 @@ const directoryPort = Number(process.env.DIRECTORY_PORT ?? 4174);
 const appOrigin = `http://${host}:${port}`;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const archive = fileURLToPath(new URL('../dist-archive/', import.meta.url));
+
+/** @type {[number, string][]} */
+const ports = [
+  [port, 'PORT'],
+  [directoryPort, 'DIRECTORY_PORT'],
+];
+for (const [taken, name] of ports) {
+  if (await portBusy(taken, host)) {
+    console.error(`Port ${taken} on ${host} is already in use; start with ${name}=<another port> npm start.`);
+    process.exit(1);
+  }
+}
 
 const directory = await startDirectoryService({ host, port: directoryPort, allowOrigin: appOrigin });
 // The previous build's hashed files stay servable for tabs still running it.

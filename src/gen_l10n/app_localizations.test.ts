@@ -8,7 +8,7 @@ import {
   loadCatalogue,
   supportedLocales,
 } from './app_localizations';
-import { catalogueKeys } from './keys';
+import { catalogueKeys, ownKeys } from './keys';
 
 await Promise.all(supportedLocales.map(loadCatalogue));
 
@@ -18,8 +18,9 @@ describe('catalogue', () => {
   it('has all 108 entries, each worded, in every language', () => {
     expect(catalogueKeys).toHaveLength(108);
     for (const [code, catalogue] of languages) {
-      expect(Object.keys(catalogue).sort(), code).toEqual([...catalogueKeys].sort());
-      for (const key of catalogueKeys) expect(catalogue[key].length, `${code} ${key}`).toBeGreaterThan(0);
+      expect(Object.keys(catalogue).sort(), code).toEqual([...catalogueKeys, ...ownKeys].sort());
+      for (const key of [...catalogueKeys, ...ownKeys])
+        expect(catalogue[key].length, `${code} ${key}`).toBeGreaterThan(0);
     }
   });
 

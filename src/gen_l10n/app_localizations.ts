@@ -1,6 +1,6 @@
 import { AppLocalizationsEn } from './app_localizations_en';
 import { catalogueFiles } from './catalogue_files';
-import { type CatalogueKey, catalogueKeys } from './keys';
+import { type CatalogueKey, catalogueKeys, ownKeys } from './keys';
 
 export type { CatalogueKey } from './keys';
 
@@ -110,6 +110,15 @@ export function englishTextsOf(locale: LocaleCode): ReadonlySet<string> {
   if (locale === 'en') return new Set();
   const catalogue = loaded(locale);
   // A cell that repeats the English wording, give or take blanks ("Standing Order Monthly "), is English.
-  const repeated = catalogueKeys.filter((key) => catalogue[key].trim() === key.trim()).map((key) => catalogue[key]);
+  const repeated = [...catalogueKeys, ...ownKeys]
+    .filter((key) => catalogue[key].trim() === key.trim())
+    .map((key) => catalogue[key]);
   return new Set<string>([...repeated, ...fixedTexts]);
+}
+
+/** A text with its placeholders (`{number}`) filled in: `fill(t('Delete {number}'), { number })`. */
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
 }

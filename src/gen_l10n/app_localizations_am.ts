@@ -110,4 +110,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Too short': 'በጣም አጭር',
   Update: 'ያዘምኑ',
   'Your Account Number': 'የእርሶዎ የሒሳብ ቁጥር',
+
+  // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  Copied: 'ተቀድቷል',
 };

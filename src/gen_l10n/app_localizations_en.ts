@@ -110,4 +110,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   'Too short': 'Too short',
   Update: 'Update',
   'Your Account Number': 'Your Account Number',
+
+  // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  Copied: 'Copied',
 };

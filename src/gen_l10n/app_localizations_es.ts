@@ -110,4 +110,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Too short': 'Aad u gaaban',
   Update: 'Update',
   'Your Account Number': 'Lambarkaaga Akoonkaaga ',
+
+  // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  Copied: 'Waa la koobiyeeyay',
 };

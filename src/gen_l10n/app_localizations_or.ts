@@ -110,4 +110,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Too short': 'Garmalee gabaabaa',
   Update: 'haaromsaa',
   'Your Account Number': 'lakkoofsa herregaa keessan',
+
+  // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  Copied: 'Garagalfameera',
 };

@@ -110,4 +110,17 @@ export const catalogueKeys = [
   'Your Account Number',
 ] as const;
 
-export type CatalogueKey = (typeof catalogueKeys)[number];
+/**
+ * Texts of our own, beyond the bank's catalogue: labels, accessible names, notices, status lines. Each language's
+ * file words every one; outside English those wordings are our drafts until the bank has reviewed them. A text
+ * holding a value names it as a placeholder (`{number}`), filled by `fill`, so each language puts it where its
+ * grammar wants it.
+ */
+export const ownKeys = [
+  // Keep sorted; one entry per line.
+  'Copied',
+] as const;
+
+export type BankKey = (typeof catalogueKeys)[number];
+export type OwnKey = (typeof ownKeys)[number];
+export type CatalogueKey = BankKey | OwnKey;
