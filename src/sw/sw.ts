@@ -3,38 +3,12 @@
 // until the page says the user chose to reload.
 import { hasRevision, SHELL_CACHE, type ShellEntry, shellIndex, shellKey, staleKeys } from './precache';
 
-interface ExtendableEvent extends Event {
-  waitUntil(work: Promise<unknown>): void;
-}
-interface FetchEvent extends ExtendableEvent {
-  readonly request: Request;
-  /** The page's request, sent by the browser while this worker was starting (navigation preload). */
-  readonly preloadResponse?: Promise<Response | undefined>;
-  respondWith(answer: Promise<Response>): void;
-}
-interface MessageEvent extends ExtendableEvent {
-  readonly data: unknown;
-}
-declare global {
+declare const self: ServiceWorkerGlobalScope & {
   /** The build writes the shell's file list here. */
-  interface Window {
-    readonly __WB_MANIFEST: readonly ShellEntry[];
-  }
-}
-interface WorkerScope {
-  readonly registration: {
-    readonly scope: string;
-    readonly navigationPreload?: { enable(): Promise<void> };
-    update(): Promise<unknown>;
-  };
-  readonly clients: { claim(): Promise<void> };
-  skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEvent) => void): void;
-  addEventListener(type: 'fetch', listener: (e: FetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
-}
+  readonly __WB_MANIFEST: readonly ShellEntry[];
+};
 
-const scope = self as unknown as WorkerScope;
+const scope = self;
 const scopeUrl = scope.registration.scope;
 const index = shellIndex(self.__WB_MANIFEST, scopeUrl);
 const envHref = new URL('assets/.env', scopeUrl).href;
