@@ -6,6 +6,8 @@ import type { Platform } from './platform/platform';
 import { Home } from './screens/home/home';
 import { AccountsRoute } from './ui/accounts_route';
 import { DrawerContext } from './ui/drawer_context';
+import { Guarded } from './ui/error_boundary';
+import { failedLayer } from './ui/failed_layer';
 import { LocaleProvider } from './ui/i18n';
 import { Icon } from './ui/icon';
 import { type AppLayers, LayersProvider } from './ui/layers';
@@ -121,7 +123,7 @@ export function HomePage(): ReactNode {
               role="tabpanel"
               aria-labelledby={tabId(tabIds, i)}
             >
-              {screen}
+              <Guarded>{screen}</Guarded>
             </div>
           ))}
         </div>
@@ -150,7 +152,12 @@ export function MyApp(props: { initialLocale: LocaleCode; platform: Platform; la
       <LocaleProvider locale={locale} applyLocale={applyLocale}>
         <SnackProvider>
           <AccountsRoute.Provider value={openAccounts}>
-            <LayersProvider stack={props.layers} backButton={props.platform.backButton} root={<HomePage />} />
+            <LayersProvider
+              stack={props.layers}
+              backButton={props.platform.backButton}
+              root={<HomePage />}
+              failed={failedLayer}
+            />
           </AccountsRoute.Provider>
         </SnackProvider>
       </LocaleProvider>

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { htmlLang } from './classes/language_constants';
 import { type LocaleCode, loadCatalogue, supportedLocales } from './gen_l10n/app_localizations';
+import { debugLog, errorText } from './platform/debug_log';
 import { webPlatform } from './platform/platform';
 import { showStartError } from './start_error';
 import { startUp } from './start_up';
@@ -60,7 +61,10 @@ async function start(): Promise<void> {
     document.documentElement.lang = htmlLang(locale);
     if (locale === 'am') fetchEthiopicFont();
     // As a transition React renders in slices that yield to the browser, so no single task holds up a tap.
-    const app = createRoot(root);
+    const app = createRoot(root, {
+      onUncaughtError: (e) => debugLog(`Uncaught: ${errorText(e)}`),
+      onRecoverableError: (e) => debugLog(`Recovered: ${errorText(e)}`),
+    });
     startTransition(() => app.render(<MyApp initialLocale={locale} platform={platform} layers={layers} />));
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.

@@ -154,7 +154,7 @@ export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<vo
   await drawer(page).getByRole('button', { name: entry, exact: true }).click();
 }
 
-export type HarnessScreen = 'StandingOrder';
+export type HarnessScreen = 'StandingOrder' | 'Faulty';
 
 /**
  * Opens a screen from the harness page (dev server), pushed over the harness's own root with no drawer
@@ -162,7 +162,7 @@ export type HarnessScreen = 'StandingOrder';
  */
 export async function openInHarness(page: Page, screen: HarnessScreen, locale = 'en'): Promise<void> {
   await page.goto(`${devServer}/e2e/support/harness.html?locale=${locale}`);
-  await page.getByRole('button', { name: `open ${screen}` }).click();
+  await page.getByRole('button', { name: `open ${screen}`, exact: true }).click();
 }
 
 /** The screen on top: the tabs below it keep their own forms, hidden. */

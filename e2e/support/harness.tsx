@@ -6,8 +6,11 @@ import { createRoot } from 'react-dom/client';
 import { type LocaleCode, loadCatalogue } from '../../src/gen_l10n/app_localizations';
 import { webPlatform } from '../../src/platform/platform';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
+import { BottomSheet } from '../../src/ui/bottom_sheet';
 import { cameraScanner } from '../../src/ui/camera_scanner';
 import { DrawerContext } from '../../src/ui/drawer_context';
+import { Guarded } from '../../src/ui/error_boundary';
+import { failedLayer } from '../../src/ui/failed_layer';
 import { LocaleProvider } from '../../src/ui/i18n';
 import { browserLayers, LayersProvider } from '../../src/ui/layers';
 import { useNav } from '../../src/ui/nav';
@@ -16,7 +19,34 @@ import { UserSQLHelper } from '../../src/user_sql_helper';
 import '../../src/ui/ethiopic.css';
 import '../../src/ui/theme.css';
 
-const harnessScreens = { StandingOrder } satisfies Record<string, ComponentType>;
+/** A part of the app whose drawing fails, as a fault in any screen's code would. */
+function Faulty(): ReactNode {
+  throw new Error('drawing refused');
+}
+
+const harnessScreens = { StandingOrder, Faulty } satisfies Record<string, ComponentType>;
+
+/** A sheet and a tab-like panel holding a part that fails to draw once asked to. */
+function FaultyParts(): ReactNode {
+  const [sheet, setSheet] = useState(false);
+  const [panel, setPanel] = useState(false);
+  return (
+    <>
+      <button type="button" className="menu-item" onClick={() => setSheet(true)}>
+        open faulty sheet
+      </button>
+      <button type="button" className="menu-item" onClick={() => setPanel(true)}>
+        break the panel
+      </button>
+      <BottomSheet open={sheet} onClose={() => setSheet(false)} label="faulty sheet">
+        <Faulty />
+      </BottomSheet>
+      <section aria-label="panel">
+        <Guarded>{panel ? <Faulty /> : <p>panel drawn</p>}</Guarded>
+      </section>
+    </>
+  );
+}
 
 declare global {
   interface Window {
@@ -33,6 +63,7 @@ function Menu(): ReactNode {
           open {name}
         </button>
       ))}
+      <FaultyParts />
     </div>
   );
 }
@@ -45,7 +76,7 @@ function Harness(props: { locale: LocaleCode }): ReactNode {
     <PlatformProvider platform={platform}>
       <LocaleProvider locale={locale} applyLocale={applyLocale}>
         <DrawerContext.Provider value={drawer}>
-          <LayersProvider stack={layers} backButton={platform.backButton} root={<Menu />} />
+          <LayersProvider stack={layers} backButton={platform.backButton} root={<Menu />} failed={failedLayer} />
         </DrawerContext.Provider>
       </LocaleProvider>
     </PlatformProvider>

@@ -113,4 +113,6 @@ export const AppLocalizationsAm: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'ተቀድቷል',
+  'This screen could not be shown': 'ይህ ገጽ ሊታይ አልቻለም',
+  'Try again': 'እንደገና ይሞክሩ',
 };

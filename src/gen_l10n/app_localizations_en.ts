@@ -113,4 +113,6 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Copied',
+  'This screen could not be shown': 'This screen could not be shown',
+  'Try again': 'Try again',
 };

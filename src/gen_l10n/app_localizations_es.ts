@@ -113,4 +113,6 @@ export const AppLocalizationsEs: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Waa la koobiyeeyay',
+  'This screen could not be shown': 'Boggan lama muujin karo',
+  'Try again': 'Isku day mar kale',
 };

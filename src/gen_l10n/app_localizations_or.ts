@@ -113,4 +113,6 @@ export const AppLocalizationsOr: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Garagalfameera',
+  'This screen could not be shown': 'Fuulli kun argisiifamuu hin dandeenye',
+  'Try again': "Irra deebi'ii yaali",
 };

@@ -119,6 +119,8 @@ export const catalogueKeys = [
 export const ownKeys = [
   // Keep sorted; one entry per line.
   'Copied',
+  'This screen could not be shown',
+  'Try again',
 ] as const;
 
 export type BankKey = (typeof catalogueKeys)[number];

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Guarded } from './error_boundary';
 import { useDialogLayer } from './layers';
 import './bottom_sheet.css';
 
@@ -114,7 +115,7 @@ export function BottomSheet(props: { open: boolean; onClose: () => void; label: 
         >
           <span />
         </div>
-        {open && children}
+        {open && <Guarded>{children}</Guarded>}
       </div>
     </dialog>
   );

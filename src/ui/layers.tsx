@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { BackButton } from '../platform/back_button';
 import { afterPaint } from './after_paint';
+import { DrawFailed, ErrorBoundary } from './error_boundary';
 import { useT } from './i18n';
 import { type Layer, type LayerKind, LayerStack } from './layer_stack';
 
@@ -75,12 +76,21 @@ function giveFocus(target: Element | null): void {
   frontHeading()?.focus();
 }
 
+const drawFailed = (retry: () => void): ReactNode => <DrawFailed onRetry={retry} />;
+
 /**
  * Draws the root screen, the screens pushed over it and the scanner; answers back, Escape and the phone's
  * back button, each closing the top layer; hands focus back to a closed layer's opener.
  */
-export function LayersProvider(props: { stack: AppLayers; backButton: BackButton; root: ReactNode }): ReactNode {
+export function LayersProvider(props: {
+  stack: AppLayers;
+  backButton: BackButton;
+  root: ReactNode;
+  /** What a screen or the scanner shows in its place when it fails to draw; drawn inside its own layer. */
+  failed?: (retry: () => void) => ReactNode;
+}): ReactNode {
   const { stack, backButton } = props;
+  const failed = props.failed ?? drawFailed;
   const layers = useSyncExternalStore(
     (f) => stack.subscribe(f),
     () => stack.layers,
@@ -112,7 +122,8 @@ export function LayersProvider(props: { stack: AppLayers; backButton: BackButton
   // Each layer's element is made once, so opening or closing one leaves the others' trees alone.
   const elements = useRef(new WeakMap<Layer<ReactNode>, ReactNode>());
   const elementOf = (layer: Layer<ReactNode>): ReactNode => {
-    if (!elements.current.has(layer)) elements.current.set(layer, layer.render?.());
+    if (!elements.current.has(layer))
+      elements.current.set(layer, <ErrorBoundary fallback={failed}>{layer.render?.()}</ErrorBoundary>);
     return elements.current.get(layer);
   };
   const drawn = layers.filter((l) => l.render);
