@@ -22,8 +22,10 @@ class FakeHistory implements HistoryLike {
   replaceState(state: unknown): void {
     this.entries[this.index] = state;
   }
+  /** Set to drop the next moves, as a browser busy with another one may. */
+  dropping = false;
   go(delta: number): void {
-    this.moves.push(delta);
+    if (!this.dropping) this.moves.push(delta);
   }
   /** Delivers the moves on their way, one after the other. */
   settle(): void {
@@ -48,14 +50,34 @@ class FakeHistory implements HistoryLike {
   }
 }
 
-function start(history = new FakeHistory()) {
-  const stack = new LayerStack(history);
+/** A clock the test moves by hand. */
+function fakeClock() {
+  let now = 0;
+  let timers: { at: number; work: () => void }[] = [];
+  const after = (ms: number, work: () => void) => {
+    const timer = { at: now + ms, work };
+    timers.push(timer);
+    return () => {
+      timers = timers.filter((t) => t !== timer);
+    };
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    const due = timers.filter((t) => t.at <= now);
+    timers = timers.filter((t) => t.at > now);
+    for (const t of due) t.work();
+  };
+  return { after, advance };
+}
+
+function start(history = new FakeHistory(), clock = fakeClock()) {
+  const stack = new LayerStack(history, undefined, clock.after);
   history.onPop = (s) => stack.onPopState(s);
   history.settle();
   const closed: string[] = [];
   const open = (kind: LayerKind, name: string = kind) =>
     stack.open({ kind, onClosed: () => closed.push(name) }, { name } as unknown as Element);
-  return { history, stack, closed, open };
+  return { history, stack, closed, open, clock };
 }
 
 const kinds = (stack: LayerStack) => stack.layers.map((l) => l.kind);
@@ -151,5 +173,25 @@ describe('the layer stack and history', () => {
     const { history, open } = start();
     open('screen');
     expect(JSON.stringify(history.entries)).not.toMatch(/screen|name/);
+  });
+
+  it('a move of ours that never arrives is given up after a while, and the stack works on', () => {
+    const { history, stack, closed, open, clock } = start();
+    open('screen', 'a');
+    const sheet = open('sheet', 'b');
+    history.dropping = true;
+    stack.dismiss(sheet.id);
+    history.settle();
+    clock.advance(999);
+    // Still waiting: an opening now queues behind the move.
+    open('menu', 'c');
+    expect(history.index).toBe(2);
+    clock.advance(1);
+    history.dropping = false;
+    history.settle();
+    expect(kinds(stack)).toEqual(['screen', 'menu']);
+    expect(history.index).toBe(2);
+    expect(history.pressesToLeave()).toBe(3);
+    expect(closed).toEqual(['c', 'a']);
   });
 });

@@ -25,6 +25,17 @@ export interface HistoryLike {
 
 const KEY = 'tavelo.layers';
 
+/** Runs `work` after `ms` unless cancelled; the browser's timers by default. */
+export type After = (ms: number, work: () => void) => () => void;
+
+const browserAfter: After = (ms, work) => {
+  const timer = setTimeout(work, ms);
+  return () => clearTimeout(timer);
+};
+
+/** A move of ours that has not arrived by then is taken as lost (a browser may drop one it was still busy with). */
+export const MOVE_TIMEOUT_MS = 1000;
+
 interface Mark {
   /** Which start of the app wrote the entry: entries of an earlier start are stale. */
   readonly life: string;
@@ -55,17 +66,18 @@ export class LayerStack<R = unknown> {
   private moving = false;
   /** Where closed layers want focus to go, taken by the view once it has drawn the change. */
   private focusTarget: Element | null = null;
+  private cancelWatch: (() => void) | null = null;
 
   constructor(
     private readonly history: HistoryLike,
     private readonly life: string = Math.random().toString(36).slice(2),
+    private readonly after: After = browserAfter,
   ) {
     const mark = markOf(history.state);
     if (mark && mark.depth > 0) {
       // An earlier start left layers in history: walk back to its root entry before writing any.
       this.at = mark.depth;
-      this.moving = true;
-      history.go(-mark.depth);
+      this.move(-mark.depth);
     } else {
       history.replaceState({ [KEY]: this.mark(0) }, '');
     }
@@ -120,7 +132,7 @@ export class LayerStack<R = unknown> {
     this.at = mark.depth;
     const ours = mark.life === this.life;
     if (this.moving) {
-      this.moving = false;
+      this.arrived();
       if (mark.depth === 0 && !ours) this.history.replaceState({ [KEY]: this.mark(0) }, '');
     } else if (ours && mark.depth < this.list.length) {
       const above = this.list[mark.depth];
@@ -150,14 +162,37 @@ export class LayerStack<R = unknown> {
     if (this.moving) return;
     const want = this.list.length;
     if (this.at > want) {
-      this.moving = true;
-      this.history.go(want - this.at);
+      this.move(want - this.at);
       return;
     }
     while (this.at < want) {
       this.at += 1;
       this.history.pushState({ [KEY]: this.mark(this.at) }, '');
     }
+  }
+
+  private move(delta: number): void {
+    this.moving = true;
+    this.history.go(delta);
+    this.cancelWatch?.();
+    this.cancelWatch = this.after(MOVE_TIMEOUT_MS, () => this.lost());
+  }
+
+  private arrived(): void {
+    this.moving = false;
+    this.cancelWatch?.();
+    this.cancelWatch = null;
+  }
+
+  /** A move never reported back: take the entry the browser is on as where history stands, and carry on. */
+  private lost(): void {
+    this.cancelWatch = null;
+    if (!this.moving) return;
+    this.moving = false;
+    const mark = markOf(this.history.state);
+    this.at = mark?.depth ?? 0;
+    if (mark?.life !== this.life) this.history.replaceState({ [KEY]: this.mark(this.at) }, '');
+    this.sync();
   }
 
   private changed(): void {
