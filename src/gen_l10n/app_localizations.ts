@@ -1,11 +1,8 @@
 import { AppLocalizationsEn } from './app_localizations_en';
 import { catalogueFiles } from './catalogue_files';
-import { type CatalogueKey, catalogueKeys, ownKeys } from './keys';
+import { type AppLocalizations, type CatalogueKey, catalogueKeys, type LocaleCode, ownKeys } from './keys';
 
-export type { CatalogueKey } from './keys';
-
-/** One language's wording of every entry; a language missing an entry does not compile. */
-export type AppLocalizations = { readonly [K in CatalogueKey]: string };
+export type { AppLocalizations, CatalogueKey, LocaleCode } from './keys';
 
 /** Texts shown in the same wording, the English one, in every language. */
 export const fixedTexts = [
@@ -37,8 +34,6 @@ export type FixedText = (typeof fixedTexts)[number];
 
 /** A text for the user: a catalogue entry, or one of the fixed texts. */
 export type Message = CatalogueKey | FixedText;
-
-export type LocaleCode = 'am' | 'en' | 'es' | 'or';
 
 /** The supported locales, in the order the app lists them. */
 export const supportedLocales: readonly LocaleCode[] = ['am', 'en', 'es', 'or'];

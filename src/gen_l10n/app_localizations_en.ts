@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './keys';
 
 /** English; also the key of every entry. */
 export const AppLocalizationsEn: AppLocalizations = {

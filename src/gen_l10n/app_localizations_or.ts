@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './keys';
 
 /** Afaan Oromoo. Where a wording repeats the English text, the language has none of its own. */
 export const AppLocalizationsOr: AppLocalizations = {

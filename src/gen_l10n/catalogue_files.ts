@@ -1,4 +1,4 @@
-import type { AppLocalizations, LocaleCode } from './app_localizations';
+import type { AppLocalizations, LocaleCode } from './keys';
 
 /** Every language but English, the start-up script's own, is a file of its own, fetched when it is needed. */
 export const catalogueFiles: Readonly<Record<Exclude<LocaleCode, 'en'>, () => Promise<AppLocalizations>>> = {

@@ -126,3 +126,8 @@ export const ownKeys = [
 export type BankKey = (typeof catalogueKeys)[number];
 export type OwnKey = (typeof ownKeys)[number];
 export type CatalogueKey = BankKey | OwnKey;
+
+/** One language's wording of every entry; a language missing an entry does not compile. */
+export type AppLocalizations = { readonly [K in CatalogueKey]: string };
+
+export type LocaleCode = 'am' | 'en' | 'es' | 'or';
