@@ -52,6 +52,7 @@ describe('texts written into the code', () => {
     ['<button aria-label="Sync" />', 'Sync', false],
     ['<img alt={busy ? "Loading" : "Done"} />', 'Loading|Done', false],
     ['<Fab label="Scan Qrcode" />', 'Scan Qrcode', true],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code under test holds a template
     ['<b aria-label={`Page ${i + 1}`} />', 'Page', false],
     ['const x = { label: "Charity", open };', 'Charity', true],
     ['<b aria-label={t("Sync")} title={fill(t("Page {number}"), { number: 1 })} />', '', false],
