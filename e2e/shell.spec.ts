@@ -136,7 +136,7 @@ test('the language menu re-labels the whole app at once, and the choice survives
     am['Standing Order'],
   ]);
   expect(await tileLabels(page)).not.toEqual(englishTiles);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: am.Menu }).click();
   await expect(page.locator('.drawer-entry').first()).toHaveText(am.Accounts);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('am');
 
