@@ -129,7 +129,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   Email: 'ኢሜይል',
   Flash: 'የእጅ ባትሪ',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
-    'ገንዘብ ማስተላለፍ፦ ወደ ራስዎ ሒሳብ፣ ወደ ታቬሎ ደንበኞች፣ ወደ ሌሎች ባንኮችና የሞባይል ዋሌቶች በሰከንዶች ይላኩ። ኢንተርኔት አያስፈልግም።',
+    'ገንዘብ ማስተላለፍ፦ ወደ ራስዎ ሒሳብ፣ ታቬሎ ደንበኞች፣ ሌሎች ባንኮችና ዋሌቶች በሰከንዶች ይላኩ። ኢንተርኔት አያስፈልግም።',
   Home: 'መነሻ',
   Language: 'ቋንቋ',
   Loading: 'በመጫን ላይ',
@@ -156,11 +156,11 @@ export const AppLocalizationsAm: AppLocalizations = {
   Sync: 'አመሳስል',
   'Tavelo Bank': 'ታቬሎ ባንክ',
   'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
-    'ታቬሎ ሔይራት፦ በጣም በሚያስፈልግበት ይስጡ። ሶደቃና ዘካ ለታመኑ በጎ አድራጎቶች፣ በቀጥታ ከታቬሎ ሒሳብዎ።',
+    'ታቬሎ ሔይራት፦ ሶደቃና ዘካ ለታመኑ በጎ አድራጎቶች፣ በቀጥታ ከታቬሎ ሒሳብዎ ይስጡ።',
   'Tavelo Mobile could not start': 'ታቬሎ ሞባይል መጀመር አልቻለም',
   'Tavelo Mobile is open in another tab': 'ታቬሎ ሞባይል በሌላ ትር ተከፍቷል',
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
-    'ታቬሎ ሞባይል፦ ባንክዎ በአንድ ጥሪ ቅርብ ነው። ያስተላልፉ፣ ይሙሉ፣ ቢል ይክፈሉ፣ ይስጡ፤ ኢንተርኔት አያስፈልግም።',
+    'ታቬሎ ሞባይል፦ ባንክዎ በአንድ ጥሪ። ያስተላልፉ፣ ይሙሉ፣ ቢል ይክፈሉ፣ ይስጡ፤ ኢንተርኔት ሳያስፈልግ።',
   'The account could not be saved': 'ሒሳቡ ሊቀመጥ አልቻለም',
   "The phone's storage is full. Free some space, then try again.": 'የስልኩ ማከማቻ ሞልቷል። ቦታ ያስለቅቁና እንደገና ይሞክሩ።',
   'The saved accounts cannot be read now': 'የተቀመጡ ሒሳቦች አሁን ሊነበቡ አይችሉም',
@@ -170,9 +170,9 @@ export const AppLocalizationsAm: AppLocalizations = {
   "This charity's account number is not valid": 'የዚህ በጎ አድራጎት ሒሳብ ቁጥር ትክክል አይደለም',
   'This code holds no account number': 'ይህ ኮድ የሒሳብ ቁጥር የለውም',
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
-    'ይህ ኮድ የሒሳብ ቁጥር የለውም። በጎን ምናሌው ሒሳቦች ውስጥ ሒሳብ ያክሉ፤ መተግበሪያውን በሚቀጥለው ጊዜ ሲከፍቱ እዚህ ይታያል።',
+    'ይህ ኮድ የሒሳብ ቁጥር የለውም። በጎን ምናሌው ሒሳቦች ውስጥ ሒሳብ ያክሉ፤ መተግበሪያውን ዳግም ሲከፍቱ እዚህ ይታያል።',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
-    'መሙላትና ቢሎች፦ የአየር ሰዓትና ቢሎች በአንድ ንክኪ። ማንኛውንም ስልክ ቁጥር ይሙሉ፣ የቴሌኮም ቢል ይክፈሉ፣ ቀንም ሌሊትም።',
+    'የአየር ሰዓትና ቢሎች፦ ማንኛውንም ስልክ ይሙሉ፣ የቴሌኮም ቢል ይክፈሉ፤ በአንድ ንክኪ፣ ቀንም ሌሊትም።',
   'Try again': 'እንደገና ይሞክሩ',
   'Update {number}': '{number} ያዘምኑ',
   Website: 'ድረ ገጽ',
