@@ -326,7 +326,7 @@ test.describe('the side drawer', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByRole('menuitem', { name: 'Afaan Oromoo' }).click();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Baafata' }).click();
     await page.getByRole('button', { name: 'Qooduu' }).click();
     await page.getByRole('button', { name: 'Afeeruu' }).click();
     await expect

@@ -1,8 +1,8 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { _AppLocalizationsDelegate as delegate, loadCatalogue } from './app_localizations';
 import { ownKeys } from './keys';
 import { exportPo, importPo, PoError, type TranslatedLocale, withOwnSection, withReviewed } from './po';
@@ -15,11 +15,36 @@ await Promise.all(locales.map(loadCatalogue));
 const texts = (locale: TranslatedLocale) => ({ catalogue: delegate.load(locale), reviewed: reviewed[locale] });
 const english = delegate.load('en');
 const file = (path: string) => readFileSync(join(repo, path), 'utf8');
+/** A source text as the repository's formatter writes it (a process of its own, so all are started at once). */
 const formatted = (path: string, text: string) =>
-  execFileSync(join(repo, 'node_modules/.bin/biome'), ['format', `--stdin-file-path=${path}`], {
-    input: text,
-    encoding: 'utf8',
+  new Promise<string>((resolve, reject) => {
+    const biome = execFile(
+      join(repo, 'node_modules/.bin/biome'),
+      ['format', `--stdin-file-path=${path}`],
+      { cwd: repo, encoding: 'utf8' },
+      (error, stdout) => (error ? reject(error) : resolve(stdout)),
+    );
+    biome.stdin?.end(text);
   });
+
+/** Per language: the language file and the reviewed list as an import of its own export writes them. */
+const rewritten = new Map<TranslatedLocale, { languageFile: string; reviewedFile: string }>();
+beforeAll(async () => {
+  await Promise.all(
+    locales.map(async (locale) => {
+      const back = importPo(exportPo(locale, texts(locale), english), texts);
+      const path = `src/gen_l10n/app_localizations_${locale}.ts`;
+      const [languageFile, reviewedFile] = await Promise.all([
+        formatted(path, withOwnSection(file(path), back.own)),
+        formatted(reviewedPath, withReviewed(file(reviewedPath), locale, back.reviewed)),
+      ]);
+      rewritten.set(locale, { languageFile, reviewedFile });
+    }),
+  );
+  // Six formatter processes on a busy machine: their start-up, not the code under test, sets this bound.
+}, 60_000);
+
+const reviewedPath = 'src/gen_l10n/reviewed.ts';
 
 describe('translators’ files', () => {
   it.each(locales)('%s: export then import gives back the same files, byte for byte', (locale) => {
@@ -27,10 +52,8 @@ describe('translators’ files', () => {
     expect(back.locale).toBe(locale);
     expect(back.reviewed).toEqual(reviewed[locale]);
     for (const key of ownKeys) expect(back.own[key], key).toBe(delegate.load(locale)[key]);
-    const languageFile = `src/gen_l10n/app_localizations_${locale}.ts`;
-    expect(formatted(languageFile, withOwnSection(file(languageFile), back.own))).toBe(file(languageFile));
-    const reviewedFile = 'src/gen_l10n/reviewed.ts';
-    expect(formatted(reviewedFile, withReviewed(file(reviewedFile), locale, back.reviewed))).toBe(file(reviewedFile));
+    expect(rewritten.get(locale)?.languageFile).toBe(file(`src/gen_l10n/app_localizations_${locale}.ts`));
+    expect(rewritten.get(locale)?.reviewedFile).toBe(file(reviewedPath));
   });
 
   it('marks every unreviewed text of ours fuzzy, the bank’s entries never, and says where each shows', () => {
@@ -94,7 +117,8 @@ describe('translators’ files', () => {
     expect(() => importPo(po, texts)).toThrow(message);
   });
 
-  it('changes no file when the import script refuses a file', () => {
+  // The script starts a module loader of its own: seconds on a busy machine.
+  it('changes no file when the import script refuses a file', { timeout: 60_000 }, () => {
     const watched = ['src/gen_l10n/app_localizations_es.ts', 'src/gen_l10n/reviewed.ts'];
     const before = watched.map(file);
     const damaged = join(mkdtempSync(join(tmpdir(), 'po-')), 'so.po');
