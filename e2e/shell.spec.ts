@@ -340,7 +340,7 @@ test.describe('the side drawer', () => {
         { title: 'Mobaayilii Tavelo', text: 'Herrega Tavelo banadhaa', url: 'https://www.tavelobank.et/open-account' },
       ]);
     // Sharing leaves the drawer as it was.
-    await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Baafata cinaa' })).toBeVisible();
   });
 
   test('the social buttons open the bank’s pages outside the app', async ({ page, directory }) => {
