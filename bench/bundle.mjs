@@ -1,6 +1,6 @@
 // The JavaScript a cold start must fetch before the first screen: the entry script and its preloaded chunks.
-import { readFile } from 'node:fs/promises';
-import { gzipSync } from 'node:zlib';
+import { readdir, readFile } from 'node:fs/promises';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 /**
  * Gzip sizes of the start-up files named by the built index.html.
@@ -25,4 +25,20 @@ export async function criticalPath(distDir) {
     cssGzip: styles.reduce((n, f) => n + f.gzip, 0),
     files: [...js, ...styles],
   };
+}
+
+/**
+ * Brotli sizes of the other languages' catalogue files, each fetched when its language is chosen or stored.
+ * @param {URL} distDir
+ */
+export async function catalogueSizes(distDir) {
+  const files = await readdir(new URL('assets/', distDir));
+  /** @type {Record<string, number>} */
+  const sizes = {};
+  for (const code of ['am', 'or', 'es']) {
+    const file = files.find((name) => new RegExp(`^app_localizations_${code}-[\\w-]+\\.js$`).test(name));
+    if (!file) throw new Error(`No catalogue file for ${code} in the build`);
+    sizes[code] = brotliCompressSync(await readFile(new URL(`assets/${file}`, distDir))).length;
+  }
+  return sizes;
 }

@@ -45,7 +45,7 @@ const button =
 const tab =
   (name: string): Step =>
   (p) =>
-    p.click({ css: '[role="tab"]', name });
+    p.click({ css: '[role="tab"]', name: tr(name) });
 const title =
   (name: string): Step =>
   async (p) =>
@@ -53,7 +53,7 @@ const title =
 
 /** From the home tab through the side drawer to a saved-accounts screen. */
 const openSaved = async (page: EnginePage, entry: 'Accounts' | 'Beneficiary Account') => {
-  await page.click({ css: 'button', name: 'Menu' });
+  await page.click({ css: 'button', name: tr('Menu') });
   await page.click({ css: `${drawer} button`, name: tr(entry) });
   await page.find({ css: 'h1, h2', name: tr(entry === 'Accounts' ? 'My Accounts' : 'Beneficiary Account List') });
 };
@@ -61,7 +61,7 @@ const openSaved = async (page: EnginePage, entry: 'Accounts' | 'Beneficiary Acco
 const drawerEntry =
   (name: string): Step =>
   async (p) => {
-    await p.click({ css: 'button', name: 'Menu' });
+    await p.click({ css: 'button', name: tr('Menu') });
     await p.click({ css: 'nav button', name: tr(name) });
   };
 

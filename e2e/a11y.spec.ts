@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LocaleCode } from '../src/gen_l10n/app_localizations';
-import { axeViolations, top, unmarkedEnglish } from './support/a11y';
+import { axeViolations, ourEnglish, top, unmarkedEnglish } from './support/a11y';
 import { expect, test } from './support/directory';
 
 test.use({ serviceWorkers: 'block' });
@@ -33,7 +33,7 @@ async function take(page: Page, step: Step): Promise<void> {
     await page.locator('.tab-panel:not([hidden]) .app-bar .icon-button').first().click();
     await expect(page.locator('.drawer')).toBeVisible();
   } else if (step === 'languages') {
-    await page.getByRole('button', { name: 'Language' }).click();
+    await page.locator('.tab-panel:not([hidden]) .app-bar [aria-haspopup="menu"]').click();
     await expect(page.getByRole('menu')).toBeVisible();
   } else if (step === 'submit') {
     await layer.locator('.submit-button').first().click();
@@ -113,7 +113,10 @@ const locales: readonly LocaleCode[] = ['en', 'am', 'or', 'es'];
 for (const locale of locales) {
   test.describe(`in ${locale}`, () => {
     for (const [name, path] of states) {
-      test(`${name}: no WCAG 2.2 AA violation, and English marked as English`, async ({ page, directory }) => {
+      test(`${name}: no WCAG 2.2 AA violation, English marked as English, none of ours in English`, async ({
+        page,
+        directory,
+      }) => {
         void directory;
         await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), locale);
         await page.goto('/');
@@ -121,6 +124,7 @@ for (const locale of locales) {
         for (const step of path) await take(page, step);
         expect(await axeViolations(page)).toEqual([]);
         expect(await unmarkedEnglish(page, locale)).toEqual([]);
+        expect(await ourEnglish(page, locale)).toEqual([]);
       });
     }
   });

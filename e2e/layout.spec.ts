@@ -6,6 +6,7 @@ import {
   type LocaleCode,
   loadCatalogue,
 } from '../src/gen_l10n/app_localizations';
+import { ourEnglish } from './support/a11y';
 import { drawer } from './support/app';
 import { probeLayout } from './support/layout_probe';
 
@@ -15,7 +16,7 @@ test.use({ serviceWorkers: 'block' });
 /** With LAYOUT_SHOTS=dir, every visited screen is also saved there as a picture, to look at. */
 const shotsDir = process.env.LAYOUT_SHOTS;
 
-type Step = { readonly tab: string } | { readonly press: CatalogueKey | 'Menu' | 'Language' | 'first charity' };
+type Step = { readonly tab: CatalogueKey } | { readonly press: CatalogueKey | 'first charity' };
 
 /** Every screen, by the path a user takes to it from the home tab. */
 const screens: readonly { readonly name: string; readonly path: readonly Step[] }[] = [
@@ -69,12 +70,12 @@ const sizes = [
 const layers = (page: Page) => page.locator('.nav-layer');
 
 async function take(page: Page, step: Step, text: (key: CatalogueKey) => string): Promise<void> {
-  if ('tab' in step) return page.getByRole('tab', { name: step.tab, exact: true }).click();
+  if ('tab' in step) return page.getByRole('tab', { name: text(step.tab), exact: true }).click();
   const top = layers(page).last();
   if (step.press === 'Menu' || step.press === 'Language') {
-    await top.getByRole('button', { name: step.press, exact: true }).click();
+    await top.getByRole('button', { name: text(step.press), exact: true }).click();
     const opened: Locator =
-      step.press === 'Menu' ? drawer(page) : page.getByRole('menu', { name: 'Language', exact: true });
+      step.press === 'Menu' ? drawer(page) : page.getByRole('menu', { name: text('Language'), exact: true });
     return expect(opened).toBeVisible();
   }
   const before = await layers(page).count();
@@ -123,6 +124,7 @@ for (const locale of locales) {
         await expect(page.locator('.nav-layer:not([hidden]) .spinner:visible')).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready);
         for (const fault of await page.evaluate(probeLayout)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
+        for (const text of await ourEnglish(page, locale)) found.push(`${screen.name}: ours in English ${text}`);
         // Upright, the whole dashboard shows at once: nothing of it waits below the fold.
         if (screen.name === 'home' && size.height > size.width) {
           const body = page.locator('.home .screen-body');

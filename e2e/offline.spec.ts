@@ -1,3 +1,4 @@
+import { AppLocalizationsAm } from '../src/gen_l10n/app_localizations_am';
 import { captureDials, dialledUris } from './support/app';
 import { expect, test } from './support/directory';
 
@@ -44,7 +45,7 @@ test('after one online visit the app starts and works with the network off', asy
     .poll(() => page.evaluate(async () => (await document.fonts.load('16px "Noto Sans Ethiopic"', 'ታቬሎ')).length))
     .toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: 'Sync' }).click();
+  await page.getByRole('button', { name: AppLocalizationsAm.Sync }).click();
   await expect(page.getByRole('status')).toHaveText('Connection Error!');
   // Only the directory service was out of reach; every file of the app came from the shell.
   const app = new URL(page.url()).origin;

@@ -256,7 +256,7 @@ test.describe('standing order', () => {
     await page.goto('/');
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.languageCode', 'or'));
     await page.reload();
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Fuula duraa' }).click();
     await page.getByRole('button', { name: 'Standing Order', exact: true }).click();
     const form = page.getByRole('region', { name: 'ajaja dhaabbataa baankii Tavelo' });
     await expect(form.locator('select').last().locator('option')).toHaveCount(5);

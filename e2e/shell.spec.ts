@@ -136,7 +136,7 @@ test('the language menu re-labels the whole app at once, and the choice survives
     am['Standing Order'],
   ]);
   expect(await tileLabels(page)).not.toEqual(englishTiles);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: am.Menu }).click();
   await expect(page.locator('.drawer-entry').first()).toHaveText(am.Accounts);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('am');
 
@@ -326,7 +326,7 @@ test.describe('the side drawer', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByRole('menuitem', { name: 'Afaan Oromoo' }).click();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Baafata' }).click();
     await page.getByRole('button', { name: 'Qooduu' }).click();
     await page.getByRole('button', { name: 'Afeeruu' }).click();
     await expect
@@ -340,7 +340,7 @@ test.describe('the side drawer', () => {
         { title: 'Mobaayilii Tavelo', text: 'Herrega Tavelo banadhaa', url: 'https://www.tavelobank.et/open-account' },
       ]);
     // Sharing leaves the drawer as it was.
-    await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Baafata cinaa' })).toBeVisible();
   });
 
   test('the social buttons open the bank’s pages outside the app', async ({ page, directory }) => {

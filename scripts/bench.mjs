@@ -18,7 +18,7 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, createServer } from 'vite';
-import { criticalPath } from '../bench/bundle.mjs';
+import { catalogueSizes, criticalPath } from '../bench/bundle.mjs';
 import { insertRows } from '../bench/db_inserts.mjs';
 import { storeTimes } from '../bench/db_stores.mjs';
 import { firstVisits } from '../bench/first_visit.mjs';
@@ -56,6 +56,7 @@ const devService = await startDirectoryService({ host, port: 0, allowOrigin: dev
 process.env.TAVELO_BASE_URI = appService.url;
 await build({ logLevel: 'warn' });
 const bundle = await criticalPath(new URL('dist/', root));
+const catalogues = await catalogueSizes(new URL('dist/', root));
 /** @type {import('../bench/first_visit.mjs').Answer[]} */
 const sent = [];
 const app = await startAppServer({
@@ -115,7 +116,17 @@ try {
   step('sync button, 1,000 banks and 1,000 charities, 4x CPU');
   const syncTask = await syncLongestTask(browser, `${appUrl}/`, appService);
 
-  const results = { date: new Date().toISOString(), lighthouse: lh, visit, bundle, inserts, stores, sync, syncTask };
+  const results = {
+    date: new Date().toISOString(),
+    lighthouse: lh,
+    visit,
+    bundle,
+    catalogues,
+    inserts,
+    stores,
+    sync,
+    syncTask,
+  };
   await mkdir(new URL('bench/results/', root), { recursive: true });
   await writeFile(new URL('bench/results/latest.json', root), `${JSON.stringify(results, null, 2)}\n`);
 
@@ -123,6 +134,9 @@ try {
   console.table({
     'start-up JS (gzip), budget 120 KB': { value: kb(bundle.jsGzip) },
     'start-up CSS (gzip)': { value: kb(bundle.cssGzip) },
+    ...Object.fromEntries(
+      Object.entries(catalogues).map(([code, size]) => [`${code} texts (brotli), budget 3 KB`, { value: kb(size) }]),
+    ),
     [`${inserts.rows} rows, one transaction (OPFS)`]: { value: ms(inserts.oneTransaction) },
     [`${inserts.rows} rows, one commit per row (OPFS)${inserts.committedOneByOne < inserts.rows ? `, scaled from ${inserts.committedOneByOne}` : ''}`]:
       { value: ms(inserts.commitPerRow) },

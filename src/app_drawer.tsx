@@ -100,11 +100,11 @@ export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactN
     >
       {open && (
         <nav className="drawer" aria-labelledby="drawer-name">
-          <span id="drawer-name" className="visually-hidden" lang={en}>
-            Side menu
+          <span id="drawer-name" className="visually-hidden">
+            {t('Side menu')}
           </span>
           <div className="drawer-header">
-            <img src={assets.url('assets/images/brand_white_logo.jpg')} alt="Tavelo Bank" lang={en} />
+            <img src={assets.url('assets/images/brand_white_logo.jpg')} alt={t('Tavelo Bank')} />
           </div>
           <div className="drawer-entries">
             {entries.map((entry) => (

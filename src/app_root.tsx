@@ -1,14 +1,14 @@
 import { mdiHome, mdiQrcode, mdiReceiptTextOutline } from '@mdi/js';
 import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
 import { htmlLang } from './classes/language_constants';
-import type { LocaleCode } from './gen_l10n/app_localizations';
+import type { LocaleCode, Message } from './gen_l10n/app_localizations';
 import type { Platform } from './platform/platform';
 import { Home } from './screens/home/home';
 import { AccountsRoute } from './ui/accounts_route';
 import { DrawerContext } from './ui/drawer_context';
 import { Guarded } from './ui/error_boundary';
 import { failedLayer } from './ui/failed_layer';
-import { LocaleProvider } from './ui/i18n';
+import { LocaleProvider, useT } from './ui/i18n';
 import { Icon } from './ui/icon';
 import { type AppLayers, LayersProvider } from './ui/layers';
 import { lazyScreen } from './ui/lazy';
@@ -44,12 +44,13 @@ const openAccounts = (push: ReturnType<typeof useNav>['push']) => push(UserData,
 
 /** Shown instead of the app when another tab holds the database, so neither tab can damage it. */
 function OpenElsewhere(): ReactNode {
+  const t = useT();
   return (
     <div className="centered open-elsewhere" role="alert">
-      <h1>Tavelo Mobile is open in another tab</h1>
-      <p>Close the other tab or window, then reload this page. Your saved accounts are safe.</p>
+      <h1>{t('Tavelo Mobile is open in another tab')}</h1>
+      <p>{t('Close the other tab or window, then reload this page. Your saved accounts are safe.')}</p>
       <button type="button" className="submit-button" onClick={() => location.reload()}>
-        Reload
+        {t('Reload')}
       </button>
     </div>
   );
@@ -57,7 +58,7 @@ function OpenElsewhere(): ReactNode {
 
 type TabIcon = { readonly icon: string } | { readonly image: string } | { readonly mask: string };
 
-const tabs: readonly { readonly name: string; readonly icon: TabIcon }[] = [
+const tabs: readonly { readonly name: Message; readonly icon: TabIcon }[] = [
   { name: 'Home', icon: { icon: mdiHome } },
   { name: 'Air time', icon: { image: 'assets/images/ethio_logo.png' } },
   { name: 'Bills', icon: { icon: mdiReceiptTextOutline } },
@@ -75,6 +76,7 @@ function TabPicture(props: { icon: TabIcon }): ReactNode {
 
 /** The root screen: five tabs, all mounted from the start and kept, and the bottom bar. */
 export function HomePage(): ReactNode {
+  const t = useT();
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerUsed, setDrawerUsed] = useState(false);
@@ -128,7 +130,7 @@ export function HomePage(): ReactNode {
           ))}
         </div>
         <TabBar
-          tabs={tabs.map((tab) => ({ name: tab.name, picture: <TabPicture icon={tab.icon} /> }))}
+          tabs={tabs.map((tab) => ({ name: t(tab.name), picture: <TabPicture icon={tab.icon} /> }))}
           selected={selected}
           onSelect={setSelected}
           idPrefix={tabIds}

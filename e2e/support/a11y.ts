@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { englishTextsOf, type LocaleCode, loadCatalogue } from '../../src/gen_l10n/app_localizations';
+import {
+  _AppLocalizationsDelegate,
+  englishTextsOf,
+  type LocaleCode,
+  loadCatalogue,
+} from '../../src/gen_l10n/app_localizations';
+import { ownKeys } from '../../src/gen_l10n/keys';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -23,26 +29,6 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
   }, wcagTags);
 }
 
-/** The app's own English names of controls, in every language (the catalogue has no wording for them). */
-const ownEnglishNames = [
-  'Menu',
-  'Back',
-  'Sync',
-  'Language',
-  'Call centre',
-  'Home',
-  'Air time',
-  'Bills',
-  'Charity',
-  'QR code',
-  'Side menu',
-  'Banners',
-  'Pause banners',
-  'Play banners',
-  'Bank',
-  'Loading',
-];
-
 /**
  * English shown in another language without being marked: texts, names, alternative texts and hints equal to
  * a text the language shows in English, whose nearest `lang` is not "en". Each as "text <- element".
@@ -50,10 +36,10 @@ const ownEnglishNames = [
 export async function unmarkedEnglish(page: Page, locale: LocaleCode): Promise<string[]> {
   if (locale === 'en') return [];
   await loadCatalogue(locale);
-  const english = [...englishTextsOf(locale), ...ownEnglishNames];
+  const english = [...englishTextsOf(locale)];
   return page.evaluate((texts) => {
     const known = new Set(texts.map((t) => t.trim()));
-    const isEnglish = (s: string) => known.has(s.trim()) || /^(Delete|Page) \S/.test(s.trim());
+    const isEnglish = (s: string) => known.has(s.trim());
     const out: string[] = [];
     const visible = (el: Element) => (el as HTMLElement).offsetParent !== null || el.closest('dialog[open]') !== null;
     for (const el of document.body.querySelectorAll('*')) {
@@ -68,6 +54,40 @@ export async function unmarkedEnglish(page: Page, locale: LocaleCode): Promise<s
     }
     return out;
   }, english);
+}
+
+/**
+ * Texts of our own shown in English in another language: a shown text, name, alternative text, hint or role
+ * description that reads as an own entry's English wording (a placeholder standing for any value) where the
+ * language words that entry otherwise. Each as "text <- element".
+ */
+export async function ourEnglish(page: Page, locale: LocaleCode): Promise<string[]> {
+  if (locale === 'en') return [];
+  await loadCatalogue(locale);
+  const catalogue = _AppLocalizationsDelegate.load(locale);
+  const patterns = ownKeys
+    .filter((key) => catalogue[key].trim() !== key.trim())
+    .map((key) => `^${key.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{\w+\}/g, '.+')}$`);
+  return page.evaluate((sources) => {
+    const english = sources.map((source) => new RegExp(source));
+    const visible = (el: Element) => (el as HTMLElement).offsetParent !== null || el.closest('dialog[open]') !== null;
+    const out: string[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!visible(el) && !el.closest('.visually-hidden')) continue;
+      const own = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('');
+      const names = ['aria-label', 'alt', 'placeholder', 'title', 'aria-roledescription'].map((a) =>
+        el.getAttribute(a),
+      );
+      for (const s of [own, ...names]) {
+        const text = s?.trim();
+        if (text && english.some((e) => e.test(text))) out.push(`${text} <- ${el.tagName}`);
+      }
+    }
+    return out;
+  }, patterns);
 }
 
 /** The layer on top: a pushed screen, else the root with its visible tab. */

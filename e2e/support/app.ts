@@ -144,8 +144,8 @@ export async function openTransfer(page: Page, tile: string): Promise<void> {
 
 export type DrawerEntry = 'Accounts' | 'Beneficiary Account' | 'Setting';
 
-/** The home tab's side drawer. */
-export const drawer = (page: Page): Locator => page.getByRole('navigation', { name: 'Side menu' });
+/** The home tab's side drawer, in any language. */
+export const drawer = (page: Page): Locator => page.locator('nav.drawer');
 
 /** From the home tab's menu button through the side drawer to one of its screens. */
 export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<void> {

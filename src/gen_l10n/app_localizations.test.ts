@@ -24,6 +24,25 @@ describe('catalogue', () => {
     }
   });
 
+  const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+  // One row per text of our own: its wording in the four languages, each with the English text's placeholders.
+  it.each(ownKeys.map((key) => [key]))('%j is worded in all four languages', (key) => {
+    expect(delegate.load('en')[key]).toBe(key);
+    for (const code of ['am', 'or', 'es'] as const) {
+      const text = delegate.load(code)[key];
+      expect(text, `${code} ${key}`).not.toBe(key);
+      expect(placeholders(text), `${code} ${key}`).toEqual(placeholders(key));
+      expect(text, `${code} ${key}`).not.toMatch(/[٠-٩፩-፼]/);
+    }
+  });
+
+  it("keeps the texts of our own sorted, each once, apart from the bank's entries", () => {
+    expect([...ownKeys].sort((a, b) => a.localeCompare(b, 'en'))).toEqual([...ownKeys]);
+    expect(new Set(ownKeys).size).toBe(ownKeys.length);
+    for (const key of ownKeys) expect(catalogueKeys as readonly string[], key).not.toContain(key);
+  });
+
   it.each([
     ['es', 'Please Enter Your PIN', 'Geli Kaaga PIN'],
     ['es', 'Please Enter Amount', 'Please Enter Amount'],

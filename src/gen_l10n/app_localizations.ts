@@ -18,16 +18,6 @@ export const fixedTexts = [
   "Description can't be empty",
   "Account name can't be empty",
   'Description',
-  'This account number is already saved',
-  'The account could not be saved',
-  'The saved accounts cannot be read now',
-  'Part of the saved data is damaged: some saved accounts cannot be read',
-  "The phone's storage is full. Free some space, then try again.",
-  'Saved accounts will not be kept on this browser: it keeps no data for this app.',
-  "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.",
-  "This charity's account number is not valid",
-  'This code holds no account number',
-  'Bank',
 ] as const;
 
 export type FixedText = (typeof fixedTexts)[number];
@@ -91,6 +81,16 @@ export const _AppLocalizationsDelegate = {
     return false;
   },
 };
+
+/**
+ * The wording of a message in the language the page is in, for what is shown outside the app's own tree (the
+ * reload offer, a failed start); English while that language's texts are not loaded.
+ */
+export function pageText(message: Message): string {
+  const tag = typeof document === 'undefined' ? 'en' : document.documentElement.lang;
+  const locale = ({ am: 'am', om: 'or', so: 'es' } as const)[tag as 'am' | 'om' | 'so'] ?? 'en';
+  return textOf(catalogues[locale] ?? AppLocalizationsEn, message);
+}
 
 /** The wording of a message in a catalogue; fixed texts read the same in every language. */
 export function textOf(catalogue: AppLocalizations, message: Message): string {

@@ -112,7 +112,69 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Your Account Number': 'የእርሶዎ የሒሳብ ቁጥር',
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  'A new version of Tavelo Mobile is ready.': 'አዲስ የታቬሎ ሞባይል ስሪት ዝግጁ ነው።',
+  'Add an account': 'ሒሳብ ያክሉ',
+  'Air time': 'የአየር ሰዓት',
+  Back: 'ተመለስ',
+  Bank: 'ባንክ',
+  Banners: 'ማስታወቂያዎች',
+  Bills: 'ቢሎች',
+  'Call centre': 'የጥሪ ማዕከል',
+  carousel: 'ተንሸራታች',
+  Charity: 'በጎ አድራጎት',
+  'Close the other tab or window, then reload this page. Your saved accounts are safe.':
+    'ሌላውን ትር ወይም መስኮት ይዝጉ፣ ከዚያ ይህን ገጽ እንደገና ይጫኑ። የተቀመጡ ሒሳቦችዎ ደህና ናቸው።',
   Copied: 'ተቀድቷል',
+  'Delete {number}': '{number} ሰርዝ',
+  Email: 'ኢሜይል',
+  Flash: 'የእጅ ባትሪ',
+  'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
+    'ገንዘብ ማስተላለፍ፦ ወደ ራስዎ ሒሳብ፣ ታቬሎ ደንበኞች፣ ሌሎች ባንኮችና ዋሌቶች በሰከንዶች ይላኩ። ኢንተርኔት አያስፈልግም።',
+  Home: 'መነሻ',
+  Language: 'ቋንቋ',
+  Loading: 'በመጫን ላይ',
+  Menu: 'ምናሌ',
+  'No accounts saved yet. Press the + button below to add your first account.':
+    'እስካሁን የተቀመጠ ሒሳብ የለም። የመጀመሪያ ሒሳብዎን ለማስገባት ከታች ያለውን + ይጫኑ።',
+  'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.':
+    'እስካሁን የተቀመጠ የተጠቃሚ ሒሳብ የለም። ገንዘብ የሚልኩለትን ሰው ሒሳብ ለማስገባት ከታች ያለውን + ይጫኑ።',
+  'No saved accounts yet.': 'እስካሁን የተቀመጠ ሒሳብ የለም።',
+  OK: 'እሺ',
+  'Page {number}': 'ገጽ {number}',
+  'Part of the saved data is damaged: some saved accounts cannot be read':
+    'ከተቀመጠው መረጃ ከፊሉ ተበላሽቷል፤ አንዳንድ ሒሳቦች ሊነበቡ አይችሉም',
+  'Pause banners': 'ማስታወቂያዎችን አቁም',
+  Phone: 'ስልክ',
+  'Play banners': 'ማስታወቂያዎችን አጫውት',
+  'QR code': 'QR ኮድ',
+  Reload: 'እንደገና ጫን',
+  'Saved accounts will not be kept on this browser: it keeps no data for this app.':
+    'የተቀመጡ ሒሳቦች በዚህ አሳሽ ላይ አይቆዩም፤ ለዚህ መተግበሪያ ምንም መረጃ አያስቀምጥም።',
+  'Side menu': 'የጎን ምናሌ',
+  slide: 'ገጽ',
+  'Social Media': 'ማኅበራዊ ሚዲያ',
+  Sync: 'አመሳስል',
+  'Tavelo Bank': 'ታቬሎ ባንክ',
+  'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
+    'ታቬሎ ሔይራት፦ ሶደቃና ዘካ ለታመኑ በጎ አድራጎቶች፣ በቀጥታ ከታቬሎ ሒሳብዎ ይስጡ።',
+  'Tavelo Mobile could not start': 'ታቬሎ ሞባይል መጀመር አልቻለም',
+  'Tavelo Mobile is open in another tab': 'ታቬሎ ሞባይል በሌላ ትር ተከፍቷል',
+  'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
+    'ታቬሎ ሞባይል፦ ባንክዎ በአንድ ጥሪ። ያስተላልፉ፣ ይሙሉ፣ ቢል ይክፈሉ፣ ይስጡ፤ ኢንተርኔት ሳያስፈልግ።',
+  'The account could not be saved': 'ሒሳቡ ሊቀመጥ አልቻለም',
+  "The phone's storage is full. Free some space, then try again.": 'የስልኩ ማከማቻ ሞልቷል። ቦታ ያስለቅቁና እንደገና ይሞክሩ።',
+  'The saved accounts cannot be read now': 'የተቀመጡ ሒሳቦች አሁን ሊነበቡ አይችሉም',
+  'This account number is already saved': 'ይህ የሒሳብ ቁጥር ቀድሞ ተቀምጧል',
+  "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.":
+    'ይህ አሳሽ የመተግበሪያውን የተቀመጠ መረጃ አጥፍቷል። ሒሳቦችና ተጠቃሚዎች እንደገና መግባት አለባቸው።',
+  "This charity's account number is not valid": 'የዚህ በጎ አድራጎት ሒሳብ ቁጥር ትክክል አይደለም',
+  'This code holds no account number': 'ይህ ኮድ የሒሳብ ቁጥር የለውም',
+  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
+    'ይህ ኮድ የሒሳብ ቁጥር የለውም። በጎን ምናሌው ሒሳቦች ውስጥ ሒሳብ ያክሉ፤ መተግበሪያውን ዳግም ሲከፍቱ እዚህ ይታያል።',
   'This screen could not be shown': 'ይህ ገጽ ሊታይ አልቻለም',
+  'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
+    'የአየር ሰዓትና ቢሎች፦ ማንኛውንም ስልክ ይሙሉ፣ የቴሌኮም ቢል ይክፈሉ፤ በአንድ ንክኪ፣ ቀንም ሌሊትም።',
   'Try again': 'እንደገና ይሞክሩ',
+  'Update {number}': '{number} ያዘምኑ',
+  Website: 'ድረ ገጽ',
 };

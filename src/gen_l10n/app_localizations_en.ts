@@ -112,7 +112,70 @@ export const AppLocalizationsEn: AppLocalizations = {
   'Your Account Number': 'Your Account Number',
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  'A new version of Tavelo Mobile is ready.': 'A new version of Tavelo Mobile is ready.',
+  'Add an account': 'Add an account',
+  'Air time': 'Air time',
+  Back: 'Back',
+  Bank: 'Bank',
+  Banners: 'Banners',
+  Bills: 'Bills',
+  'Call centre': 'Call centre',
+  carousel: 'carousel',
+  Charity: 'Charity',
+  'Close the other tab or window, then reload this page. Your saved accounts are safe.':
+    'Close the other tab or window, then reload this page. Your saved accounts are safe.',
   Copied: 'Copied',
   'This screen could not be shown': 'This screen could not be shown',
   'Try again': 'Try again',
+  'Delete {number}': 'Delete {number}',
+  Email: 'Email',
+  Flash: 'Flash',
+  'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
+    'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.',
+  Home: 'Home',
+  Language: 'Language',
+  Loading: 'Loading',
+  Menu: 'Menu',
+  'No accounts saved yet. Press the + button below to add your first account.':
+    'No accounts saved yet. Press the + button below to add your first account.',
+  'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.':
+    'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.',
+  'No saved accounts yet.': 'No saved accounts yet.',
+  OK: 'OK',
+  'Page {number}': 'Page {number}',
+  'Part of the saved data is damaged: some saved accounts cannot be read':
+    'Part of the saved data is damaged: some saved accounts cannot be read',
+  'Pause banners': 'Pause banners',
+  Phone: 'Phone',
+  'Play banners': 'Play banners',
+  'QR code': 'QR code',
+  Reload: 'Reload',
+  'Saved accounts will not be kept on this browser: it keeps no data for this app.':
+    'Saved accounts will not be kept on this browser: it keeps no data for this app.',
+  'Side menu': 'Side menu',
+  slide: 'slide',
+  'Social Media': 'Social Media',
+  Sync: 'Sync',
+  'Tavelo Bank': 'Tavelo Bank',
+  'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
+    'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.',
+  'Tavelo Mobile could not start': 'Tavelo Mobile could not start',
+  'Tavelo Mobile is open in another tab': 'Tavelo Mobile is open in another tab',
+  'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
+    'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.',
+  'The account could not be saved': 'The account could not be saved',
+  "The phone's storage is full. Free some space, then try again.":
+    "The phone's storage is full. Free some space, then try again.",
+  'The saved accounts cannot be read now': 'The saved accounts cannot be read now',
+  'This account number is already saved': 'This account number is already saved',
+  "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.":
+    "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.",
+  "This charity's account number is not valid": "This charity's account number is not valid",
+  'This code holds no account number': 'This code holds no account number',
+  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
+    'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.',
+  'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
+    'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.',
+  'Update {number}': 'Update {number}',
+  Website: 'Website',
 };

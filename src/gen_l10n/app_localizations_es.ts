@@ -112,7 +112,70 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Your Account Number': 'Lambarkaaga Akoonkaaga ',
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  'A new version of Tavelo Mobile is ready.': 'Nooc cusub oo Tavelo Mobile ah ayaa diyaar ah.',
+  'Add an account': 'Ku dar akoon',
+  'Air time': 'Waqtiga hawada',
+  Back: 'Dib u noqo',
+  Bank: 'Bangiga',
+  Banners: 'Xayeysiisyada',
+  Bills: 'Biilasha',
+  'Call centre': 'Xarunta wicitaanka',
+  carousel: 'wareeg',
+  Charity: 'Samafal',
+  'Close the other tab or window, then reload this page. Your saved accounts are safe.':
+    'Xidh tab-ka ama daaqadda kale, kadib dib u soo rar boggan. Akoonnadaada la kaydiyay waa nabad.',
   Copied: 'Waa la koobiyeeyay',
+  'Delete {number}': 'Tirtir {number}',
+  Email: 'Iimayl',
+  Flash: 'Iftiin',
+  'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
+    'Wareejin: lacag ku dir ilbiriqsiyo gudahood, akoonnadaada, macaamiisha Tavelo, bangiyada kale iyo jeebabka mobilka. Internet looma baahna.',
+  Home: 'Hoyga',
+  Language: 'Luuqadda',
+  Loading: 'Waa la soo rarayaa',
+  Menu: 'Liiska',
+  'No accounts saved yet. Press the + button below to add your first account.':
+    'Weli akoon lama kaydin. Riix badhanka + ee hoose si aad ugu darto akoonkaaga ugu horreeya.',
+  'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.':
+    'Weli akoon lacag loo diro lama kaydin. Riix badhanka + ee hoose si aad ugu darto akoonka qofka aad lacag u dirto.',
+  'No saved accounts yet.': 'Weli akoon la kaydiyay ma jiro.',
+  OK: 'Haye',
+  'Page {number}': 'Bogga {number}',
+  'Part of the saved data is damaged: some saved accounts cannot be read':
+    'Qayb ka mid ah xogta la kaydiyay waa xumaatay: akoonnada qaar lama akhrin karo',
+  'Pause banners': 'Jooji xayeysiisyada',
+  Phone: 'Taleefan',
+  'Play banners': 'Sii wad xayeysiisyada',
+  'QR code': 'Koodhka QR',
+  Reload: 'Dib u soo rar',
+  'Saved accounts will not be kept on this browser: it keeps no data for this app.':
+    'Akoonnada la kaydiyay kuma haraan biraawsarkan: xog uma kaydiyo abkan.',
+  'Side menu': 'Liiska dhinaca',
+  slide: 'bog',
+  'Social Media': 'Baraha bulshada',
+  Sync: 'Isku waafaji',
+  'Tavelo Bank': 'Bangiga Tavelo',
+  'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
+    "Tavelo Heyrat: ku bixi halka ugu baahida badan. Sadaqo iyo sako hay'adaha samafalka ee la aamino, si toos ah akoonkaaga Tavelo.",
+  'Tavelo Mobile could not start': 'Tavelo Mobile ma bilaaban karin',
+  'Tavelo Mobile is open in another tab': 'Tavelo Mobile wuxuu ku furan yahay tab kale',
+  'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
+    'Tavelo Mobile: bangigaaga waa hal wac. Wareeji, ku shub, bixi biilasha oo wax bixi, internet la’aan.',
+  'The account could not be saved': 'Akoonka lama kaydin karin',
+  "The phone's storage is full. Free some space, then try again.":
+    'Kaydka taleefanka waa buuxaa. Bannaan samee, kadib mar kale isku day.',
+  'The saved accounts cannot be read now': 'Akoonnada la kaydiyay hadda lama akhrin karo',
+  'This account number is already saved': 'Lambarkan akoonka horay ayaa loo kaydiyay',
+  "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.":
+    'Biraawsarkan wuxuu tirtiray xogta abka. Akoonnada iyo kuwa lacagta loo diro waa in mar kale lagu daraa.',
+  "This charity's account number is not valid": "Lambarka akoonka hay'addan samafalka sax ma aha",
+  'This code holds no account number': 'Koodhkan kuma jiro lambar akoon',
+  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
+    'Koodhkan kuma jiro lambar akoon. Ku dar akoon qaybta Xisaabaadka ee liiska dhinaca; wuxuu halkan ka muuqan doonaa marka xigta ee aad furto abka.',
   'This screen could not be shown': 'Boggan lama muujin karo',
-  'Try again': 'Isku day mar kale',
+  'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
+    'Waqtiga hawada iyo biilasha: hal taabasho ku bixi. Ku shub lambar kasta oo taleefan, bixi biilasha isgaarsiinta, habeen iyo maalin.',
+  'Try again': 'Mar kale isku day',
+  'Update {number}': 'Cusboonaysii {number}',
+  Website: 'Websaydh',
 };

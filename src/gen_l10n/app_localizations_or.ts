@@ -112,7 +112,70 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Your Account Number': 'lakkoofsa herregaa keessan',
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  'A new version of Tavelo Mobile is ready.': "Vershiniin haaraan Mobaayilii Tavelo qophaa'eera.",
+  'Add an account': 'Herrega galchaa',
+  'Air time': 'Yeroo qilleensaa',
+  Back: "Deebi'i",
+  Bank: 'Baankii',
+  Banners: 'Beeksisoota',
+  Bills: 'Biilii',
+  'Call centre': 'Giddugala bilbilaa',
+  carousel: 'naannawaa',
+  Charity: 'Arjooma',
+  'Close the other tab or window, then reload this page. Your saved accounts are safe.':
+    "Tab ykn foddaa isa kaan cufaatii fuula kana irra deebi'aa banaa. Herregoonni keessan kuufaman nagaa dha.",
   Copied: 'Garagalfameera',
+  'Delete {number}': '{number} haqi',
+  Email: 'Imeelii',
+  Flash: 'Ibsaa',
+  'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
+    'Dabarsuu: herrega ofii, maamiltoota Tavelo, baankiilee biroo fi waaletii mobaayilaatti sekondii keessatti ergaa. Interneetiin hin barbaachisu.',
+  Home: 'Fuula duraa',
+  Language: 'Afaan',
+  Loading: "Fe'aa jira",
+  Menu: 'Baafata',
+  'No accounts saved yet. Press the + button below to add your first account.':
+    'Hanga ammaatti herregni kuufame hin jiru. Herrega keessan isa jalqabaa galchuuf + gadii tuqaa.',
+  'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.':
+    'Hanga ammaatti herregni fayyadamaa kuufame hin jiru. Herrega nama maallaqa ergitaniif galchuuf + gadii tuqaa.',
+  'No saved accounts yet.': 'Hanga ammaatti herregni kuufame hin jiru.',
+  OK: 'Tole',
+  'Page {number}': 'Fuula {number}',
+  'Part of the saved data is damaged: some saved accounts cannot be read':
+    "Odeeffannoon kuufame gariin miidhameera: herregoonni tokko tokko dubbifamuu hin danda'an",
+  'Pause banners': 'Beeksisoota dhaabi',
+  Phone: 'Bilbila',
+  'Play banners': 'Beeksisoota itti fufi',
+  'QR code': 'Koodii QR',
+  Reload: "Irra deebi'ii fe'i",
+  'Saved accounts will not be kept on this browser: it keeps no data for this app.':
+    'Herregoonni kuufaman biraawzara kana irratti hin turan: raawwachiiftuu kanaaf odeeffannoo tokkollee hin kuusu.',
+  'Side menu': 'Baafata cinaa',
+  slide: 'fuula',
+  'Social Media': 'Miidiyaa hawaasaa',
+  Sync: 'Walsimsiisi',
+  'Tavelo Bank': 'Baankii Tavelo',
+  'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
+    "Tavelo Heyrat: bakka baay'ee barbaachisutti kennaa. Sadaqaa fi zakaa dhaabbilee arjoomaa amanamoof, herrega Tavelo keessan irraa kallattiin.",
+  'Tavelo Mobile could not start': 'Mobaayiliin Tavelo jalqabuu hin dandeenye',
+  'Tavelo Mobile is open in another tab': 'Mobaayiliin Tavelo tab biroo keessatti banameera',
+  'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
+    'Mobaayilii Tavelo: baankiin keessan bilbila tokko qofa. Dabarsaa, guutaa, biilii kaffalaa, kennaa; interneetiin hin barbaachisu.',
+  'The account could not be saved': 'Herregni kuufamuu hin dandeenye',
+  "The phone's storage is full. Free some space, then try again.":
+    "Kuusaan bilbilaa guuteera. Bakka muraasa qulqulleessaatii irra deebi'aa yaalaa.",
+  'The saved accounts cannot be read now': "Herregoonni kuufaman amma dubbifamuu hin danda'an",
+  'This account number is already saved': 'Lakkoofsi herregaa kun duraan kuufameera',
+  "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.":
+    "Biraawzariin kun odeeffannoo kuufame raawwachiiftuu haqeera. Herregoonni fi fayyadamtoonni irra deebi'anii galchamuu qabu.",
+  "This charity's account number is not valid": 'Lakkoofsi herrega dhaabbata arjoomaa kanaa sirrii miti',
+  'This code holds no account number': 'Koodiin kun lakkoofsa herregaa hin qabu',
+  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
+    "Koodiin kun lakkoofsa herregaa hin qabu. Baafata cinaa keessatti Herrega jalatti herrega galchaa; yeroo itti aanu raawwachiiftuu yoo banattan asitti mul'ata.",
   'This screen could not be shown': 'Fuulli kun argisiifamuu hin dandeenye',
-  'Try again': "Irra deebi'ii yaali",
+  'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
+    'Yeroo qilleensaa fi biilii: tuqa tokkoon kaffalaa. Lakkoofsa bilbilaa kamiifuu guutaa, biilii telekoomii halkanii guyyaa kaffalaa.',
+  'Try again': "Irra deebi'aa yaalaa",
+  'Update {number}': '{number} haaromsaa',
+  Website: 'Marsariitii',
 };

@@ -1,5 +1,6 @@
 import { mdiWalletOutline } from '@mdi/js';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
 import { AccountPicker } from '../ui/account_picker';
 import { useDrawer } from '../ui/drawer_context';
@@ -16,7 +17,7 @@ const QrSvg = lazy(() => import('./qr_svg').then((m) => ({ default: m.QrSvg })))
 export const noAccountPayload = '0';
 
 /** Accounts are read when the app starts, so one added now is offered here from the next start on. */
-export const noAccountCaption =
+export const noAccountCaption: Message =
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.';
 
 /** The teal square that stands where the code will be until the accounts are read. */
@@ -83,8 +84,8 @@ export function QrcodeGenerate(): ReactNode {
             </Suspense>
           )}
           {account !== null && (
-            <p className="qr-caption" lang="en">
-              {accounts.length > 0 ? <span className="qr-account-number">{account}</span> : noAccountCaption}
+            <p className="qr-caption">
+              {accounts.length > 0 ? <span className="qr-account-number">{account}</span> : t(noAccountCaption)}
             </p>
           )}
         </div>

@@ -8,8 +8,8 @@ import { Icon } from './icon';
 import { useNav } from './nav';
 import { unreadAccounts, unreadableAccounts } from './saved_accounts';
 
-export const noAccountsText = 'No saved accounts yet.';
-export const addAccountText = 'Add an account';
+export const noAccountsText: Message = 'No saved accounts yet.';
+export const addAccountText: Message = 'Add an account';
 
 export interface PickerEntry {
   readonly value: number;
@@ -107,6 +107,7 @@ export function AccountPicker(
   },
 ): ReactNode {
   const { accounts, hint = 'Please Set Your Accounts In Side Page', label = 'Your Account Number', ...rest } = props;
+  const t = useT();
   const nav = useNav();
   const toAccounts = useAccountsRoute();
   // Until the rows are read the list is not known to be empty; after a failed read it is not known either, and
@@ -123,10 +124,10 @@ export function AccountPicker(
       entries={accounts.map((a) => ({ value: a.id, text: accountEntryText(a) }))}
     >
       {none && toAccounts && (
-        <div className="picker-empty" lang="en">
-          <span>{noAccountsText}</span>
+        <div className="picker-empty">
+          <span>{t(noAccountsText)}</span>
           <button type="button" className="text-button" onClick={() => toAccounts(nav.push)}>
-            {addAccountText}
+            {t(addAccountText)}
           </button>
         </div>
       )}

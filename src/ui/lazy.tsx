@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { inIdleSlices } from '../update/idle';
-import { useT } from './i18n';
+import { useLangOf, useT } from './i18n';
 import { Screen } from './screen';
 import { Spinner } from './spinner';
 
@@ -36,11 +36,15 @@ function useReleased(): boolean {
 
 /** Said where a screen's code could not be fetched (the connection dropped), with a way to ask again. */
 function LoadFailed(props: { onRetry: () => void }): ReactNode {
+  const t = useT();
+  const langOf = useLangOf();
   return (
-    <div className="centered load-failed" role="alert" lang="en">
-      <p className="load-failed-text">Connection Error!</p>
+    <div className="centered load-failed" role="alert">
+      <p className="load-failed-text" lang={langOf('Connection Error!')}>
+        {t('Connection Error!')}
+      </p>
       <button type="button" className="submit-button load-failed-button" onClick={props.onRetry}>
-        Try again
+        {t('Try again')}
       </button>
     </div>
   );

@@ -1,8 +1,10 @@
 import { mdiFlashlight, mdiFlashlightOff } from '@mdi/js';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { htmlLang } from '../classes/language_constants';
 import { type Camera, openCamera } from '../platform/camera';
 import { createQrDecoder } from '../platform/qr_decoder';
 import { ScannerPlatformError, type ScanOptions } from '../platform/scanner';
+import { useLocale, useT } from './i18n';
 import { Icon } from './icon';
 import type { LayerStack } from './layer_stack';
 import './scanner_view.css';
@@ -29,6 +31,8 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
   const doneRef = useRef(onDone);
   doneRef.current = onDone;
   const [torch, setTorch] = useState({ available: false, on: false });
+  const t = useT();
+  const pageLang = htmlLang(useLocale().locale);
 
   useEffect(() => {
     dialogRef.current?.showModal();
@@ -76,7 +80,7 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
       ref={dialogRef}
       className="scanner"
       aria-label="Scan Qrcode"
-      // Every text of the scanner is English, whatever the language.
+      // Its name and the cancel button are English, whatever the language.
       lang="en"
       style={{ '--scan-line': options.lineColor } as CSSProperties}
       onCancel={(e) => {
@@ -93,7 +97,8 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
         <button
           type="button"
           className="scanner-torch icon-button"
-          aria-label="Flash"
+          aria-label={t('Flash')}
+          lang={pageLang}
           aria-pressed={torch.on}
           onClick={toggleTorch}
         >

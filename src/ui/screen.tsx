@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiMenu } from '@mdi/js';
 import { type ReactNode, type RefObject, useEffect, useId, useRef } from 'react';
-import { useEnglish, useLangOf } from './i18n';
+import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
 import { usePushedScreen } from './layers';
 import { useNav } from './nav';
@@ -22,23 +22,17 @@ export function AppBar(props: {
 }): ReactNode {
   const { title, leading = { kind: 'back' }, actions, heading, titleId, titleLang } = props;
   const nav = useNav();
-  const en = useEnglish();
+  const t = useT();
   const langOf = useLangOf();
   return (
     <header className="app-bar">
       {leading.kind === 'back' && (
-        <button type="button" className="icon-button" aria-label="Back" lang={en} onClick={nav.pop}>
+        <button type="button" className="icon-button" aria-label={t('Back')} onClick={nav.pop}>
           <Icon path={mdiArrowLeft} />
         </button>
       )}
       {leading.kind === 'menu' && (
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={leading.label ?? 'Menu'}
-          lang={en}
-          onClick={leading.onMenu}
-        >
+        <button type="button" className="icon-button" aria-label={leading.label ?? t('Menu')} onClick={leading.onMenu}>
           <Icon path={mdiMenu} />
         </button>
       )}

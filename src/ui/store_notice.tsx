@@ -77,7 +77,7 @@ export function StoreNotice(): ReactNode {
     <div className="store-notice">
       <p role="alert">{t(notice)}</p>
       <button type="button" onClick={close}>
-        OK
+        {t('OK')}
       </button>
     </div>
   );

@@ -1,5 +1,4 @@
 import { type KeyboardEvent, type ReactNode, useRef } from 'react';
-import { useEnglish } from './i18n';
 
 /** The key that moves the selection, and where to: arrows step round, Home and End go to the ends. */
 export function tabKeyTarget(key: string, current: number, count: number): number | null {
@@ -33,7 +32,6 @@ export function TabBar(props: {
 }): ReactNode {
   const { tabs, selected, onSelect, idPrefix } = props;
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const en = useEnglish();
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const target = tabKeyTarget(e.key, selected, tabs.length);
@@ -44,7 +42,7 @@ export function TabBar(props: {
   };
 
   return (
-    <div className="bottom-bar" role="tablist" lang={en} inert={props.inert} onKeyDown={onKeyDown}>
+    <div className="bottom-bar" role="tablist" inert={props.inert} onKeyDown={onKeyDown}>
       {tabs.map((tab, i) => (
         <button
           key={tab.name}

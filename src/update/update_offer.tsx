@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { pageText } from '../gen_l10n/app_localizations';
 import { formInProgress } from './form_in_progress';
 import './update_offer.css';
 
@@ -16,10 +17,10 @@ export function UpdateOffer(props: { apply: () => void }): ReactNode {
   }, []);
   if (busy) return null;
   return (
-    <div className="update-offer" role="status" lang="en">
-      <span>A new version of Tavelo Mobile is ready.</span>
+    <div className="update-offer" role="status">
+      <span>{pageText('A new version of Tavelo Mobile is ready.')}</span>
       <button type="button" className="update-offer-button" onClick={props.apply}>
-        Reload
+        {pageText('Reload')}
       </button>
     </div>
   );

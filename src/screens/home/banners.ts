@@ -1,3 +1,4 @@
+import type { Message } from '../../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../../platform/debug_log';
 import type { DocumentsFolder } from '../../platform/documents';
 import type { HttpClient } from '../../platform/http';
@@ -9,7 +10,7 @@ export type Banner = Uint8Array | undefined;
 
 /**
  * What each banner picture says, for those who cannot see it: one text per slot (the bank publishes each slot's
- * theme under its fixed name), then the bank's card. English; the catalogue has no wording for them.
+ * theme under its fixed name), then the bank's card. Catalogue entries, so each is said in the chosen language.
  */
 export const bannerTexts = [
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.',
@@ -17,7 +18,7 @@ export const bannerTexts = [
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.',
 ] as const;
 
-export const cardText =
+export const cardText: Message =
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.';
 
 /** The banners' web addresses; none without a valid base address (a bare path would ask the app's own server). */

@@ -1,7 +1,8 @@
 import { mdiPause, mdiPlay } from '@mdi/js';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { useEnglish } from '../../ui/i18n';
+import { fill, type Message } from '../../gen_l10n/app_localizations';
+import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { idle } from '../../update/idle';
 import { type Banner, bannerTexts, cardText, carouselStep } from './banners';
@@ -124,7 +125,7 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
   const step = useRef({ index: 0, forward: true });
   const apiRef = useRef(api);
   apiRef.current = api;
-  const en = useEnglish();
+  const t = useT();
   const still = paused || reducedMotion || focusInside;
 
   useEffect(() => {
@@ -147,7 +148,7 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
     return () => clearInterval(timer);
   }, [still]);
 
-  const pages = [
+  const pages: { key: string; src: string; label: Message }[] = [
     ...banners.map((b) => ({ key: b.src, src: b.src, label: bannerTexts[b.slot] ?? cardText })),
     { key: 'card', src: props.card, label: cardText },
   ];
@@ -155,9 +156,8 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
   return (
     <section
       className="carousel"
-      aria-roledescription="carousel"
-      aria-label="Banners"
-      lang={en}
+      aria-roledescription={t('carousel')}
+      aria-label={t('Banners')}
       // Keyboard focus only: a tap on a dot must not stop the carousel for good.
       onFocus={(e) => setFocusInside(e.target.matches(':focus-visible'))}
       onBlur={(e) => {
@@ -170,10 +170,10 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
             <section
               key={page.key}
               className="carousel-page"
-              aria-roledescription="slide"
+              aria-roledescription={t('slide')}
               aria-label={`${i + 1} / ${pages.length}`}
             >
-              <img src={page.src} alt={page.label} draggable={false} />
+              <img src={page.src} alt={t(page.label)} draggable={false} />
             </section>
           ))}
         </div>
@@ -182,7 +182,7 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
         <button
           type="button"
           className="carousel-pause"
-          aria-label={paused ? 'Play banners' : 'Pause banners'}
+          aria-label={t(paused ? 'Play banners' : 'Pause banners')}
           onClick={() => setPaused((p) => !p)}
         >
           <Icon path={paused ? mdiPlay : mdiPause} size={20} />
@@ -194,7 +194,7 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
               key={i}
               type="button"
               className="carousel-dot"
-              aria-label={`Page ${i + 1}`}
+              aria-label={fill(t('Page {number}'), { number: i + 1 })}
               aria-current={i === selected ? 'true' : undefined}
               onClick={() => goTo(i)}
             >

@@ -9,7 +9,7 @@ import { registry } from '../../registry';
 import { callCentreNumber } from '../../settings';
 import { SQLHelper } from '../../sql_helper';
 import { useDrawer } from '../../ui/drawer_context';
-import { useEnglish, useLangOf, useLocale, useT } from '../../ui/i18n';
+import { useLangOf, useLocale, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { lazyScreen } from '../../ui/lazy';
 import { useNav } from '../../ui/nav';
@@ -93,7 +93,7 @@ function useBanners(documents: DocumentsFolder): readonly [readonly Banner[], ()
  */
 function SyncButton(props: { onSync: () => void }): ReactNode {
   const snack = useSnack();
-  const en = useEnglish();
+  const t = useT();
   const [syncing, setSyncing] = useState(false);
   const sync = () => {
     const directory = registry.get(FETCHBANKS);
@@ -106,8 +106,7 @@ function SyncButton(props: { onSync: () => void }): ReactNode {
     <button
       type="button"
       className="icon-button sync-button"
-      aria-label="Sync"
-      lang={en}
+      aria-label={t('Sync')}
       aria-busy={syncing}
       aria-disabled={syncing}
       onClick={sync}
@@ -126,7 +125,6 @@ export function Home(): ReactNode {
   const snack = useSnack();
   const { assets, dialer, documents, preferences } = usePlatform();
   const [banners, downloadBanners] = useBanners(documents);
-  const en = useEnglish();
   const langOf = useLangOf();
 
   useEffect(() => {
@@ -162,8 +160,7 @@ export function Home(): ReactNode {
         <button
           type="button"
           className="call-centre-button"
-          aria-label="Call centre"
-          lang={en}
+          aria-label={t('Call centre')}
           onClick={() => dial(dialer, callCentreNumber)}
         >
           <Icon path={mdiHeadset} size={28} />

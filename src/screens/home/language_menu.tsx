@@ -2,7 +2,7 @@ import { mdiCheck } from '@mdi/js';
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import { Language } from '../../classes/language';
 import { htmlLang } from '../../classes/language_constants';
-import { useEnglish, useLocale } from '../../ui/i18n';
+import { useLocale, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useDialogLayer } from '../../ui/layers';
 
@@ -31,15 +31,14 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
   const [open, setOpen] = useState(false);
   const dialog = useRef<HTMLDialogElement>(null);
   useDialogLayer(dialog, 'menu', open, () => setOpen(false));
-  const en = useEnglish();
+  const t = useT();
 
   return (
     <>
       <button
         type="button"
         className="icon-button"
-        aria-label="Language"
-        lang={en}
+        aria-label={t('Language')}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -50,12 +49,11 @@ export function LanguageMenu(props: { icon: string; onChoose: (code: string) => 
       <dialog
         ref={dialog}
         className="popup-menu"
-        aria-label="Language"
-        lang={en}
+        aria-label={t('Language')}
         onClick={(e) => outside(e) && setOpen(false)}
       >
         {open && (
-          <div className="popup-menu-list" role="menu" aria-label="Language" onKeyDown={moveInMenu}>
+          <div className="popup-menu-list" role="menu" aria-label={t('Language')} onKeyDown={moveInMenu}>
             {Language.languageList().map((language) => {
               const current = language.languageCode === locale;
               return (

@@ -1,7 +1,8 @@
 import { mdiDelete, mdiPencil } from '@mdi/js';
 import { type ReactNode, useCallback } from 'react';
+import { fill } from '../../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../../platform/debug_log';
-import { useEnglish, useLangOf, useT } from '../../ui/i18n';
+import { useLangOf, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
@@ -33,7 +34,6 @@ const beneficiaries: SavedStore = {
 export function BeneficiartAccount(): ReactNode {
   const t = useT();
   const langOf = useLangOf();
-  const en = useEnglish();
   const nav = useNav();
   const list = useSavedList(beneficiaries, beneficiaryKinds);
   const { _refreshAccounts } = list;
@@ -64,8 +64,8 @@ export function BeneficiartAccount(): ReactNode {
                 <button
                   type="button"
                   className="icon-button"
-                  aria-label={`${t('Update')} ${row.account}`}
-                  lang={langOf(t('Update'))}
+                  aria-label={fill(t('Update {number}'), { number: row.account })}
+                  lang={langOf(t('Update {number}'))}
                   onClick={() => list._addForm(row.id)}
                 >
                   <Icon path={mdiPencil} />
@@ -73,8 +73,8 @@ export function BeneficiartAccount(): ReactNode {
                 <button
                   type="button"
                   className="icon-button"
-                  aria-label={`Delete ${row.account}`}
-                  lang={en}
+                  aria-label={fill(t('Delete {number}'), { number: row.account })}
+                  lang={langOf(t('Delete {number}'))}
                   onClick={() => void _deleteAccount(row.id)}
                 >
                   <Icon path={mdiDelete} />

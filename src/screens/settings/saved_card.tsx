@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { Message } from '../../gen_l10n/app_localizations';
+import { useT } from '../../ui/i18n';
 import type { SavedAccount } from '../../user_sql_helper';
 
 /**
@@ -28,14 +30,11 @@ export function SavedCard(props: { row: SavedAccount; onOpen?: () => void; child
 }
 
 /** What an empty list says instead of showing nothing: that it is empty, and how to add to it. */
-export function EmptyNote(props: { text: string }): ReactNode {
-  return (
-    <p className="saved-empty" lang="en">
-      {props.text}
-    </p>
-  );
+export function EmptyNote(props: { text: Message }): ReactNode {
+  const t = useT();
+  return <p className="saved-empty">{t(props.text)}</p>;
 }
 
-export const noAccountsSaved = 'No accounts saved yet. Press the + button below to add your first account.';
-export const noBeneficiariesSaved =
+export const noAccountsSaved: Message = 'No accounts saved yet. Press the + button below to add your first account.';
+export const noBeneficiariesSaved: Message =
   'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.';

@@ -1,5 +1,6 @@
 import { mdiPencil } from '@mdi/js';
 import type { ReactNode } from 'react';
+import { fill } from '../../gen_l10n/app_localizations';
 import { useLangOf, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { Screen } from '../../ui/screen';
@@ -41,8 +42,8 @@ export function UserData(): ReactNode {
                 <button
                   type="button"
                   className="icon-button"
-                  aria-label={`${t('Update')} ${row.account}`}
-                  lang={langOf(t('Update'))}
+                  aria-label={fill(t('Update {number}'), { number: row.account })}
+                  lang={langOf(t('Update {number}'))}
                   onClick={() => list._addForm(row.id)}
                 >
                   <Icon path={mdiPencil} />

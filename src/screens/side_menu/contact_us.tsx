@@ -2,7 +2,7 @@ import { mdiArrowLeft, mdiEmailOutline, mdiLinkedin, mdiPhone, mdiWeb } from '@m
 import { type ReactNode, useEffect, useRef } from 'react';
 import { openOutside } from '../../platform/launcher';
 import { callCentreNumber, email, socialPages, website } from '../../settings';
-import { useEnglish } from '../../ui/i18n';
+import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { usePushedScreen } from '../../ui/layers';
 import { useNav } from '../../ui/nav';
@@ -27,39 +27,38 @@ function CardRow(props: { icon: string; label: string; value: string; onPress: (
 /** The bank's contact card: call, web site, e-mail and its social page, each through the phone. */
 export function ContactUsPage(): ReactNode {
   const nav = useNav();
-  const en = useEnglish();
+  const t = useT();
   const { assets, dialer, launcher, orientation } = usePlatform();
   useEffect(() => orientation.lockPortrait());
   const heading = useRef<HTMLHeadingElement>(null);
-  usePushedScreen('Tavelo Bank', () => heading.current);
+  usePushedScreen(t('Tavelo Bank'), () => heading.current);
   const host = new URL(website).host;
   return (
-    // The contact card is English in every language.
-    <section className="contact-page" aria-label="Tavelo Bank" lang={en}>
-      <button type="button" className="icon-button contact-back" aria-label="Back" onClick={nav.pop}>
+    <section className="contact-page" aria-label={t('Tavelo Bank')}>
+      <button type="button" className="icon-button contact-back" aria-label={t('Back')} onClick={nav.pop}>
         <Icon path={mdiArrowLeft} />
       </button>
       <div className="contact-card">
         <img className="contact-logo" src={assets.url('assets/images/ic_launcher.png')} alt="" />
         <h1 ref={heading} className="contact-name" tabIndex={-1}>
-          Tavelo Bank
+          {t('Tavelo Bank')}
         </h1>
         <CardRow
           icon={mdiPhone}
-          label="Phone"
+          label={t('Phone')}
           value={callCentreNumber}
           onPress={() => dial(dialer, callCentreNumber)}
         />
-        <CardRow icon={mdiWeb} label="Website" value={host} onPress={() => openOutside(launcher, website)} />
+        <CardRow icon={mdiWeb} label={t('Website')} value={host} onPress={() => openOutside(launcher, website)} />
         <CardRow
           icon={mdiEmailOutline}
-          label="Email"
+          label={t('Email')}
           value={email}
           onPress={() => openOutside(launcher, `mailto:${email}`)}
         />
         <CardRow
           icon={mdiLinkedin}
-          label="Social Media"
+          label={t('Social Media')}
           value="LinkedIn"
           onPress={() => openOutside(launcher, socialPages.linkedin)}
         />

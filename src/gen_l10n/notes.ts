@@ -1,0 +1,73 @@
+import type { OwnKey } from './keys';
+
+/** Where each text of our own shows, for the translators: the screen, the control, whether it is only spoken. */
+export const notes: Partial<Record<OwnKey, string>> = {
+  'A new version of Tavelo Mobile is ready.': 'Any screen: the line at the foot offering a new version.',
+  'Add an account': 'Forms with an account picker, when no account is saved: the button to the account list.',
+  'Air time': 'Bottom bar: the air time tab. Spoken only (the tab shows an icon).',
+  Back: 'Title bar of every pushed screen: the back arrow. Spoken only.',
+  Bank: 'Transfer to another bank: the name above the bank picker.',
+  Banners: 'Home: the banner strip. Spoken only.',
+  Bills: 'Bottom bar: the bills tab. Spoken only.',
+  'Call centre': "Home: the round button that calls the bank's call centre. Spoken only.",
+  carousel: 'Home: what kind of thing the banner strip is (a rotating strip of pictures). Spoken only.',
+  Charity: 'Bottom bar: the charity tab. Spoken only.',
+  'Close the other tab or window, then reload this page. Your saved accounts are safe.':
+    'Shown instead of the app while it is open in another browser tab.',
+  Copied: 'Said after a text is copied (a code to dial by hand).',
+  'Delete {number}': 'Beneficiary list: the delete button of one row; {number} is its account number. Spoken only.',
+  Email: 'Contact us: the name of the e-mail row.',
+  Flash: 'Scanner: the button that turns the torch on and off. Spoken only.',
+  'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
+    'Home: the first banner, said for those who cannot see the picture. Spoken only.',
+  Home: 'Bottom bar: the home tab. Spoken only.',
+  Language: 'Home: the language button and its menu. Spoken only.',
+  Loading: 'Any list or screen still reading its data: the spinner. Spoken only.',
+  Menu: 'Title bar of the tabs: the button opening the side menu. Spoken only.',
+  'No accounts saved yet. Press the + button below to add your first account.': 'My accounts: the empty list.',
+  'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.':
+    'Beneficiary list: the empty list.',
+  'No saved accounts yet.': 'Forms with an account picker, when no account is saved: the line under the picker.',
+  OK: 'Any screen: the button closing a notice about the saved data.',
+  'Page {number}': 'Home: one of the dots under the banners; {number} is 1 to 4. Spoken only.',
+  'Part of the saved data is damaged: some saved accounts cannot be read':
+    'My accounts, beneficiary list: a line above the list.',
+  'Pause banners': 'Home: the button that stops the banners turning. Spoken only.',
+  Phone: 'Contact us: the name of the telephone row.',
+  'Play banners': 'Home: the button that starts the banners turning again. Spoken only.',
+  'QR code': 'Bottom bar: the QR code tab. Spoken only.',
+  Reload: 'The new-version line, and the page shown while the app is open in another tab: the reload button.',
+  'Saved accounts will not be kept on this browser: it keeps no data for this app.':
+    'Top of the app: a notice when the browser keeps no data.',
+  'Side menu': 'Side menu: its name. Spoken only.',
+  slide: 'Home: what kind of thing one banner is. Spoken only.',
+  'Social Media': 'Contact us: the name of the social media row.',
+  Sync: 'Home: the button that refreshes the bank and charity lists. Spoken only.',
+  'Tavelo Bank': 'Side menu: the logo (spoken only); Contact us: the heading.',
+  'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
+    'Home: the second banner, said for those who cannot see the picture. Spoken only.',
+  'Tavelo Mobile could not start': 'Shown instead of the app when it cannot start.',
+  'Tavelo Mobile is open in another tab':
+    'Shown instead of the app while it is open in another browser tab: the heading.',
+  'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
+    "Home: the bank's card in the banners, said for those who cannot see the picture. Spoken only.",
+  'The account could not be saved': 'My accounts, beneficiary list: the add sheet, when saving fails.',
+  "The phone's storage is full. Free some space, then try again.":
+    'My accounts, beneficiary list: the add sheet; Home: after a sync.',
+  'The saved accounts cannot be read now':
+    'Account pickers, the QR code tab and the lists, when the data cannot be read.',
+  "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.":
+    'Top of the app: a notice after the browser emptied the saved data.',
+  "This charity's account number is not valid": "Donation form: under the account, when the charity's number is wrong.",
+  'This account number is already saved': 'My accounts, beneficiary list: the add sheet, under the account number.',
+  'This code holds no account number': 'Transfer forms: under the account, after scanning a code without one.',
+  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
+    'QR code tab: under the code, when no account is saved. "Accounts" is the side menu entry.',
+  'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
+    'Home: the third banner, said for those who cannot see the picture. Spoken only.',
+  'This screen could not be shown': 'Any screen, sheet or tab that failed to draw: said in its place.',
+  'Try again': 'A screen whose code could not be fetched, or that failed to draw: the button asking again.',
+  'Update {number}':
+    'My accounts, beneficiary list: the edit button of one row; {number} is its account number. Spoken only.',
+  Website: 'Contact us: the name of the web site row.',
+};

@@ -1,0 +1,189 @@
+import type { AppLocalizations } from './app_localizations';
+import { type BankKey, type CatalogueKey, catalogueKeys, type OwnKey, ownKeys } from './keys';
+import { notes } from './notes';
+
+/** The languages translators work in, by the catalogue's code, with the real language tag their files carry. */
+export const translatedLanguages = { am: 'am', or: 'om', es: 'so' } as const;
+export type TranslatedLocale = keyof typeof translatedLanguages;
+
+const names: Readonly<Record<TranslatedLocale, string>> = { am: 'Amharic', or: 'Afaan Oromoo', es: 'Somali' };
+
+/** What a language's file holds: the wording of every entry, and which texts of our own are reviewed. */
+export interface LanguageTexts {
+  readonly catalogue: AppLocalizations;
+  readonly reviewed: readonly OwnKey[];
+}
+
+/** A file refused on import, with the entry it is refused for. */
+export class PoError extends Error {}
+
+/** The context that marks the bank's own entries: shown for reference, never changed from a file. */
+const BANK = 'bank';
+
+const quote = (text: string): string =>
+  `"${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/\n/g, '\\n').replace(/\t/g, '\\t')}"`;
+
+const placeholders = (text: string): string[] => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
+
+/** One language's gettext file: every entry with its English source; our unreviewed drafts marked fuzzy. */
+export function exportPo(locale: TranslatedLocale, texts: LanguageTexts, english: AppLocalizations): string {
+  const reviewed = new Set<string>(texts.reviewed);
+  const out = [
+    `# Tavelo Mobile: the texts in ${names[locale]}, with their English source.`,
+    '# Entries with the context "bank" are the bank\'s own wording, shown for reference; they are not changed from',
+    '# this file. A "fuzzy" entry is a draft the bank has not reviewed yet: review it, then remove the mark.',
+    'msgid ""',
+    'msgstr ""',
+    quote(`Language: ${translatedLanguages[locale]}\n`),
+    quote('MIME-Version: 1.0\n'),
+    quote('Content-Type: text/plain; charset=UTF-8\n'),
+    quote('Content-Transfer-Encoding: 8bit\n'),
+    '',
+  ];
+  const entry = (key: CatalogueKey, bank: boolean) => {
+    if (english[key] !== key) throw new PoError(`The English wording of "${key}" is not its key`);
+    const note = bank ? "The bank's own wording." : (notes[key as OwnKey] ?? 'Where it shows is not described yet.');
+    out.push(`#. ${note}`);
+    const flags = [
+      ...(!bank && !reviewed.has(key) ? ['fuzzy'] : []),
+      ...(placeholders(key).length > 0 ? ['python-brace-format'] : []),
+    ];
+    if (flags.length > 0) out.push(`#, ${flags.join(', ')}`);
+    if (bank) out.push(`msgctxt ${quote(BANK)}`);
+    out.push(`msgid ${quote(key)}`, `msgstr ${quote(texts.catalogue[key])}`, '');
+  };
+  for (const key of ownKeys) entry(key, false);
+  for (const key of catalogueKeys) entry(key, true);
+  return out.join('\n');
+}
+
+interface Entry {
+  context: string | null;
+  id: string;
+  str: string;
+  flags: Set<string>;
+  line: number;
+}
+
+function unquote(literal: string, where: string): string {
+  if (!/^"(?:[^"\\]|\\.)*"$/.test(literal)) throw new PoError(`${where}: not a quoted string`);
+  return literal.slice(1, -1).replace(/\\(.)/g, (_, c: string) => {
+    const known: Record<string, string> = { n: '\n', t: '\t', '"': '"', '\\': '\\' };
+    const text = known[c];
+    if (text === undefined) throw new PoError(`${where}: unknown escape \\${c}`);
+    return text;
+  });
+}
+
+/** The entries of a gettext file, continued strings joined; anything it cannot read is refused with its place. */
+export function parsePo(text: string): { language: string; entries: Entry[] } {
+  const entries: Entry[] = [];
+  let current: Partial<Entry> & { flags: Set<string>; line: number } = { flags: new Set(), line: 1 };
+  let field: 'context' | 'id' | 'str' | null = null;
+  const name = (e: Partial<Entry>, line: number) =>
+    e.id ? `entry "${e.id}"` : e.str ? `the entry worded "${e.str}"` : `line ${line}`;
+  const finish = (line: number) => {
+    if (current.id === undefined && current.context === undefined && current.str === undefined) return;
+    if (current.id === undefined || current.str === undefined)
+      throw new PoError(`${name(current, line)}: an entry needs both msgid and msgstr`);
+    entries.push({ context: current.context ?? null, id: current.id, str: current.str, flags: current.flags, line });
+    current = { flags: new Set(), line };
+    field = null;
+  };
+  const lines = text.split(/\r?\n/);
+  for (const [i, raw] of lines.entries()) {
+    const line = raw.trim();
+    const n = i + 1;
+    if (line === '') {
+      finish(n);
+      continue;
+    }
+    if (line.startsWith('#')) {
+      if (current.str !== undefined) finish(n);
+      if (line.startsWith('#,'))
+        for (const flag of line.slice(2).split(',')) if (flag.trim()) current.flags.add(flag.trim());
+      continue;
+    }
+    const keyword = /^(msgctxt|msgid|msgstr)\s+(.*)$/.exec(line);
+    if (keyword) {
+      const [, word, rest = ''] = keyword;
+      const next = word === 'msgctxt' ? 'context' : word === 'msgid' ? 'id' : 'str';
+      if (next !== 'str' && current.str !== undefined) finish(n);
+      if (current[next] !== undefined) throw new PoError(`${name(current, n)}: ${word} given twice`);
+      current[next] = unquote(rest, `${name(current, n)}, line ${n}`);
+      field = next;
+    } else if (line.startsWith('"') && field) {
+      current[field] = (current[field] ?? '') + unquote(line, `${name(current, n)}, line ${n}`);
+    } else {
+      throw new PoError(`${name(current, n)}, line ${n}: cannot be read: ${line.slice(0, 40)}`);
+    }
+  }
+  finish(lines.length);
+  const [header, ...rest] = entries;
+  if (header?.id !== '' || !header) throw new PoError('The file has no header entry');
+  const language = /^Language:\s*(\S+)\s*$/m.exec(header.str)?.[1] ?? '';
+  return { language, entries: rest };
+}
+
+/**
+ * A translator's file read back: the language it is for, its wording of every text of our own and which of them
+ * are reviewed (no fuzzy mark). Refused, naming the entry, when an entry is missing, unknown, given twice, empty,
+ * loses or gains a placeholder, or changes the bank's own wording.
+ */
+export function importPo(
+  text: string,
+  current: (locale: TranslatedLocale) => LanguageTexts,
+): { locale: TranslatedLocale; own: Record<OwnKey, string>; reviewed: OwnKey[] } {
+  const { language, entries } = parsePo(text);
+  const locale = (Object.keys(translatedLanguages) as TranslatedLocale[]).find(
+    (code) => translatedLanguages[code] === language,
+  );
+  if (!locale) throw new PoError(`The file's language "${language}" is not one the app is translated into`);
+  const { catalogue } = current(locale);
+  const own = new Set<string>(ownKeys);
+  const bank = new Set<string>(catalogueKeys);
+  const seen = new Set<string>();
+  const words: Partial<Record<OwnKey, string>> = {};
+  const reviewed: OwnKey[] = [];
+  for (const e of entries) {
+    const what = `entry "${e.id}"${e.context ? ` (${e.context})` : ''}`;
+    const known = e.context === BANK ? bank.has(e.id) : e.context === null && own.has(e.id);
+    if (!known) throw new PoError(`${what}: no such entry in the catalogue`);
+    const id = `${e.context ?? ''}\u0000${e.id}`;
+    if (seen.has(id)) throw new PoError(`${what}: given twice`);
+    seen.add(id);
+    if (e.context === BANK) {
+      if (e.str !== catalogue[e.id as BankKey]) throw new PoError(`${what}: the bank's own wording cannot be changed`);
+      continue;
+    }
+    const key = e.id as OwnKey;
+    if (e.str.trim() === '') throw new PoError(`${what}: has no wording`);
+    if (placeholders(e.str).join() !== placeholders(key).join())
+      throw new PoError(`${what}: must hold the placeholders ${placeholders(key).join(', ') || 'none'}`);
+    words[key] = e.str;
+    if (!e.flags.has('fuzzy')) reviewed.push(key);
+  }
+  for (const key of ownKeys) if (!seen.has(`\u0000${key}`)) throw new PoError(`entry "${key}": missing from the file`);
+  for (const key of catalogueKeys)
+    if (!seen.has(`${BANK}\u0000${key}`)) throw new PoError(`entry "${key}" (bank): missing from the file`);
+  return { locale, own: words as Record<OwnKey, string>, reviewed };
+}
+
+const MARK = '  // Texts of our own';
+
+/** A language file with its section of texts of our own written anew (before formatting). */
+export function withOwnSection(file: string, own: Readonly<Record<OwnKey, string>>): string {
+  const start = file.indexOf(MARK);
+  const end = file.lastIndexOf('};');
+  if (start < 0 || end < start) throw new PoError('The language file has no section of texts of our own');
+  const from = file.indexOf('\n', start) + 1;
+  const lines = ownKeys.map((key) => `  ${JSON.stringify(key)}: ${JSON.stringify(own[key])},\n`).join('');
+  return `${file.slice(0, from)}${lines}${file.slice(end)}`;
+}
+
+/** The reviewed-list file with one language's list written anew (before formatting). */
+export function withReviewed(file: string, locale: TranslatedLocale, keys: readonly OwnKey[]): string {
+  const pattern = new RegExp(`(\\n  ${locale}: )\\[[^\\]]*\\]`);
+  if (!pattern.test(file)) throw new PoError(`The reviewed list has no entry for ${locale}`);
+  return file.replace(pattern, `$1[${keys.map((k) => JSON.stringify(k)).join(', ')}]`);
+}

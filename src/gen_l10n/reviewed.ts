@@ -1,0 +1,20 @@
+import type { LocaleCode } from './app_localizations';
+import { type OwnKey, ownKeys } from './keys';
+
+/**
+ * Per language, the texts of our own whose wording the bank has reviewed. Every other text of our own in that
+ * language is our draft: shown (it beats English for a reader of the language), and marked as a draft in the
+ * translators' files. Written by `npm run l10n:import`.
+ */
+export const reviewed: Readonly<Record<Exclude<LocaleCode, 'en'>, readonly OwnKey[]>> = {
+  am: [],
+  es: [],
+  or: [],
+};
+
+/** The texts of our own in a language that the bank has not reviewed yet; English has none. */
+export function draftsOf(locale: LocaleCode): readonly OwnKey[] {
+  if (locale === 'en') return [];
+  const done = new Set<string>(reviewed[locale]);
+  return ownKeys.filter((key) => !done.has(key));
+}
