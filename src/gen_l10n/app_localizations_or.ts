@@ -113,4 +113,5 @@ export const AppLocalizationsOr: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Garagalfameera',
+  'Too long to send. Please shorten it.': 'Erguuf garmalee dheeraa dha. Maaloo gabaabsaa.',
 };
