@@ -97,6 +97,7 @@ for (const [name, answer] of [
   ['1,001 entries', { body: directoryOf(1001) }],
   ['a name of 201 characters', { body: directoryOf(1, 'n'.repeat(201)) }],
   ['a body over 1 MB', { body: `${directoryOf(3)}${' '.repeat(1024 * 1024)}` }],
+  ['the same id twice', { body: JSON.stringify([...JSON.parse(directoryOf(3)), ...JSON.parse(directoryOf(1))]) }],
 ] as const) {
   test(`sync answered with ${name} says "Connection Error!" and writes nothing`, async ({ page, directory }) => {
     await openApp(page);
