@@ -241,3 +241,18 @@ function syncRunning(page: Page): Promise<boolean> {
     return registry.get(FETCHBANKS).isSyncing;
   }, modules);
 }
+
+test('a sync the phone\'s store cannot take says the store\'s message, not "Connection Error!"', async ({
+  page,
+  directory,
+}) => {
+  void directory;
+  await openApp(page);
+  // As when the browser removed the app's files under the running page: the table is gone.
+  await page.evaluate(async (m) => {
+    const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(m.helper);
+    await (await UserSQLHelper.db()).run('DROP TABLE bank_names');
+  }, modules);
+  await page.getByRole('button', { name: 'Sync' }).click();
+  await expect(page.getByRole('status')).toHaveText('The saved accounts cannot be read now');
+});
