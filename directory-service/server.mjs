@@ -1,5 +1,6 @@
 // The bank's directory web service in miniature: the bank and charity lists and the three home-screen banners.
 // The app points its baseUri here by default, and tests start one per suite and bend its answers with override().
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * @property {string | Uint8Array} [body] body to send, exactly as given (strings go out as UTF-8)
  * @property {number} [delayMs] wait this long before answering
  * @property {string} [contentType] Content-Type header; for a path without its own type, none is sent unless given
+ * @property {boolean} [endless] send the body's bytes again and again, with no length, until the client hangs up
  */
 
 /**
@@ -27,7 +29,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * @property {() => Promise<void>} close stops listening and drops open connections, pending answers included
  * @property {(path: string, answer: Override) => void} override makes one path answer differently until reset()
  * @property {() => void} reset forgets every override
+ * @property {Served[]} served every answer sent so far, in order
  */
+
+/** @typedef {{ path: string, status: number, bodyBytes: number }} Served */
 
 /** @typedef {{ file: string, contentType: string }} Route */
 
@@ -59,6 +64,8 @@ export async function startDirectoryService({
   const overrides = new Map();
   /** @type {Set<ReturnType<typeof setTimeout>>} */
   const timers = new Set();
+  /** @type {Served[]} */
+  const served = [];
 
   /**
    * @param {http.IncomingMessage} req
@@ -83,7 +90,12 @@ export async function startDirectoryService({
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', allowedMethods);
-      send(res, req.method, { status: 405, contentType: 'text/plain; charset=utf-8', body: 'Method not allowed\n' });
+      send(
+        res,
+        req.method,
+        { status: 405, contentType: 'text/plain; charset=utf-8', body: 'Method not allowed\n' },
+        undefined,
+      );
       return;
     }
 
@@ -95,7 +107,11 @@ export async function startDirectoryService({
     if (extra?.status !== undefined) answer.status = extra.status;
     if (extra?.contentType !== undefined) answer.contentType = extra.contentType;
 
-    const finish = () => send(res, req.method, answer);
+    const finish = () => {
+      if (extra?.endless) return sendEndless(res, timers, answer);
+      const bodyBytes = send(res, req.method, answer, req.headers['if-none-match']);
+      served.push({ path, status: res.statusCode, bodyBytes });
+    };
     const delayMs = extra?.delayMs ?? 0;
     if (delayMs > 0) {
       const timer = setTimeout(() => {
@@ -149,6 +165,7 @@ export async function startDirectoryService({
     reset() {
       overrides.clear();
     },
+    served,
   };
 }
 
@@ -173,17 +190,54 @@ async function baseAnswer(route, body, base) {
 }
 
 /**
+ * Sends an answer; a 200 carries its body's tag, and a request that names that tag gets 304 and no body, so a
+ * phone's cache revalidates a list or banner that has not changed instead of downloading it again. Gives the
+ * number of body bytes sent.
  * @param {http.ServerResponse} res
  * @param {string | undefined} method
  * @param {Answer} answer
+ * @param {string | undefined} ifNoneMatch
  */
-function send(res, method, { status, contentType, body }) {
+function send(res, method, { status, contentType, body }, ifNoneMatch) {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.setHeader('Cache-Control', 'no-cache');
+  if (status === 200) {
+    const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+    res.setHeader('ETag', etag);
+    const named = (ifNoneMatch ?? '').split(',').map((t) => t.trim().replace(/^W\//, ''));
+    if (named.includes(etag) || named.includes('*')) {
+      res.writeHead(304).end();
+      return 0;
+    }
+  }
   if (contentType !== undefined) res.setHeader('Content-Type', contentType);
   res.setHeader('Content-Length', String(bytes.byteLength));
-  res.setHeader('Cache-Control', 'no-cache');
   res.writeHead(status);
   res.end(method === 'HEAD' ? undefined : bytes);
+  return method === 'HEAD' ? 0 : bytes.byteLength;
+}
+
+/**
+ * An answer whose body never ends: the body's bytes, again and again, every 50 ms, until the client hangs up.
+ * @param {http.ServerResponse} res
+ * @param {Set<ReturnType<typeof setTimeout>>} timers
+ * @param {Answer} answer
+ */
+function sendEndless(res, timers, { status, contentType, body }) {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  if (contentType !== undefined) res.setHeader('Content-Type', contentType);
+  res.setHeader('Cache-Control', 'no-store');
+  res.writeHead(status);
+  const more = () => {
+    if (res.destroyed) return;
+    res.write(bytes);
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      more();
+    }, 50);
+    timers.add(timer);
+  };
+  more();
 }
 
 async function main() {

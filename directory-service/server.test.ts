@@ -203,3 +203,34 @@ describe('security headers', () => {
     },
   );
 });
+
+describe('revalidation', () => {
+  it.each(['/banks_list', '/heyrat_list', '/images/5.png'])(
+    '%s sends a tag and answers 304 with no body to a request naming it',
+    async (path) => {
+      const first = await get(path);
+      expect(first.headers.get('cache-control')).toBe('no-cache');
+      const etag = first.headers.get('etag') ?? '';
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      const again = await get(path, { headers: { 'If-None-Match': etag } });
+      expect(again.status).toBe(304);
+      expect((await again.arrayBuffer()).byteLength).toBe(0);
+      expect(service.served.at(-1)).toEqual({ path, status: 304, bodyBytes: 0 });
+      // Changed content, a new tag: the old one gets the whole body again.
+      service.override(path, { body: '[]' });
+      const changed = await get(path, { headers: { 'If-None-Match': etag } });
+      expect(changed.status).toBe(200);
+      expect(changed.headers.get('etag')).not.toBe(etag);
+    },
+  );
+
+  it('sends an endless body until the client hangs up', async () => {
+    service.override('/images/6.png', { body: 'x'.repeat(1000), endless: true });
+    const res = await get('/images/6.png');
+    const reader = res.body?.getReader();
+    let length = 0;
+    while (length < 5000) length += (await reader?.read())?.value?.byteLength ?? 0;
+    await reader?.cancel();
+    expect(res.headers.get('content-length')).toBeNull();
+  });
+});

@@ -23,6 +23,8 @@ export interface LaunchOptions {
   readonly height: number;
   /** A folder that keeps the browser's data, so a later launch with it finds the same storage. */
   readonly profile?: string;
+  /** A browser as a new user has it: no preference that answers a permission prompt. */
+  readonly stock?: boolean;
 }
 
 export interface Engine {

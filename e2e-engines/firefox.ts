@@ -2,21 +2,23 @@ import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppete
 import { findFirefox } from '../scripts/e2e-browsers.mjs';
 import type { Engine, EngineDriver, LaunchOptions } from './driver';
 
-function startFirefox(profile?: string): Promise<Browser> {
+function startFirefox(profile?: string, stock = false): Promise<Browser> {
   return puppeteer.launch({
     browser: 'firefox',
     executablePath: findFirefox() ?? undefined,
     headless: true,
     userDataDir: profile,
     defaultViewport: null,
-    extraPrefsFirefox: {
-      // The app asks to keep its storage; a test profile answers yes without a prompt.
-      'dom.storageManager.prompt.testing': true,
-      'dom.storageManager.prompt.testing.allow': true,
-      // A camera that shows a test pattern, allowed without asking, as a phone's camera once allowed.
-      'media.navigator.streams.fake': true,
-      'media.navigator.permission.disabled': true,
-    },
+    extraPrefsFirefox: stock
+      ? {}
+      : {
+          // The app asks to keep its storage; a test profile answers yes without a prompt.
+          'dom.storageManager.prompt.testing': true,
+          'dom.storageManager.prompt.testing.allow': true,
+          // A camera that shows a test pattern, allowed without asking, as a phone's camera once allowed.
+          'media.navigator.streams.fake': true,
+          'media.navigator.permission.disabled': true,
+        },
   });
 }
 
@@ -49,8 +51,8 @@ export const firefox: Engine = {
   name: 'firefox',
   async launch(options: LaunchOptions): Promise<EngineDriver> {
     const size = { width: options.width, height: options.height };
-    if (options.profile) {
-      const browser = await startFirefox(options.profile);
+    if (options.profile || options.stock) {
+      const browser = await startFirefox(options.profile, options.stock);
       const page = (await browser.pages())[0] ?? (await browser.newPage());
       await page.setViewport(size);
       return drive(page, () => browser.close());

@@ -1,10 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { type CommandName, commandPrefix, commandTable, holdsSeparator } from '../src/ussd/commands';
+import {
+  type CommandName,
+  commandPrefix,
+  commandTable,
+  holdsSeparator,
+  MAX_COMMAND_LENGTH,
+} from '../src/ussd/commands';
 import { captureDials, dialled, seedAccounts } from './support/app';
 import { enter, type InputPath, openForm } from './support/typing';
 
 // Random text, typed, pasted, composed or set by script into every field of every form, then every button
-// pressed: whatever is dialled keeps its command's shape, with only ASCII digits in the digit slots.
+// pressed: whatever is dialled keeps its command's shape, with only ASCII digits in the digit slots, no dialer
+// instruction (",", ";", "+") anywhere, and fits in one USSD string.
 
 const forms: Record<string, readonly CommandName[]> = {
   MyAccount: ['balanceInquiry', 'miniStatement'],
@@ -34,7 +41,9 @@ function shapeOf(name: CommandName): RegExp {
   let source = `^${literal(commandPrefix)}`;
   for (const piece of commandTable[name].pieces) {
     if (typeof piece === 'string') source += literal(piece);
-    else source += freeText.has(piece.slot) ? '([^*#]*)' : '[0-9]+';
+    // The standing order's frequency is empty while its first option, "Select Standing Order", is chosen.
+    else if (piece.slot === 'frequency') source += '[0-9]?';
+    else source += freeText.has(piece.slot) ? '([^*#,;+]*)' : '[0-9]+';
   }
   return new RegExp(`${source}$`);
 }
@@ -49,7 +58,7 @@ function random(seed: number): () => number {
   };
 }
 
-const junk = [...'abzXY*#＊＃﹡﹟٭∗⁎１２٣٤ኪራይ %+-.,:;\'"<>&/\\\u200b\u00a0'].concat(['😀', '𝟙']);
+const junk = [...'abzXY*#＊＃﹡﹟٭∗⁎１２٣٤ኪራይ %+-.,:;，；＋﹢\'"<>&/\\\u200b\u00a0'].concat(['😀', '𝟙']);
 const paths: readonly InputPath[] = ['typed', 'pasted', 'composed', 'composed, WebKit order', 'set by script'];
 
 test.describe.configure({ mode: 'parallel' });
@@ -77,7 +86,10 @@ for (const [form, names] of Object.entries(forms)) {
         const counter = await input.evaluate(
           (el) => el.closest('.field')?.querySelector('.field-counter')?.textContent ?? '',
         );
-        const max = Number(counter.split('/')[1] ?? 0) || 1 + Math.floor(next() * 6);
+        // A field without one gets a few digits, or now and then far more than any command can carry.
+        const max =
+          Number(counter.split('/')[1] ?? 0) ||
+          (next() < 0.2 ? 150 + Math.floor(next() * 100) : 1 + Math.floor(next() * 6));
         // Mostly the digits a valid entry needs, buried in junk, so that many presses do dial.
         let text = '';
         const digits = next() < 0.7 ? max : Math.floor(next() * 8);
@@ -104,6 +116,8 @@ for (const [form, names] of Object.entries(forms)) {
     const commands = await dialled(page);
     expect(commands.length, 'some presses dial').toBeGreaterThan(0);
     for (const command of commands) {
+      expect(command.length, command).toBeLessThanOrEqual(MAX_COMMAND_LENGTH);
+      expect(command, 'no dialer instruction').not.toMatch(/[,;+]/);
       const match = shapes.map((s) => s.exec(command)).find((m) => m !== null);
       expect(match, command).toBeTruthy();
       for (const text of match?.slice(1) ?? []) expect(holdsSeparator(text ?? ''), command).toBe(false);

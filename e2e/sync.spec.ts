@@ -97,6 +97,7 @@ for (const [name, answer] of [
   ['1,001 entries', { body: directoryOf(1001) }],
   ['a name of 201 characters', { body: directoryOf(1, 'n'.repeat(201)) }],
   ['a body over 1 MB', { body: `${directoryOf(3)}${' '.repeat(1024 * 1024)}` }],
+  ['the same id twice', { body: JSON.stringify([...JSON.parse(directoryOf(3)), ...JSON.parse(directoryOf(1))]) }],
 ] as const) {
   test(`sync answered with ${name} says "Connection Error!" and writes nothing`, async ({ page, directory }) => {
     await openApp(page);
@@ -240,3 +241,18 @@ function syncRunning(page: Page): Promise<boolean> {
     return registry.get(FETCHBANKS).isSyncing;
   }, modules);
 }
+
+test('a sync the phone\'s store cannot take says the store\'s message, not "Connection Error!"', async ({
+  page,
+  directory,
+}) => {
+  void directory;
+  await openApp(page);
+  // As when the browser removed the app's files under the running page: the table is gone.
+  await page.evaluate(async (m) => {
+    const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(m.helper);
+    await (await UserSQLHelper.db()).run('DROP TABLE bank_names');
+  }, modules);
+  await page.getByRole('button', { name: 'Sync' }).click();
+  await expect(page.getByRole('status')).toHaveText('The saved accounts cannot be read now');
+});

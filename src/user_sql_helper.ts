@@ -83,12 +83,28 @@ export function useMarkPreferences(prefs: Preferences): void {
   markPrefs = prefs;
 }
 
-/** After a save: the mark, and a new request that the browser keep the app's storage. */
+let persistAsked = false;
+
+/**
+ * Asks once per run that the browser keep the app's storage, and never waits for it: a browser may answer only
+ * when the user answers its prompt, and the save must not hang on that.
+ */
+function askToKeepStorage(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.persist) return;
+  storage.persist().then(
+    (kept) => debugLog(`Storage kept: ${kept}`),
+    (e) => debugLog(`Storage not kept: ${errorText(e)}`),
+  );
+}
+
+/** After a save: the mark, and a request that the browser keep the app's storage. */
 async function afterSave(): Promise<void> {
+  askToKeepStorage();
   try {
     await markPrefs.set(SAVED_MARK, 'true');
-    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-    if (storage?.persist && !(await storage.persisted?.())) await storage.persist();
   } catch (e) {
     debugLog(`Could not mark the saved accounts: ${errorText(e)}`);
   }

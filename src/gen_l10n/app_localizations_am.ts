@@ -172,6 +172,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
     'ይህ ኮድ የሒሳብ ቁጥር የለውም። በጎን ምናሌው ሒሳቦች ውስጥ ሒሳብ ያክሉ፤ መተግበሪያውን ዳግም ሲከፍቱ እዚህ ይታያል።',
   'This screen could not be shown': 'ይህ ገጽ ሊታይ አልቻለም',
+  'Too long to send. Please shorten it.': 'ለመላክ በጣም ረጅም ነው። እባክዎን ያሳጥሩት።',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'የአየር ሰዓትና ቢሎች፦ ማንኛውንም ስልክ ይሙሉ፣ የቴሌኮም ቢል ይክፈሉ፤ በአንድ ንክኪ፣ ቀንም ሌሊትም።',
   'Try again': 'እንደገና ይሞክሩ',

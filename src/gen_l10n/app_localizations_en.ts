@@ -178,4 +178,5 @@ export const AppLocalizationsEn: AppLocalizations = {
     'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.',
   'Update {number}': 'Update {number}',
   Website: 'Website',
+  'Too long to send. Please shorten it.': 'Too long to send. Please shorten it.',
 };

@@ -173,6 +173,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
     'Koodhkan kuma jiro lambar akoon. Ku dar akoon qaybta Xisaabaadka ee liiska dhinaca; wuxuu halkan ka muuqan doonaa marka xigta ee aad furto abka.',
   'This screen could not be shown': 'Boggan lama muujin karo',
+  'Too long to send. Please shorten it.': 'Aad buu u dheer yahay in la diro. Fadlan soo gaabi.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Waqtiga hawada iyo biilasha: hal taabasho ku bixi. Ku shub lambar kasta oo taleefan, bixi biilasha isgaarsiinta, habeen iyo maalin.',
   'Try again': 'Mar kale isku day',

@@ -173,6 +173,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
     "Koodiin kun lakkoofsa herregaa hin qabu. Baafata cinaa keessatti Herrega jalatti herrega galchaa; yeroo itti aanu raawwachiiftuu yoo banattan asitti mul'ata.",
   'This screen could not be shown': 'Fuulli kun argisiifamuu hin dandeenye',
+  'Too long to send. Please shorten it.': 'Erguuf garmalee dheeraa dha. Maaloo gabaabsaa.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Yeroo qilleensaa fi biilii: tuqa tokkoon kaffalaa. Lakkoofsa bilbilaa kamiifuu guutaa, biilii telekoomii halkanii guyyaa kaffalaa.',
   'Try again': "Irra deebi'aa yaalaa",

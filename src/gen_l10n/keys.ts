@@ -168,6 +168,7 @@ export const ownKeys = [
   'This code holds no account number',
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.',
   'This screen could not be shown',
+  'Too long to send. Please shorten it.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.',
   'Try again',
   'Update {number}',

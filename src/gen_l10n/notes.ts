@@ -66,6 +66,8 @@ export const notes: Partial<Record<OwnKey, string>> = {
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Home: the third banner, said for those who cannot see the picture. Spoken only.',
   'This screen could not be shown': 'Any screen, sheet or tab that failed to draw: said in its place.',
+  'Too long to send. Please shorten it.':
+    'Transaction forms: under the field whose value makes the command longer than the phone can send.',
   'Try again': 'A screen whose code could not be fetched, or that failed to draw: the button asking again.',
   'Update {number}':
     'My accounts, beneficiary list: the edit button of one row; {number} is its account number. Spoken only.',

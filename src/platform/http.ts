@@ -100,7 +100,9 @@ export function createWebHttpClient(trustedCertificates: readonly Uint8Array[]):
     trustedCertificates,
     async get(url: string, options: GetOptions = {}): Promise<HttpResponse> {
       const { signal, maxBytes } = options;
-      const res = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit', signal });
+      // The browser's HTTP cache revalidates (the service says no-cache), so a list or banner that has not
+      // changed comes back from it, its 304 seen as the 200 it stands for, without the body sent again.
+      const res = await fetch(url, { method: 'GET', credentials: 'omit', signal });
       return {
         status: res.status,
         bytes: async () => {

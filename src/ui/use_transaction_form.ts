@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { dial } from '../ussd/dial';
 import type { Choice, Errors, FormSpec } from '../ussd/submit';
 import { submitForm } from '../ussd/submit';
@@ -93,6 +94,21 @@ export function useTransactionForm<F extends string, P extends string = never>(
   useEffect(() => {
     if (refused > 0) focusFirstInvalid(refusedIn.current ?? document);
   }, [refused]);
+
+  // A page put away (the back-forward cache, a closed tab a browser may restore) keeps no secret: every
+  // masked field is emptied, drawn at once so the stored page never shows it.
+  useEffect(() => {
+    const forget = () => {
+      const secrets = (Object.keys(specRef.current.fields) as F[]).filter((n) => specRef.current.fields[n].masked);
+      if (!secrets.some((n) => latest.current.text[n] !== '')) return;
+      const text: Record<F, string> = { ...latest.current.text };
+      for (const name of secrets) text[name] = '';
+      latest.current = { ...latest.current, text };
+      flushSync(() => setText(text));
+    };
+    addEventListener('pagehide', forget);
+    return () => removeEventListener('pagehide', forget);
+  }, []);
 
   // A button's click event must not pass for a command.
   const submit = useCallback(() => submitWith(), [submitWith]);

@@ -1,4 +1,4 @@
-import { serviceCode } from '../settings';
+import { resetFiller, serviceCode } from '../settings';
 
 /** Every command begins with the service code followed by "1#". */
 export const commandPrefix = `${serviceCode}1#`;
@@ -147,11 +147,13 @@ export class CommandSlotError extends Error {
 // Arabic five-pointed star, asterisk operators and stars, the music sharp and the viewdata square.
 const lookAlikes = new Set([...'＊﹡٭⁎⁑⁂∗✱✲✳⋆⚹✻✽❋＃﹟♯⌗']);
 
-/** Whether a character separates a command's parts, or could pass for one that does. */
+// A dialer reads "," as a pause and ";" as a wait (the rest of the text is then sent as tones), and "+" as the
+// international prefix; with "*" and "#" they are the characters no slot may hold.
+const reserved = /[*#,;+]/;
+
+/** Whether a character separates a command's parts or instructs the dialer, or could pass for one that does. */
 export function isSeparatorLike(char: string): boolean {
-  if (char === '*' || char === '#' || lookAlikes.has(char)) return true;
-  const folded = char.normalize('NFKC');
-  return folded.includes('*') || folded.includes('#');
+  return reserved.test(char) || lookAlikes.has(char) || reserved.test(char.normalize('NFKC'));
 }
 
 /** Whether a text holds a separator or a look-alike of one. */
@@ -165,6 +167,53 @@ function slotText(command: CommandName, slot: Slot, value: string | number): str
   // A separator inside a value would change which menu the command reaches.
   if (holdsSeparator(value)) throw new CommandSlotError(command, slot);
   return value;
+}
+
+/** The most characters one USSD string carries; a longer command is never dialled. */
+export const MAX_COMMAND_LENGTH = 182;
+
+/**
+ * The longest value of each slot whose field or source bounds it. Row ids (the source account, the bank) are
+ * budgeted at six digits; the free slots (reason, cheque number, de-subscription reason) get what is left.
+ */
+export const slotMaxima: Readonly<Partial<Record<Slot, number>>> = {
+  pin: 4,
+  mpin: 4,
+  oldPin: 4,
+  newPin: 4,
+  confirmPin: 4,
+  oldMpin: 4,
+  newMpin: 4,
+  confirmMpin: 4,
+  source: 6,
+  bank: 6,
+  ownDestination: 13,
+  destination: 13,
+  amount: 12,
+  phone: 10,
+  billAccount: 13,
+  beneficiary: 13,
+  frequency: 1,
+  authCode: 6,
+  registrationAccount: 13,
+  filler: resetFiller.length,
+};
+
+/**
+ * The characters left for `slot` in the command `name` when every other slot holds its longest value (from
+ * `slotMaxima`, or `maxima` where the form bounds a slot otherwise), so that the command fits in one USSD string.
+ */
+export function roomFor(name: CommandName, slot: Slot, maxima: Readonly<Partial<Record<Slot, number>>> = {}): number {
+  let used = commandPrefix.length;
+  for (const piece of commandTable[name].pieces as readonly Piece[]) {
+    if (typeof piece === 'string') used += piece.length;
+    else if (piece.slot !== slot) {
+      const max = maxima[piece.slot] ?? slotMaxima[piece.slot];
+      if (max === undefined) throw new RangeError(`The ${piece.slot} of ${name} has no maximum`);
+      used += max;
+    }
+  }
+  return MAX_COMMAND_LENGTH - used;
 }
 
 /** Joins the prefix, fixed pieces and slot values of one command, unescaped and untrimmed. */

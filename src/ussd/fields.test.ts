@@ -32,7 +32,11 @@ describe('input filters', () => {
     [REASON, 'room＊5＃', 'room5'],
     [REASON, 'a﹡b﹟c', 'abc'],
     [REASON, '١٭٢ x∗y ⁎✱♯', '١٢ xy '],
-    [REASON, 'price: 5% off, 3 × 2', 'price: 5% off, 3 × 2'],
+    [REASON, 'price: 5% off, 3 × 2', 'price: 5% off 3 × 2'],
+    // A dialer's pause, wait and international prefix, and their full-width and small forms.
+    [REASON, 'rent,May;2+1', 'rentMay21'],
+    [REASON, 'a，b；c＋d﹐e﹔f﹢g;h', 'abcdefgh'],
+    [REASON, 'ኪራይ፣ ግንቦት', 'ኪራይ፣ ግንቦት'],
     [PIN, '１２３４', ''],
     [AMOUNT, '١٢٣', ''],
   ] satisfies [FieldKind, string, string][])('%#: %s -> %s', (kind, typed, kept) => {
@@ -124,11 +128,14 @@ describe('submitForm', () => {
     expect(log.lines).toEqual(['own transfer']);
   });
 
-  it('sends nothing when a value would carry a separator', () => {
-    const r = submitForm(spec, {
-      text: { pin: '1234', amount: '5', reason: 'a#b', mpin: '4321' },
-      choice: { source: 1, to: 1 },
-    });
-    expect(r.ok).toBe(false);
-  });
+  it.each(['a#b', 'a,b', 'a;b', '+251', 'a＋b'])(
+    'sends nothing when the reason %j carries a reserved character',
+    (reason) => {
+      const r = submitForm(spec, {
+        text: { pin: '1234', amount: '5', reason, mpin: '4321' },
+        choice: { source: 1, to: 1 },
+      });
+      expect(r.ok).toBe(false);
+    },
+  );
 });

@@ -19,7 +19,10 @@ export interface FieldKind {
   /** Hidden as typed, and no keyboard or browser may remember it. */
   readonly masked: boolean;
   readonly keyboard: 'numeric' | 'text';
-  /** "*" and "#" separate a command's parts, so a free-text field drops them and their look-alikes. */
+  /**
+   * "*" and "#" separate a command's parts, and "," ";" "+" instruct the dialer, so a free-text field drops them
+   * and their look-alikes.
+   */
   readonly dropsSeparators?: boolean;
   readonly rules: readonly Rule[];
 }
@@ -104,16 +107,24 @@ export const MPIN: FieldKind = {
   ],
 };
 
+/** What a field says when its value would make the command longer than one USSD string carries. */
+export const TOO_LONG: Message = 'Too long to send. Please shorten it.';
+
+/** More than 12 digits is no amount, and would leave no room for the rest of the command. */
 export const AMOUNT: FieldKind = {
   label: 'Amount',
   hint: 'Enter Amount',
   digitsOnly: true,
   masked: false,
   keyboard: 'numeric',
+  maxLength: 12,
   rules: [{ when: 'empty', message: 'Please Enter Amount' }],
 };
 
-/** Optional reason; forms that require one use REASON_REQUIRED. */
+/**
+ * Optional reason; forms that require one use REASON_REQUIRED, and each form gives it the room its command
+ * leaves (`reasonFitting`).
+ */
 export const REASON: FieldKind = {
   label: 'Reason',
   hint: 'Enter your Reason',
@@ -125,6 +136,13 @@ export const REASON: FieldKind = {
 };
 
 export const REASON_REQUIRED: FieldKind = withRules(REASON, [{ when: 'empty', message: 'Please enter your Reason' }]);
+
+/**
+ * A free-text field held to `room` characters. A longer text is refused with a message rather than cut: a cut
+ * reason would send words the user did not choose.
+ */
+export const fitting = (kind: FieldKind, room: number): FieldKind =>
+  withRules(kind, [...kind.rules, { when: 'longerThan', length: room, message: TOO_LONG }]);
 
 export const PHONE: FieldKind = {
   label: 'Phone Number',

@@ -1,6 +1,7 @@
 import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
-import { type FieldKind, validate } from './fields';
+import { MAX_COMMAND_LENGTH } from './commands';
+import { type FieldKind, TOO_LONG, validate } from './fields';
 
 /** A picker's choice: a row id, or none yet. */
 export type Choice = number | null;
@@ -52,12 +53,20 @@ export function submitForm<F extends string, P extends string>(
   let command: string;
   try {
     command = spec.compose(values);
-    if (spec.logLine) debugLog(spec.logLine(values));
   } catch (e) {
     // A value that would change the command's structure is never sent.
     debugLog(`Command not sent: ${errorText(e)}`);
     return { ok: false, errors };
   }
+  // The phone or the network refuses a longer USSD string (counted in UTF-16 units, as a phone sends a
+  // character outside the basic plane as two); the field holding the most says so.
+  if (command.length > MAX_COMMAND_LENGTH) {
+    const names = Object.keys(spec.fields) as F[];
+    const length = (name: F) => Array.from(values.text[name] ?? '').length;
+    const longest = names.reduce((a, b) => (length(b) > length(a) ? b : a));
+    return { ok: false, errors: { [longest]: TOO_LONG } as Errors<F, P> };
+  }
+  if (spec.logLine) debugLog(spec.logLine(values));
   const text: Record<F, string> = { ...values.text };
   for (const name of spec.clearAfterDial) text[name] = '';
   return { ok: true, errors, command, text };

@@ -3,7 +3,7 @@ import { useT } from '../../ui/i18n';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
-import { commands } from '../../ussd/commands';
+import { commands, roomFor } from '../../ussd/commands';
 import { type FieldKind, PIN_NON_EMPTY } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
 
@@ -13,6 +13,7 @@ const CHEQUE_NUMBER: FieldKind = {
   digitsOnly: true,
   masked: true,
   keyboard: 'numeric',
+  maxLength: roomFor('chequeInquiry', 'cheque'),
   rules: [{ when: 'empty', message: 'Please Enter Cheque No' }],
 };
 

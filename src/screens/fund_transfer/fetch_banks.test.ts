@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../../db/database';
-import { ChangeInterruptedError } from '../../db/types';
+import { ChangeInterruptedError, DatabaseError } from '../../db/types';
 import { fakeAssets } from '../../platform/assets';
 import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
 import { EnvFile } from '../../platform/env_file';
@@ -93,6 +93,7 @@ describe('a directory download', () => {
     ['a name of 201 characters', json([{ id: 1, bankid: 1, name: 'x'.repeat(201) }])],
     ['a name of 201 characters outside the BMP', json([{ id: 1, bankid: 1, name: '𝔸'.repeat(201) }])],
     ['a body over 1 MB', { body: `${JSON.stringify(banks([1, 2]))}${' '.repeat(1024 * 1024)}` }],
+    ['the same id twice', json([...banks([1, 2, 3]), ...banks([2])])],
   ])('fails on %s and writes nothing', async (_, answer) => {
     await fillBanks(1);
     const { fb } = setup({ answers: answer ? { [`${base}/banks_list`]: answer } : {}, timeoutMs: 100 });
@@ -206,6 +207,43 @@ describe('a download against the clock', () => {
     expect(await bankIds()).toEqual([]);
   });
 
+  it('ends a sync against a silent server within 15 seconds in all, both lists together', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { fb, http } = setup({
+      answers: { [`${base}/banks_list`]: { never: true }, [`${base}/heyrat_list`]: { never: true } },
+    });
+    const screen = fakeSnackHost();
+    let ended = false;
+    void fb.tet(screen).then(() => {
+      ended = true;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    expect(screen.shown.map((m) => m.text)).toEqual(['Connection Error!']);
+    expect(http.requests).toEqual([`${base}/banks_list`, `${base}/heyrat_list`]);
+  });
+
+  it('gives the charities what is left of the 15 seconds after a slow bank list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { fb } = setup({
+      answers: {
+        [`${base}/banks_list`]: { body: JSON.stringify(banks([1])), bodyDelayMs: 10_000 },
+        [`${base}/heyrat_list`]: { never: true },
+      },
+    });
+    const screen = fakeSnackHost();
+    let ended = false;
+    void fb.tet(screen).then(() => {
+      ended = true;
+    });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(ended).toBe(true);
+    expect(await bankIds()).toEqual([[1, 1]]);
+    expect(screen.shown.map((m) => m.text)).toEqual(['Connection Error!']);
+  });
+
   it('lets the other-bank screen read its banks while a download waits for the server', async () => {
     const { promise, resolve: answer } = later();
     const { fb } = setup({ answers: { [`${base}/banks_list`]: () => promise } });
@@ -225,6 +263,14 @@ describe('the sync action', () => {
     { banksAnswer: ok(banks([1])), heyratAnswer: ok(heyrats([1])), text: 'Sync successful', error: undefined },
     { banksAnswer: { status: 404 }, heyratAnswer: ok(heyrats([1])), text: 'Connection Error!', error: true },
     { banksAnswer: ok(banks([1])), heyratAnswer: { status: 500 }, text: 'Connection Error!', error: true },
+    {
+      banksAnswer: ok([...banks([1, 2]), ...banks([1])]),
+      heyratAnswer: ok(heyrats([1])),
+      text: 'Connection Error!',
+      error: true,
+    },
+    // Not modified: what the phone has is the list, and nothing is written.
+    { banksAnswer: { status: 304 }, heyratAnswer: { status: 304 }, text: 'Sync successful', error: undefined },
   ])('shows "$text" for one second', async ({ banksAnswer, heyratAnswer, text, error }) => {
     const { fb, http } = setup({
       answers: { [`${base}/banks_list`]: banksAnswer, [`${base}/heyrat_list`]: heyratAnswer },
@@ -254,6 +300,21 @@ describe('the sync action', () => {
     // Once it has ended, the next press syncs again.
     await fb.tet(screen);
     expect(http.requests).toHaveLength(4);
+  });
+
+  it.each([
+    ['a table the browser removed', 'DROP TABLE taveloheyrat', 'The saved accounts cannot be read now'],
+    ['a full store', null, "The phone's storage is full. Free some space, then try again."],
+  ])('says the store failed it, not the network, with %s', async (_, sql, text) => {
+    const db = await UserSQLHelper.db();
+    if (sql) await db.run(sql);
+    else vi.spyOn(db, 'batch').mockRejectedValue(new DatabaseError('database or disk is full', 'FULL'));
+    const { fb } = setup({
+      answers: { [`${base}/banks_list`]: ok(banks([1])), [`${base}/heyrat_list`]: ok(heyrats([1])) },
+    });
+    const screen = fakeSnackHost();
+    await fb.tet(screen);
+    expect(screen.shown).toEqual([{ text, error: true, durationMs: 4000 }]);
   });
 
   it('asks for the charities only once the banks are stored', async () => {

@@ -1,5 +1,6 @@
 import type { Connection } from '../../db/database';
 import { ChangeInterruptedError, type Row, type Statement, storeFault } from '../../db/types';
+import type { Message } from '../../gen_l10n/app_localizations';
 import type { Assets } from '../../platform/assets';
 import { debugLog, errorText } from '../../platform/debug_log';
 import type { EnvFile } from '../../platform/env_file';
@@ -19,11 +20,11 @@ export interface FetchbanksDeps {
   readonly assets: Assets;
   /** Looks up the shared client; by default in the registry, where start-up put it. */
   readonly http?: () => HttpClient;
-  /** How long one directory request may take, answer and body together. */
+  /** How long one directory request, or a whole sync, may take, answers and bodies together. */
   readonly timeoutMs?: number;
 }
 
-/** A server that never answers must not hold a download, or the sync button, for minutes. */
+/** A server that never answers must not hold a download, or the sync button (both lists in all), for minutes. */
 export const DIRECTORY_TIMEOUT_MS = 15_000;
 /** Past these an answer is refused: the screens list every entry, and a phone has little memory. */
 export const MAX_DIRECTORY_ENTRIES = 1_000;
@@ -36,30 +37,52 @@ export class DirectoryTimeoutError extends Error {
 export const BANKS_SEED = 'assets/images/banks_list.json';
 export const HEYRAT_SEED = 'assets/images/heyrat_list.json';
 
-function parseList<T>(text: string, fromJSon: (json: unknown) => T): T[] {
+function parseList<T extends { id: number }>(text: string, fromJSon: (json: unknown) => T): T[] {
   const json: unknown = JSON.parse(text);
   if (!Array.isArray(json)) throw new Error('The directory is not a list');
   if (json.length > MAX_DIRECTORY_ENTRIES)
     throw new Error(`The directory has more than ${MAX_DIRECTORY_ENTRIES} entries`);
-  return json.map(fromJSon);
+  const list = json.map(fromJSon);
+  // Rows are matched to entries by id: a second entry with the same id would be a second row for one bank.
+  const ids = new Set<number>();
+  for (const entry of list) {
+    if (ids.has(entry.id)) throw new Error(`The directory has the id ${entry.id} twice`);
+    ids.add(entry.id);
+  }
+  return list;
 }
 
-/** Runs `work` with a signal that aborts after `ms`; gives up then even if `work` ignores the signal. */
-async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/**
+ * Runs `work` with a signal that aborts after `ms`, or when `outer` aborts (a sync's deadline); gives up then
+ * even if `work` ignores the signal.
+ */
+async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal): Promise<T> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let onOuter: (() => void) | undefined;
   const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const reason = new DirectoryTimeoutError(`No answer within ${ms} ms`);
+    const give = (reason: unknown) => {
       abort.abort(reason);
       reject(reason);
-    }, ms);
+    };
+    timer = setTimeout(() => give(new DirectoryTimeoutError(`No answer within ${ms} ms`)), ms);
+    if (outer?.aborted) give(outer.reason);
+    onOuter = () => give(outer?.reason);
+    outer?.addEventListener('abort', onOuter, { once: true });
   });
   try {
     return await Promise.race([work(abort.signal), expired]);
   } finally {
     clearTimeout(timer);
+    if (onOuter) outer?.removeEventListener('abort', onOuter);
   }
+}
+
+/** What a sync says when the phone's store, not the network, failed it. */
+function storeMessage(e: unknown): Message {
+  return storeFault(e) === 'FULL'
+    ? "The phone's storage is full. Free some space, then try again."
+    : 'The saved accounts cannot be read now';
 }
 
 /**
@@ -79,8 +102,8 @@ export class Fetchbanks {
   heyrat: Heyrat[] = [];
   _bankaTable = 0;
   _heyratTable = 0;
-  /** A download of the running sync failed because the phone's storage is full. */
-  private storageFull = false;
+  /** Why the store, not the network, failed a download of the running sync. */
+  private storeProblem: Message | null = null;
   private readonly writers: Record<Table, Promise<unknown>> = {
     bank_names: Promise.resolve(),
     taveloheyrat: Promise.resolve(),
@@ -129,21 +152,36 @@ export class Fetchbanks {
     return this._database;
   }
 
-  fetchBanks(): Promise<boolean> {
+  /** `deadline` aborts when the sync that asked has run out of time. */
+  fetchBanks(deadline?: AbortSignal): Promise<boolean> {
     return this.once('bank_names', () =>
-      this.download('/banks_list', 'bank_names', Bank.fromJSon, addBankStatement, (list, count) => {
-        this.banks = list;
-        this._bankaTable = count;
-      }),
+      this.download(
+        '/banks_list',
+        'bank_names',
+        Bank.fromJSon,
+        addBankStatement,
+        (list, count) => {
+          this.banks = list;
+          this._bankaTable = count;
+        },
+        deadline,
+      ),
     );
   }
 
-  fetchHeyrats(): Promise<boolean> {
+  fetchHeyrats(deadline?: AbortSignal): Promise<boolean> {
     return this.once('taveloheyrat', () =>
-      this.download('/heyrat_list', 'taveloheyrat', Heyrat.fromJSon, addHeyratStatement, (list, count) => {
-        this.heyrat = list;
-        this._heyratTable = count;
-      }),
+      this.download(
+        '/heyrat_list',
+        'taveloheyrat',
+        Heyrat.fromJSon,
+        addHeyratStatement,
+        (list, count) => {
+          this.heyrat = list;
+          this._heyratTable = count;
+        },
+        deadline,
+      ),
     );
   }
 
@@ -158,19 +196,32 @@ export class Fetchbanks {
     fromJSon: (json: unknown) => T,
     toStatement: (entry: T) => Statement,
     keep: (list: T[], rowCount: number) => void,
+    deadline?: AbortSignal,
   ): Promise<boolean> {
+    // Whether a failure is the phone's store's, which the sync names as such, or the network's.
+    let local = false;
     try {
       if (this.baseUri === undefined) throw new Error('No baseUri in the environment file');
       const url = this.baseUri + path;
       new URL(url); // refuses an address that is not one
+      local = true;
       const db = await this.db();
+      local = false;
       const http = this.http();
-      const body = await withTimeout(this.timeoutMs, async (signal) => {
-        const answer = await http.get(url, { signal, maxBytes: MAX_DIRECTORY_BYTES });
-        if (answer.status !== 200) throw new Error(`Status ${answer.status}`);
-        return answer.bytes();
-      });
+      const body = await withTimeout(
+        this.timeoutMs,
+        async (signal) => {
+          const answer = await http.get(url, { signal, maxBytes: MAX_DIRECTORY_BYTES });
+          // Not modified: the list is the one this phone already has.
+          if (answer.status === 304) return null;
+          if (answer.status !== 200) throw new Error(`Status ${answer.status}`);
+          return answer.bytes();
+        },
+        deadline,
+      );
+      if (body === null) return true;
       const list = parseList(decodeUtf8(body), fromJSon);
+      local = true;
       await this.serial(table, async () => {
         // Counted by the database: reading every row would copy the whole table over to this thread.
         const [counted] = await db.query(`SELECT count(*) AS n FROM ${table}`);
@@ -184,30 +235,37 @@ export class Fetchbanks {
       return true;
     } catch (e) {
       debugLog(`Download of ${path} failed: ${errorText(e)}`);
-      if (storeFault(e) === 'FULL') this.storageFull = true;
+      if (local || storeFault(e)) this.storeProblem ??= storeMessage(e);
       return false;
     }
   }
 
   /**
-   * The dashboard's sync: both downloads, one after the other, then a one-second message. One sync runs at a
-   * time: a call while one runs gets that one, and adds no message of its own.
+   * The dashboard's sync: both downloads, one after the other, within one time limit for both, then a
+   * one-second message. One sync runs at a time: a call while one runs gets that one, and adds no message of
+   * its own.
    */
   tet(screen: SnackHost): Promise<void> {
     if (this.syncing) return this.syncing;
     const run = async () => {
-      this.storageFull = false;
-      const banks = await this.fetchBanks();
-      const heyrats = await this.fetchHeyrats();
+      this.storeProblem = null;
+      const deadline = new AbortController();
+      const timer = setTimeout(
+        () => deadline.abort(new DirectoryTimeoutError(`No sync within ${this.timeoutMs} ms`)),
+        this.timeoutMs,
+      );
+      let banks: boolean;
+      let heyrats: boolean;
+      try {
+        banks = await this.fetchBanks(deadline.signal);
+        heyrats = await this.fetchHeyrats(deadline.signal);
+      } finally {
+        clearTimeout(timer);
+      }
       if (banks && heyrats) screen.showSnack({ text: 'Sync successful', durationMs: 1000 });
       // A local fault is not the network's: the user can free space, and must read how.
-      else if (this.storageFull) {
-        screen.showSnack({
-          text: "The phone's storage is full. Free some space, then try again.",
-          error: true,
-          durationMs: 4000,
-        });
-      } else screen.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 });
+      else if (this.storeProblem) screen.showSnack({ text: this.storeProblem, error: true, durationMs: 4000 });
+      else screen.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 });
     };
     this.syncing = run().finally(() => {
       this.syncing = null;

@@ -11,24 +11,33 @@ import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
-import { commands } from '../../ussd/commands';
-import { AMOUNT, DESTINATION_ACCOUNT, type FieldKind, MPIN, PIN, REASON } from '../../ussd/fields';
+import { commands, roomFor } from '../../ussd/commands';
+import { AMOUNT, DESTINATION_ACCOUNT, type FieldKind, fitting, MPIN, PIN, REASON } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
 import { directorySync } from './directory';
 import type { Fetchbanks } from './fetch_banks';
 import './transfer.css';
 
-/** Other banks' account numbers have no fixed length; they are still digits only, so a failed scan is not sent. */
+/**
+ * Other banks' account numbers have no fixed length, up to 20 digits; they are still digits only, so a failed
+ * scan is not sent.
+ */
 const OTHER_BANK_ACCOUNT: FieldKind = {
   ...DESTINATION_ACCOUNT,
-  maxLength: undefined,
+  maxLength: 20,
   rules: [
     { when: 'empty', message: 'Please Enter Account Number' },
     { when: 'notDigits', message: 'Please Enter Account Number' },
   ],
 };
 
-const fields = { pin: PIN, destination: OTHER_BANK_ACCOUNT, amount: AMOUNT, reason: REASON, mpin: MPIN };
+const fields = {
+  pin: PIN,
+  destination: OTHER_BANK_ACCOUNT,
+  amount: AMOUNT,
+  reason: fitting(REASON, roomFor('otherBankTransfer', 'reason', { destination: 20 })),
+  mpin: MPIN,
+};
 type Field = keyof typeof fields;
 type Choice = 'source' | 'bank';
 

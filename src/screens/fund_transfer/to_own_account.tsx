@@ -5,12 +5,12 @@ import { type SavedAccount, useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
-import { type CommandValues, commands, ownTransferLogLine } from '../../ussd/commands';
-import { AMOUNT, MPIN, PIN, REASON } from '../../ussd/fields';
+import { type CommandValues, commands, ownTransferLogLine, roomFor } from '../../ussd/commands';
+import { AMOUNT, fitting, MPIN, PIN, REASON } from '../../ussd/fields';
 import type { FormSpec, FormValues } from '../../ussd/submit';
 import { amountIcon, destinationPickerIcon, reasonIcon, secretIcon, sourceIcon } from './form_icons';
 
-const fields = { pin: PIN, amount: AMOUNT, reason: REASON, mpin: MPIN };
+const fields = { pin: PIN, amount: AMOUNT, reason: fitting(REASON, roomFor('ownTransfer', 'reason')), mpin: MPIN };
 type Field = keyof typeof fields;
 type Choice = 'source' | 'destination';
 

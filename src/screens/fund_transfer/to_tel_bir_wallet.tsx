@@ -5,11 +5,17 @@ import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
-import { commands } from '../../ussd/commands';
-import { AMOUNT, MPIN, PHONE, PIN, REASON_REQUIRED } from '../../ussd/fields';
+import { commands, roomFor } from '../../ussd/commands';
+import { AMOUNT, fitting, MPIN, PHONE, PIN, REASON_REQUIRED } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
 
-const fields = { pin: PIN, phone: PHONE, amount: AMOUNT, reason: REASON_REQUIRED, mpin: MPIN };
+const fields = {
+  pin: PIN,
+  phone: PHONE,
+  amount: AMOUNT,
+  reason: fitting(REASON_REQUIRED, roomFor('walletTransfer', 'reason')),
+  mpin: MPIN,
+};
 type Field = keyof typeof fields;
 
 export const walletForm: FormSpec<Field, 'source'> = {

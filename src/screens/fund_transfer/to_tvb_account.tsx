@@ -6,8 +6,8 @@ import { ScanButton } from '../../ui/scan_qr';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
-import { commands } from '../../ussd/commands';
-import { AMOUNT, DESTINATION_ACCOUNT, MPIN, PIN, REASON_REQUIRED, withRules } from '../../ussd/fields';
+import { commands, roomFor } from '../../ussd/commands';
+import { AMOUNT, DESTINATION_ACCOUNT, fitting, MPIN, PIN, REASON_REQUIRED, withRules } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
 import { accountIcon, amountIcon, reasonIcon, secretIcon, sourceIcon } from './form_icons';
 import './transfer.css';
@@ -16,7 +16,7 @@ const fields = {
   pin: PIN,
   destination: DESTINATION_ACCOUNT,
   amount: AMOUNT,
-  reason: REASON_REQUIRED,
+  reason: fitting(REASON_REQUIRED, roomFor('sameBankTransfer', 'reason')),
   // This form alone leaves the MPIN to the bank's own prompt.
   mpin: withRules(MPIN, []),
 };

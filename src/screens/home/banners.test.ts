@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
 import { type DocumentsFolder, fakeDocuments } from '../../platform/documents';
 import { type FakeAnswer, fakeHttpClient } from '../../platform/http';
-import { _loadProfileImage, _saveProfileImage, bannerAddresses, carouselStep, sameBanner } from './banners';
+import {
+  _loadProfileImage,
+  _saveProfileImage,
+  type BannerLimits,
+  bannerAddresses,
+  carouselStep,
+  MAX_BANNER_BYTES,
+  sameBanner,
+} from './banners';
 
 const bytes = (n: number) => new Uint8Array([n, n, n]);
 const base = 'http://127.0.0.1:4174';
@@ -46,15 +54,24 @@ describe('stored banners at start', () => {
 });
 
 describe('banner download', () => {
-  const run = async (answers: Record<string, FakeAnswer>, docs = fakeDocuments({ '6.png': bytes(9) })) => {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  /** A picture told apart by its last byte. */
+  const picture = (n: number) => new Uint8Array([...png, n]);
+  const tag = (b: Uint8Array | undefined) => b?.[b.length - 1];
+  const run = async (
+    answers: Record<string, FakeAnswer>,
+    docs = fakeDocuments({ '6.png': picture(9) }),
+    limits: BannerLimits = {},
+  ) => {
     const shown: [number, number | undefined][] = [];
-    await _saveProfileImage(fakeHttpClient(answers), docs, urls, (i, b) => shown.push([i, b[0]]));
-    return { shown, files: Object.fromEntries([...docs.files].map(([k, v]) => [k, v[0]])) };
+    await _saveProfileImage(fakeHttpClient(answers), docs, urls, (i, b) => shown.push([i, tag(b)]), limits);
+    return { shown, files: Object.fromEntries([...docs.files].map(([k, v]) => [k, tag(v)])) };
   };
-  const ok = (n: number): FakeAnswer => ({ body: bytes(n) });
+  const ok = (n: number): FakeAnswer => ({ body: picture(n) });
+  const [first = '', second = '', third = ''] = urls;
 
   it('stores and shows every banner answered with 200, keeping the others', async () => {
-    const r = await run({ [urls[0] ?? '']: ok(1), [urls[1] ?? '']: { status: 404 }, [urls[2] ?? '']: ok(3) });
+    const r = await run({ [first]: ok(1), [second]: { status: 404 }, [third]: ok(3) });
     expect(r.shown).toEqual([
       [0, 1],
       [2, 3],
@@ -63,7 +80,7 @@ describe('banner download', () => {
   });
 
   it('ends silently, changing nothing, when one address cannot be reached', async () => {
-    const r = await run({ [urls[0] ?? '']: ok(1), [urls[2] ?? '']: ok(3) });
+    const r = await run({ [first]: ok(1), [third]: ok(3) });
     expect(r).toEqual({ shown: [], files: { '6.png': 9 } });
     expect(log.lines).toEqual([]);
   });
@@ -76,15 +93,59 @@ describe('banner download', () => {
         name === '6.png' ? Promise.reject(new Error('disk full')) : docs.write(name, b),
     };
     const shown: number[] = [];
-    await _saveProfileImage(
-      fakeHttpClient({ [urls[0] ?? '']: ok(1), [urls[1] ?? '']: ok(2), [urls[2] ?? '']: ok(3) }),
-      failing,
-      urls,
-      (i) => shown.push(i),
+    await _saveProfileImage(fakeHttpClient({ [first]: ok(1), [second]: ok(2), [third]: ok(3) }), failing, urls, (i) =>
+      shown.push(i),
     );
     expect(shown).toEqual([0]);
     expect([...docs.files.keys()]).toEqual(['5.png']);
     expect(log.lines).toEqual(['Error saving profile image: disk full']);
+  });
+
+  const riff = (kind: string) => new TextEncoder().encode(`RIFF\0\0\0\0${kind}VP8 `);
+  it.each<[string, FakeAnswer, BannerLimits?]>([
+    ['a body over 1 MB', { body: new Uint8Array([...png, ...new Uint8Array(MAX_BANNER_BYTES)]) }],
+    ['a body that never ends', { body: picture(2), bodyDelayMs: 60_000 }, { timeoutMs: 50 }],
+    ['an answer that comes too late', { body: picture(2), bodyDelayMs: 100 }, { timeoutMs: 50 }],
+    ['an HTML page', { body: '<!doctype html><title>Offer</title>' }],
+    ['an empty body', { body: '' }],
+    ['RIFF that is not WebP', { body: riff('WAVE') }],
+    ['a picture that cannot be drawn', ok(2), { decodes: async (b) => tag(b) !== 2 }],
+  ])('refuses %s for banner 2, keeping the stored one, and takes the others', async (_, hostile, limits) => {
+    const r = await run({ [first]: ok(1), [second]: hostile, [third]: ok(3) }, undefined, limits);
+    expect(r.files).toEqual({ '5.png': 1, '6.png': 9, '7.png': 3 });
+    expect(r.shown).toEqual([
+      [0, 1],
+      [2, 3],
+    ]);
+    expect(log.lines).toEqual([expect.stringMatching(/^Banner 2 refused: /)]);
+  });
+
+  it.each([
+    ['PNG', picture(1)],
+    ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0])],
+    ['GIF', new TextEncoder().encode('GIF89a')],
+    ['WebP', riff('WEBP')],
+  ])('takes a %s banner', async (_, body) => {
+    const r = await run({ [first]: { body }, [second]: { status: 404 }, [third]: { status: 404 } });
+    expect(r.shown).toHaveLength(1);
+  });
+
+  it('does not write an unchanged banner again, and still shows it', async () => {
+    const docs = fakeDocuments({ '5.png': picture(1), '6.png': picture(2) });
+    const writes: string[] = [];
+    const counting = {
+      ...docs,
+      write: (name: string, b: Uint8Array) => {
+        writes.push(name);
+        return docs.write(name, b);
+      },
+    };
+    const r = await run({ [first]: ok(1), [second]: ok(5), [third]: { status: 304 } }, counting);
+    expect(writes).toEqual(['6.png']);
+    expect(r.shown).toEqual([
+      [0, 1],
+      [1, 5],
+    ]);
   });
 });
 

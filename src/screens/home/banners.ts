@@ -50,28 +50,101 @@ export async function _loadProfileImage(docs: DocumentsFolder): Promise<[Banner,
   return first ? [first, second] : null;
 }
 
+/** A banner is refused past this size (by its declared length, and while reading), over paid data. */
+export const MAX_BANNER_BYTES = 1024 * 1024;
+/** How long one banner may take, answer and body together. */
+export const BANNER_TIMEOUT_MS = 15_000;
+
+/** The picture types a banner may be, told by their first bytes; null for anything else. */
+export function imageType(bytes: Uint8Array): 'png' | 'jpeg' | 'gif' | 'webp' | null {
+  const starts = (offset: number, ...sig: number[]) => sig.every((b, i) => bytes[offset + i] === b);
+  const ascii = (offset: number, text: string) => starts(offset, ...Array.from(text, (c) => c.charCodeAt(0)));
+  if (starts(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
+  if (starts(0, 0xff, 0xd8, 0xff)) return 'jpeg';
+  if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return 'gif';
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'webp';
+  return null;
+}
+
+/** Whether the browser can draw the picture; decoded away from the page's thread. */
+export async function browserDecodes(bytes: Uint8Array, type: string): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: `image/${type}` });
+    (await createImageBitmap(blob)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface BannerLimits {
+  readonly timeoutMs?: number;
+  readonly decodes?: (bytes: Uint8Array, type: string) => Promise<boolean>;
+}
+
+class BannerRefusedError extends Error {
+  override name = 'BannerRefusedError';
+}
+
+/** One banner's outcome: its bytes, a status that keeps the old one, a refusal, or no answer at all. */
+type Fetched =
+  | { readonly kind: 'picture'; readonly bytes: Uint8Array }
+  | { readonly kind: 'kept' }
+  | { readonly kind: 'refused'; readonly why: string }
+  | { readonly kind: 'unreachable' };
+
+async function fetchBanner(http: HttpClient, url: string, limits: Required<BannerLimits>): Promise<Fetched> {
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new BannerRefusedError('No banner within the time limit')),
+    limits.timeoutMs,
+  );
+  const expired = new Promise<never>((_, reject) =>
+    abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true }),
+  );
+  expired.catch(() => {});
+  let answered = false;
+  try {
+    const answer = await Promise.race([http.get(url, { signal: abort.signal, maxBytes: MAX_BANNER_BYTES }), expired]);
+    answered = true;
+    if (answer.status !== 200) return { kind: 'kept' };
+    const bytes = await Promise.race([answer.bytes(), expired]);
+    const type = imageType(bytes);
+    if (!type) return { kind: 'refused', why: 'not a picture' };
+    if (!(await limits.decodes(bytes, type))) return { kind: 'refused', why: 'a picture that cannot be drawn' };
+    return { kind: 'picture', bytes };
+  } catch (e) {
+    return answered ? { kind: 'refused', why: errorText(e) } : { kind: 'unreachable' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
- * Downloads the three banners side by side. Each one answered with 200 is stored and shown; any other status
- * keeps the old file and picture. No network ends it silently; a failure while storing skips the rest.
+ * Downloads the three banners side by side, each within its size and time limits. Each one answered with 200
+ * that is a picture is shown and stored (an unchanged one is not written again); any other status, or a
+ * refused banner, keeps the old file and picture. No network ends it silently; a failure while storing skips
+ * the rest.
  */
 export async function _saveProfileImage(
   http: HttpClient,
   docs: DocumentsFolder,
   addresses: readonly string[],
   show: (index: number, bytes: Uint8Array) => void,
+  limits: BannerLimits = {},
 ): Promise<void> {
-  let answers: Awaited<ReturnType<HttpClient['get']>>[];
+  const checks = { timeoutMs: limits.timeoutMs ?? BANNER_TIMEOUT_MS, decodes: limits.decodes ?? browserDecodes };
+  const fetched = await Promise.all(addresses.map((url) => fetchBanner(http, url, checks)));
+  if (fetched.some((f) => f.kind === 'unreachable')) return;
   try {
-    answers = await Promise.all(addresses.map((url) => http.get(url)));
-  } catch {
-    return;
-  }
-  try {
-    for (const [i, answer] of answers.entries()) {
-      if (answer.status !== 200) continue;
-      const bytes = await answer.bytes();
-      await docs.write(bannerFiles[i] ?? `${i}.png`, bytes);
-      show(i, bytes);
+    for (const [i, f] of fetched.entries()) {
+      if (f.kind === 'refused') debugLog(`Banner ${i + 1} refused: ${f.why}`);
+      if (f.kind !== 'picture') continue;
+      const file = bannerFiles[i] ?? `${i}.png`;
+      const stored = await readStored(docs, file);
+      if (!sameBanner(stored, f.bytes)) await docs.write(file, f.bytes);
+      show(i, f.bytes);
     }
   } catch (e) {
     debugLog(`Error saving profile image: ${errorText(e)}`);

@@ -3,7 +3,7 @@ import { useT } from '../../ui/i18n';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
-import { commands } from '../../ussd/commands';
+import { commands, roomFor } from '../../ussd/commands';
 import { type FieldKind, PIN } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
 
@@ -14,6 +14,7 @@ const DE_SUBSCRIPTION_REASON: FieldKind = {
   digitsOnly: true,
   masked: false,
   keyboard: 'numeric',
+  maxLength: roomFor('deSubscription', 'deSubscriptionReason'),
   rules: [{ when: 'empty', message: 'Please Type Reason' }],
 };
 

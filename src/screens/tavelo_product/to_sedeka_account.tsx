@@ -7,8 +7,8 @@ import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
-import { commands } from '../../ussd/commands';
-import { ACCOUNT_NUMBER, AMOUNT, type FieldKind, MPIN, PIN, REASON_REQUIRED } from '../../ussd/fields';
+import { commands, roomFor } from '../../ussd/commands';
+import { ACCOUNT_NUMBER, AMOUNT, type FieldKind, fitting, MPIN, PIN, REASON_REQUIRED } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
 import { sourceIcon } from '../fund_transfer/form_icons';
 import './charity.css';
@@ -25,7 +25,13 @@ const CHARITY_ACCOUNT: FieldKind = {
   ],
 };
 
-const fields = { pin: PIN, charity: CHARITY_ACCOUNT, amount: AMOUNT, reason: REASON_REQUIRED, mpin: MPIN };
+const fields = {
+  pin: PIN,
+  charity: CHARITY_ACCOUNT,
+  amount: AMOUNT,
+  reason: fitting(REASON_REQUIRED, roomFor('sameBankTransfer', 'reason')),
+  mpin: MPIN,
+};
 type Field = keyof typeof fields;
 
 /** A donation is a same-bank transfer to the charity's account, which the form holds as an entry of its own. */
