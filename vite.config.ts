@@ -5,6 +5,7 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nginxConfig } from './build/nginx.mjs';
 import { precompress } from './server/precompress.mjs';
 
 const root = import.meta.dirname;
@@ -240,6 +241,7 @@ export default defineConfig({
     react(),
     shippedAssets(),
     precompressed(),
+    nginxConfig(),
     earlyRequests(),
     inlineStartStyle(),
     VitePWA({

@@ -1,7 +1,7 @@
 // The production server for the built app: static files through sirv, precompressed answers, cache rules and
 // security headers. Hashed files of earlier builds stay reachable from the archive, so a tab opened before a
 // deploy can still load the screens it has not opened yet.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
@@ -53,13 +53,42 @@ function readPage(root) {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
+/** What decides a file's part in the policy: its size and time, or nothing when it is missing. */
+function stamp(/** @type {string} */ file) {
+  try {
+    const { size, mtimeMs } = statSync(file);
+    return `${size}:${mtimeMs}`;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The security headers of the build as it is now: a deploy may edit the environment file in place, and the
+ * policy's service origin follows the file that is served.
+ * @param {string} root
+ * @param {string | undefined} service
+ */
+function policyOf(root, service) {
+  let key = '';
+  /** @type {Record<string, string>} */
+  let headers = {};
+  return () => {
+    const now = `${stamp(join(root, 'assets', '.env'))}|${stamp(join(root, 'index.html'))}`;
+    if (now !== key) {
+      key = now;
+      headers = securityHeaders(service ?? serviceOrigin(readEnv(root)), inlineStyleHashes(readPage(root)));
+    }
+    return headers;
+  };
+}
+
 /**
  * @param {string} root
  * @param {string | undefined} archive
  * @param {string | undefined} service
  */
 function handlers(root, archive, service) {
-  const headers = securityHeaders(service ?? serviceOrigin(readEnv(root)), inlineStyleHashes(readPage(root)));
   /** @type {import('sirv').Options} */
   const options = {
     etag: true,
@@ -76,8 +105,10 @@ function handlers(root, archive, service) {
     },
   };
   return {
-    headers,
-    app: sirv(root, options),
+    headers: policyOf(root, service),
+    // Each answer looks at the file as it is now (sirv's "dev" lookup), so a file edited in place goes out
+    // whole, with its new length and ETag. The archive's files never change.
+    app: sirv(root, { ...options, dev: true }),
     old: archive && existsSync(archive) ? sirv(archive, options) : null,
   };
 }
@@ -98,7 +129,7 @@ export async function startAppServer({
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
   function handle(req, res) {
     const { headers, app, old } = current;
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(headers())) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res
         .writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
