@@ -3,6 +3,7 @@
 // deploy can still load the screens it has not opened yet.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import { join } from 'node:path';
 import sirv from 'sirv';
 import { cacheControlFor, inlineStyleHashes, isHashed, securityHeaders, serviceOrigin } from './headers.mjs';
@@ -16,6 +17,7 @@ import { compressible } from './precompress.mjs';
  * @property {number} [port] 0 picks a free one
  * @property {string} [serviceOrigin] the directory service's origin(s) for the policy, instead of the one the
  *   environment file names (the browser tests start a service per test, each on a port of its own)
+ * @property {{ cert: string | Buffer, key: string | Buffer }} [tls] serve over HTTPS with this certificate
  * @property {(method: string, path: string) => void} [onRequest] told of every request that reaches the server
  * @property {(path: string, bytes: number, askedAt: number) => void} [onSent] told of every answer sent, with its
  *   bytes on the wire and when it was asked for (ms since the epoch)
@@ -122,6 +124,7 @@ export async function startAppServer({
   serviceOrigin,
   onRequest,
   onSent,
+  tls,
 }) {
   let root = firstRoot;
   let current = handlers(root, archive, serviceOrigin);
@@ -152,7 +155,7 @@ export async function startAppServer({
     app(req, res, () => (old && isHashed(path) ? old(req, res, notFound) : notFound()));
   }
 
-  const server = http.createServer(handle);
+  const server = tls ? https.createServer(tls, handle) : http.createServer(handle);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(undefined));
@@ -160,7 +163,7 @@ export async function startAppServer({
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://${host}:${actual}`,
+    url: `${tls ? 'https' : 'http'}://${host}:${actual}`,
     reload: (newRoot = root) => {
       root = newRoot;
       current = handlers(root, archive, serviceOrigin);
