@@ -262,13 +262,25 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: '#008081',
         background_color: '#f2f6f6',
-        icons: [{ src: 'assets/images/ic_launcher.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+        id: '/',
+        icons: [
+          { src: 'assets/images/ic_launcher_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/ic_launcher.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/ic_launcher_maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        screenshots: ['home', 'transfer'].map((name) => ({
+          src: `assets/images/screenshot_${name}.webp`,
+          sizes: '720x1280',
+          type: 'image/webp',
+          form_factor: 'narrow',
+        })),
       },
       injectManifest: {
         // Everything the app needs to start and work with no network: shell, workers and wasm, fonts, pictures,
         // seed files and the environment file (a dotfile, which the glob would skip).
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,webp,svg,json,txt,webmanifest}'],
-        globIgnores: ['sw.js'],
+        // The install dialog's pictures are no part of the app.
+        globIgnores: ['sw.js', 'assets/images/screenshot_*', 'assets/images/apple-touch-icon.png'],
         additionalManifestEntries: envText === null ? [] : [{ url: 'assets/.env', revision: revisionOf(envText) }],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Every file carries its content hash, hashed names too: the worker checks what it takes from the cache.
