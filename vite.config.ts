@@ -6,9 +6,11 @@ import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { nginxConfig } from './build/nginx.mjs';
+import { thirdPartyNotices } from './build/notices.mjs';
 import { precompress } from './server/precompress.mjs';
 
 const root = import.meta.dirname;
+const notices = thirdPartyNotices();
 const assetsDir = join(root, 'assets');
 /** What the app reads under "assets/": the pictures, seed files and bundle, and its environment file. */
 const shipped = ['images', '.env'];
@@ -242,6 +244,7 @@ export default defineConfig({
     shippedAssets(),
     precompressed(),
     nginxConfig(),
+    notices.main,
     earlyRequests(),
     inlineStartStyle(),
     VitePWA({
@@ -279,8 +282,13 @@ export default defineConfig({
         // Everything the app needs to start and work with no network: shell, workers and wasm, fonts, pictures,
         // seed files and the environment file (a dotfile, which the glob would skip).
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,webp,svg,json,txt,webmanifest}'],
-        // The install dialog's pictures are no part of the app.
-        globIgnores: ['sw.js', 'assets/images/screenshot_*', 'assets/images/apple-touch-icon.png'],
+        // The install dialog's pictures and the licences' text are no part of the app at work.
+        globIgnores: [
+          'sw.js',
+          'assets/images/screenshot_*',
+          'assets/images/apple-touch-icon.png',
+          'assets/third-party-notices.txt',
+        ],
         additionalManifestEntries: envText === null ? [] : [{ url: 'assets/.env', revision: revisionOf(envText) }],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Every file carries its content hash, hashed names too: the worker checks what it takes from the cache.
@@ -296,7 +304,7 @@ export default defineConfig({
     }),
   ],
   publicDir: 'public',
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [notices.worker] },
   // Scan every module up front: a dependency found late makes the dev server reload open pages.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -65,3 +65,18 @@ test('Chromium finds the app installable: no installability error, no manifest e
   await context.close();
   await rm(profile, { recursive: true, force: true });
 });
+
+test('the drawer links the licences of what the app is built from, beside its version', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const link = page.getByRole('link', { name: 'Software licences' });
+  await expect(link).toBeVisible();
+  const res = await page.request.get((await link.getAttribute('href')) ?? '');
+  expect(res.headers()['content-type']).toBe('text/plain; charset=utf-8');
+  const text = await res.text();
+  // The database engine and the font come in through a worker and a stylesheet, not the app's own script.
+  for (const part of ['react 19', '@sqlite.org/sqlite-wasm', 'zxing-wasm', '@fontsource/noto-sans-ethiopic'])
+    expect(text).toContain(`\n${part}`);
+  expect(text).toContain('Licence: OFL-1.1');
+  expect(text).toContain('SIL OPEN FONT LICENSE');
+});

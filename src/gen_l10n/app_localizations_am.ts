@@ -113,4 +113,5 @@ export const AppLocalizationsAm: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'ተቀድቷል',
+  'Software licences': 'የሶፍትዌር ፈቃዶች',
 };

@@ -113,4 +113,5 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Copied',
+  'Software licences': 'Software licences',
 };

@@ -113,4 +113,5 @@ export const AppLocalizationsEs: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Waa la koobiyeeyay',
+  'Software licences': 'Shatiyada software-ka',
 };

@@ -113,4 +113,5 @@ export const AppLocalizationsOr: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Garagalfameera',
+  'Software licences': 'Hayyama sooftiweerii',
 };

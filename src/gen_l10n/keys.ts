@@ -119,6 +119,7 @@ export const catalogueKeys = [
 export const ownKeys = [
   // Keep sorted; one entry per line.
   'Copied',
+  'Software licences',
 ] as const;
 
 export type BankKey = (typeof catalogueKeys)[number];
