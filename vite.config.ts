@@ -5,9 +5,12 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Connect, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nginxConfig } from './build/nginx.mjs';
+import { thirdPartyNotices } from './build/notices.mjs';
 import { precompress } from './server/precompress.mjs';
 
 const root = import.meta.dirname;
+const notices = thirdPartyNotices();
 const assetsDir = join(root, 'assets');
 /** What the app reads under "assets/": the pictures, seed files and bundle, and its environment file. */
 const shipped = ['images', '.env'];
@@ -240,6 +243,8 @@ export default defineConfig({
     react(),
     shippedAssets(),
     precompressed(),
+    nginxConfig(),
+    notices.main,
     earlyRequests(),
     inlineStartStyle(),
     VitePWA({
@@ -260,13 +265,30 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: '#008081',
         background_color: '#f2f6f6',
-        icons: [{ src: 'assets/images/ic_launcher.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+        id: '/',
+        icons: [
+          { src: 'assets/images/ic_launcher_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/ic_launcher.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/ic_launcher_maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        screenshots: ['home', 'transfer'].map((name) => ({
+          src: `assets/images/screenshot_${name}.webp`,
+          sizes: '720x1280',
+          type: 'image/webp',
+          form_factor: 'narrow',
+        })),
       },
       injectManifest: {
         // Everything the app needs to start and work with no network: shell, workers and wasm, fonts, pictures,
         // seed files and the environment file (a dotfile, which the glob would skip).
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,webp,svg,json,txt,webmanifest}'],
-        globIgnores: ['sw.js'],
+        // The install dialog's pictures and the licences' text are no part of the app at work.
+        globIgnores: [
+          'sw.js',
+          'assets/images/screenshot_*',
+          'assets/images/apple-touch-icon.png',
+          'assets/third-party-notices.txt',
+        ],
         additionalManifestEntries: envText === null ? [] : [{ url: 'assets/.env', revision: revisionOf(envText) }],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Every file carries its content hash, hashed names too: the worker checks what it takes from the cache.
@@ -282,7 +304,7 @@ export default defineConfig({
     }),
   ],
   publicDir: 'public',
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [notices.worker] },
   // Scan every module up front: a dependency found late makes the dev server reload open pages.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

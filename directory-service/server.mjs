@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
+import https from 'node:https';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /**
@@ -18,7 +19,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * @typedef {object} DirectoryServiceOptions
  * @property {string} [host] interface to listen on
  * @property {number} [port] port to listen on; 0 picks a free one
- * @property {string} [allowOrigin] the one web origin allowed to read answers across origins
+ * @property {string | string[]} [allowOrigin] the web origins allowed to read answers across origins (the app's
+ *   address on this computer, and the one a phone on the same network uses)
+ * @property {{ cert: string | Buffer, key: string | Buffer }} [tls] serve over HTTPS with this certificate
  * @property {string | URL} [dataDir] folder holding banks_list.json, heyrat_list.json and images/
  */
 
@@ -58,7 +61,9 @@ export async function startDirectoryService({
   port = 0,
   allowOrigin,
   dataDir = defaultDataDir,
+  tls,
 } = {}) {
+  const allowed = allowOrigin === undefined ? [] : [allowOrigin].flat();
   const base = dataDir instanceof URL ? dataDir : pathToFileURL(dataDir.endsWith('/') ? dataDir : `${dataDir}/`);
   /** @type {Map<string, Override>} */
   const overrides = new Map();
@@ -76,12 +81,11 @@ export async function startDirectoryService({
     res.setHeader('Vary', 'Origin');
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
-    if (allowOrigin !== undefined && origin === allowOrigin) {
-      res.setHeader('Access-Control-Allow-Origin', allowOrigin);
-    }
+    const allowedOrigin = origin !== undefined && allowed.includes(origin);
+    if (allowedOrigin) res.setHeader('Access-Control-Allow-Origin', origin);
 
     if (req.method === 'OPTIONS') {
-      if (allowOrigin !== undefined && origin === allowOrigin) {
+      if (allowedOrigin) {
         res.setHeader('Access-Control-Allow-Methods', allowedMethods);
         res.setHeader('Access-Control-Max-Age', '600');
       }
@@ -124,12 +128,14 @@ export async function startDirectoryService({
     }
   }
 
-  const server = http.createServer((req, res) => {
+  /** @type {http.RequestListener} */
+  const listener = (req, res) => {
     handle(req, res).catch((error) => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(`${error instanceof Error ? error.message : String(error)}\n`);
     });
-  });
+  };
+  const server = tls ? https.createServer(tls, listener) : http.createServer(listener);
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -144,7 +150,7 @@ export async function startDirectoryService({
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
 
   return {
-    url: `http://${shownHost}:${address.port}`,
+    url: `${tls ? 'https' : 'http'}://${shownHost}:${address.port}`,
     port: address.port,
     close() {
       for (const timer of timers) clearTimeout(timer);

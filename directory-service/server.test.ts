@@ -107,6 +107,23 @@ describe('cross-origin access', () => {
     expect(refused.headers.get('access-control-allow-methods')).toBeNull();
   });
 
+  it('allows each origin of a list (this computer, a phone on the network), and still no other', async () => {
+    const phone = 'https://laptop.example:4173';
+    const listed = await startDirectoryService({ allowOrigin: [appOrigin, phone] });
+    try {
+      for (const [origin, allowed] of [
+        [appOrigin, appOrigin],
+        [phone, phone],
+        ['https://laptop.example:4174', null],
+      ] as const) {
+        const res = await fetch(`${listed.url}/banks_list`, { headers: { Origin: origin } });
+        expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+      }
+    } finally {
+      await listed.close();
+    }
+  });
+
   it('sends no allow-origin header at all when started without an app origin', async () => {
     const bare = await startDirectoryService();
     try {

@@ -1,9 +1,9 @@
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 import { startDirectoryService } from '../directory-service/server.mjs';
-import { buildApp, deployableServer, freePort } from './support/builds';
+import { buildApp, deployableServer, freePort, test } from './support/builds';
 
 type Service = Awaited<ReturnType<typeof startDirectoryService>>;
 type Server = Awaited<ReturnType<typeof deployableServer>>;
@@ -32,8 +32,9 @@ test.beforeAll(async () => {
   await buildApp(second, { label: 'release 2', baseUri: serviceB.url });
 });
 
-test.beforeEach(async () => {
-  server = await deployableServer(first, port);
+// Once served by server/, once by nginx with the configuration written from the build (the "nginx" project).
+test.beforeEach(async ({ serverKind }) => {
+  server = await deployableServer(first, port, serverKind);
 });
 
 test.afterEach(async () => {

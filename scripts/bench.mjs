@@ -12,6 +12,7 @@
 // Ports: BENCH_APP_PORT (built app, default 4183), BENCH_DEV_PORT (dev server, default 5183).
 // BENCH_COMMIT_ROWS: how many of the 10,000 rows to commit one by one (default 1,000; the time is scaled to
 // 10,000, every commit costing one file flush). A commit can take tens of milliseconds on a slow disk.
+// Last, requests/s and p99 latency of the page and a hashed script, server/ beside nginx (bench/serve_load.mjs).
 // Results go to bench/results/ as JSON as well. Then every bench/*.bench.mjs runs against the same built app.
 import { spawn } from 'node:child_process';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
@@ -23,6 +24,7 @@ import { insertRows } from '../bench/db_inserts.mjs';
 import { storeTimes } from '../bench/db_stores.mjs';
 import { firstVisits } from '../bench/first_visit.mjs';
 import { lighthouseMobile } from '../bench/lighthouse.mjs';
+import { serveLoad } from '../bench/serve_load.mjs';
 import { syncLongestTask, syncRows } from '../bench/sync.mjs';
 import { startDirectoryService } from '../directory-service/server.mjs';
 import { startAppServer } from '../server/app_server.mjs';
@@ -230,6 +232,9 @@ try {
     `\nDelivery figures: 4x CPU slowdown, mobile network, fresh profile, served by the npm start server (own trace: median of ${visit.runs})\n`,
   );
   console.table(table);
+  // After the browser figures, so the load never shares the machine with them.
+  console.log('\nServing the same build: 50 connections for 10 s each, loopback (bench/serve_load.mjs)\n');
+  console.table(await serveLoad(fileURLToPath(new URL('dist/', root))));
 } finally {
   await browser.close();
   await dev.close();

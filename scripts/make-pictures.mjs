@@ -4,6 +4,8 @@
 //
 //   node scripts/make-pictures.mjs            render every picture
 //   node scripts/make-pictures.mjs cc2 bab    render only pictures whose source or output name holds one of the words
+//   node scripts/make-pictures.mjs screenshots   the manifest's two phone screenshots, of the build in dist/
+//                                                (npm run build first)
 import { readFile, writeFile } from 'node:fs/promises';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -25,6 +27,10 @@ const out = (/** @type {string} */ path) => new URL(path, root);
 /** @type {Job[]} */
 const jobs = [
   { svg: 'ic_launcher.svg', file: 'assets/images/ic_launcher.png', width: 512, height: 512 },
+  // Installs: 192 and 512 pixels, and an opaque one for masks (round, squircle) and iPhones' home screens.
+  { svg: 'ic_launcher.svg', file: 'assets/images/ic_launcher_192.png', width: 192, height: 192 },
+  { svg: 'ic_launcher_maskable.svg', file: 'assets/images/ic_launcher_maskable.png', width: 512, height: 512 },
+  { svg: 'ic_launcher_maskable.svg', file: 'assets/images/apple-touch-icon.png', width: 180, height: 180 },
   // The tab's icon: the page asks for it at start, the 512-pixel one is for installs.
   { svg: 'ic_launcher.svg', file: 'assets/images/favicon.png', width: 32, height: 32, colors: 64 },
   { svg: 'brand_white_logo.svg', file: 'assets/images/brand_white_logo.jpg', width: 900, height: 360, quality: 84 },
@@ -63,8 +69,44 @@ async function fontFaces() {
   return faces.join('\n');
 }
 
+/** The install dialog's pictures of the app: the home, and a transfer form, at a small phone's size. */
+async function screenshots() {
+  const { startAppServer } = await import('../server/app_server.mjs');
+  const server = await startAppServer({ root: new URL('dist/', root).pathname });
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.locator('.home-tile').nth(5).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    // The app's policy refuses data: pictures; the encoding runs in a blank page.
+    const blank = await browser.newPage();
+    const save = async (/** @type {string} */ file) => {
+      const bytes = await encodeWebp(blank, await page.screenshot({ type: 'png' }), 0.8);
+      await writeFile(out(file), bytes);
+      console.log(`${file.padEnd(40)} 720x1280 ${(bytes.length / 1024).toFixed(1)} KB`);
+    };
+    await save('assets/images/screenshot_home.webp');
+    await page.getByRole('button', { name: 'Fund Transfer', exact: true }).click();
+    await page.getByRole('button', { name: 'To TVB Account' }).click();
+    await page.locator('.nav-layer:not([hidden])').last().getByLabel('Amount', { exact: true }).waitFor();
+    await save('assets/images/screenshot_transfer.webp');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main() {
   const words = process.argv.slice(2);
+  if (words.includes('screenshots')) return screenshots();
   const selected =
     words.length === 0
       ? jobs

@@ -1,8 +1,9 @@
 // The production server for the built app: static files through sirv, precompressed answers, cache rules and
 // security headers. Hashed files of earlier builds stay reachable from the archive, so a tab opened before a
 // deploy can still load the screens it has not opened yet.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import { join } from 'node:path';
 import sirv from 'sirv';
 import { cacheControlFor, inlineStyleHashes, isHashed, securityHeaders, serviceOrigin } from './headers.mjs';
@@ -16,6 +17,7 @@ import { compressible } from './precompress.mjs';
  * @property {number} [port] 0 picks a free one
  * @property {string} [serviceOrigin] the directory service's origin(s) for the policy, instead of the one the
  *   environment file names (the browser tests start a service per test, each on a port of its own)
+ * @property {{ cert: string | Buffer, key: string | Buffer }} [tls] serve over HTTPS with this certificate
  * @property {(method: string, path: string) => void} [onRequest] told of every request that reaches the server
  * @property {(path: string, bytes: number, askedAt: number) => void} [onSent] told of every answer sent, with its
  *   bytes on the wire and when it was asked for (ms since the epoch)
@@ -53,13 +55,42 @@ function readPage(root) {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
+/** What decides a file's part in the policy: its size and time, or nothing when it is missing. */
+function stamp(/** @type {string} */ file) {
+  try {
+    const { size, mtimeMs } = statSync(file);
+    return `${size}:${mtimeMs}`;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The security headers of the build as it is now: a deploy may edit the environment file in place, and the
+ * policy's service origin follows the file that is served.
+ * @param {string} root
+ * @param {string | undefined} service
+ */
+function policyOf(root, service) {
+  let key = '';
+  /** @type {Record<string, string>} */
+  let headers = {};
+  return () => {
+    const now = `${stamp(join(root, 'assets', '.env'))}|${stamp(join(root, 'index.html'))}`;
+    if (now !== key) {
+      key = now;
+      headers = securityHeaders(service ?? serviceOrigin(readEnv(root)), inlineStyleHashes(readPage(root)));
+    }
+    return headers;
+  };
+}
+
 /**
  * @param {string} root
  * @param {string | undefined} archive
  * @param {string | undefined} service
  */
 function handlers(root, archive, service) {
-  const headers = securityHeaders(service ?? serviceOrigin(readEnv(root)), inlineStyleHashes(readPage(root)));
   /** @type {import('sirv').Options} */
   const options = {
     etag: true,
@@ -76,8 +107,10 @@ function handlers(root, archive, service) {
     },
   };
   return {
-    headers,
-    app: sirv(root, options),
+    headers: policyOf(root, service),
+    // Each answer looks at the file as it is now (sirv's "dev" lookup), so a file edited in place goes out
+    // whole, with its new length and ETag. The archive's files never change.
+    app: sirv(root, { ...options, dev: true }),
     old: archive && existsSync(archive) ? sirv(archive, options) : null,
   };
 }
@@ -91,6 +124,7 @@ export async function startAppServer({
   serviceOrigin,
   onRequest,
   onSent,
+  tls,
 }) {
   let root = firstRoot;
   let current = handlers(root, archive, serviceOrigin);
@@ -98,7 +132,7 @@ export async function startAppServer({
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
   function handle(req, res) {
     const { headers, app, old } = current;
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(headers())) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res
         .writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
@@ -121,7 +155,7 @@ export async function startAppServer({
     app(req, res, () => (old && isHashed(path) ? old(req, res, notFound) : notFound()));
   }
 
-  const server = http.createServer(handle);
+  const server = tls ? https.createServer(tls, handle) : http.createServer(handle);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(undefined));
@@ -129,7 +163,7 @@ export async function startAppServer({
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://${host}:${actual}`,
+    url: `${tls ? 'https' : 'http'}://${host}:${actual}`,
     reload: (newRoot = root) => {
       root = newRoot;
       current = handlers(root, archive, serviceOrigin);

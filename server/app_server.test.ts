@@ -5,9 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from '../scripts/free_port.mjs';
 import { startAppServer } from './app_server.mjs';
 import { archiveBuild } from './archive.mjs';
 import { contentSecurityPolicy, serviceOrigin } from './headers.mjs';
+import { startNginx } from './nginx_server.mjs';
 import { precompress } from './precompress.mjs';
 
 interface Answer {
@@ -42,152 +44,197 @@ async function writeBuild(dir: string, files: Record<string, string | Buffer>): 
 const pageStyle = 'body{margin:0}';
 const pageStyleHash = `'sha256-${createHash('sha256').update(pageStyle).digest('base64')}'`;
 
-let dir: string;
-let dist: string;
-let archive: string;
-let server: Awaited<ReturnType<typeof startAppServer>>;
+interface Served {
+  url: string;
+  /** Serves the folder's files as they are now, as a deploy does. */
+  reload(): Promise<void>;
+  /** nginx's policy is in its configuration: written again from the build, then reloaded. */
+  policyNeedsReload: boolean;
+  close(): Promise<void>;
+}
 
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'tavelo-server-'));
-  dist = join(dir, 'dist');
-  archive = join(dir, 'archive');
-  await writeBuild(dist, {
-    'index.html': `<!doctype html><title>Tavelo</title><style>${pageStyle}</style>${'<p>shell</p>'.repeat(200)}`,
-    'sw.js': script,
-    'manifest.webmanifest': '{"name":"Tavelo"}',
-    'assets/index-AbCd1234.js': script,
-    'assets/sqlite3-Zz_9-xY1.wasm': wasm,
-    'assets/index-Qq11Ww22.css': 'body{margin:0}',
-    'assets/.env': '# the service\nbaseUri=https://directory.example.org:8443/api\n',
-    'assets/images/banks_list.json': '[]',
-  });
-  server = await startAppServer({ root: dist, archive });
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
-describe('cache rules', () => {
-  it.each([
-    ['/', 'no-cache'],
-    ['/index.html', 'no-cache'],
-    ['/sw.js', 'no-cache'],
-    ['/manifest.webmanifest', 'no-cache'],
-    ['/assets/.env', 'no-cache'],
-    ['/assets/images/banks_list.json', 'public, max-age=600'],
-    ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
-    ['/assets/sqlite3-Zz_9-xY1.wasm', 'public, max-age=31536000, immutable'],
-    ['/assets/index-Qq11Ww22.css', 'public, max-age=31536000, immutable'],
-  ])('%s is served with Cache-Control %s', async (path, cacheControl) => {
-    const res = await get(`${server.url}${path}`);
-    expect(res.status).toBe(200);
-    expect(res.headers['cache-control']).toBe(cacheControl);
-  });
-
-  it('answers a revalidation of an unchanged file with 304', async () => {
-    const first = await get(`${server.url}/assets/.env`);
-    const again = await get(`${server.url}/assets/.env`, { 'If-None-Match': String(first.headers.etag) });
-    expect(again.status).toBe(304);
-    expect(first.headers['content-type']).toBe('text/plain; charset=utf-8');
-  });
-});
-
-describe('compression', () => {
-  it.each([
-    ['/assets/index-AbCd1234.js', 'text/javascript; charset=utf-8', Buffer.from(script)],
-    ['/assets/sqlite3-Zz_9-xY1.wasm', 'application/wasm', wasm],
-  ])('%s goes out as brotli to a browser that takes it', async (path, type, raw) => {
-    const res = await get(`${server.url}${path}`, { 'Accept-Encoding': 'gzip, deflate, br' });
-    expect(res.headers['content-encoding']).toBe('br');
-    expect(res.headers['content-type']).toBe(type);
-    expect(res.headers.vary).toContain('Accept-Encoding');
-    expect(res.body.length).toBeLessThan(raw.length / 4);
-    expect(brotliDecompressSync(res.body).equals(raw)).toBe(true);
-  });
-
-  it('falls back to gzip, then to the file itself', async () => {
-    const gz = await get(`${server.url}/assets/sqlite3-Zz_9-xY1.wasm`, { 'Accept-Encoding': 'gzip' });
-    expect(gz.headers['content-encoding']).toBe('gzip');
-    const plain = await get(`${server.url}/assets/sqlite3-Zz_9-xY1.wasm`);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body.equals(wasm)).toBe(true);
-  });
-
-  it('leaves the environment file uncompressed, so a deploy can rewrite it in place', async () => {
-    await expect(readFile(join(dist, 'assets/.env.br'))).rejects.toThrow();
-  });
-});
-
-describe('security headers', () => {
-  it.each(['/', '/assets/index-AbCd1234.js', '/assets/nothing-here.js'])(
-    '%s carries them, errors included',
-    async (path) => {
-      const res = await get(`${server.url}${path}`);
-      expect(res.headers['x-content-type-options']).toBe('nosniff');
-      expect(res.headers['referrer-policy']).toBe('no-referrer');
-      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
-      expect(res.headers['permissions-policy']).toMatch(/(^|, )camera=\(self\)/);
-      expect(res.headers['content-security-policy']).toBe(
-        contentSecurityPolicy('https://directory.example.org:8443', [pageStyleHash]),
-      );
+/** The two ways a host serves a build: this repository's server, and nginx with the configuration written for it. */
+const servers: [string, (root: string, archive: string) => Promise<Served>][] = [
+  [
+    'server/',
+    async (root, archive) => {
+      const s = await startAppServer({ root, archive });
+      return { url: s.url, reload: async () => s.reload(), close: s.close, policyNeedsReload: false };
     },
-  );
+  ],
+  [
+    'nginx',
+    async (root, archive) => {
+      const s = await startNginx({ root, archive, port: await freePort() });
+      return { url: s.url, reload: () => s.reload(undefined), close: s.close, policyNeedsReload: true };
+    },
+  ],
+];
 
-  it('allows scripts from the app alone, nothing inline, and the network only to the app and its service', () => {
-    const policy = Object.fromEntries(
-      contentSecurityPolicy('https://directory.example.org:8443', [pageStyleHash])
-        .split('; ')
-        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
-    );
-    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-    expect(policy['style-src']).toEqual(["'self'", pageStyleHash]);
-    expect(policy['connect-src']).toEqual(["'self'", 'https://directory.example.org:8443']);
-    expect(policy['img-src']).toEqual(["'self'", 'blob:', 'https://directory.example.org:8443']);
-    expect(policy['frame-ancestors']).toEqual(["'none'"]);
-    expect(policy['object-src']).toEqual(["'none'"]);
-    expect(policy['base-uri']).toEqual(["'self'"]);
-    expect(JSON.stringify(policy)).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
-  });
+describe.each(servers)('served by %s', (_name, serve) => {
+  let dir: string;
+  let dist: string;
+  let archive: string;
+  let server: Served;
 
-  it.each([
-    ['baseUri=http://127.0.0.1:4174', 'http://127.0.0.1:4174'],
-    ['baseUri = "https://svc.example.org/x/" ', 'https://svc.example.org'],
-    ['# baseUri=https://commented.example.org\nbaseUri=https://real.example.org', 'https://real.example.org'],
-    ['baseUri=javascript:alert(1)', null],
-    ['baseUri=', null],
-    ['other=1', null],
-  ])('the service origin of %j is %s', (env, origin) => {
-    expect(serviceOrigin(env)).toBe(origin);
-  });
-
-  it('refuses anything but reading', async () => {
-    const res = await get(`${server.url}/index.html`, {}, 'POST');
-    expect(res.status).toBe(405);
-    expect(res.headers.allow).toBe('GET, HEAD');
-  });
-});
-
-describe('a deploy', () => {
-  it("keeps the old build's hashed files, and only those, while the new build replaces the rest", async () => {
-    await archiveBuild(dist, archive);
-    await rm(dist, { recursive: true });
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'tavelo-server-'));
+    dist = join(dir, 'dist');
+    archive = join(dir, 'archive');
     await writeBuild(dist, {
-      'index.html': '<!doctype html><title>Tavelo 2</title>',
-      'assets/index-NewHash1.js': script,
-      'assets/.env': 'baseUri=https://other.example.org\n',
+      'index.html': `<!doctype html><title>Tavelo</title><style>${pageStyle}</style>${'<p>shell</p>'.repeat(200)}`,
+      'sw.js': script,
+      'manifest.webmanifest': '{"name":"Tavelo"}',
+      'assets/index-AbCd1234.js': script,
+      'assets/sqlite3-Zz_9-xY1.wasm': wasm,
+      'assets/index-Qq11Ww22.css': 'body{margin:0}',
+      'assets/.env': '# the service\nbaseUri=https://directory.example.org:8443/api\n',
+      'assets/images/banks_list.json': '[]',
     });
-    server.reload();
+    server = await serve(dist, archive);
+  });
 
-    const old = await get(`${server.url}/assets/sqlite3-Zz_9-xY1.wasm`, { 'Accept-Encoding': 'br' });
-    expect(old.status).toBe(200);
-    expect(old.headers['content-encoding']).toBe('br');
-    expect(old.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect((await get(`${server.url}/assets/index-NewHash1.js`)).status).toBe(200);
-    expect((await get(`${server.url}/assets/images/banks_list.json`)).status).toBe(404);
-    const page = await get(`${server.url}/`);
-    expect(page.body.toString()).toContain('Tavelo 2');
-    expect(page.headers['content-security-policy']).toContain("connect-src 'self' https://other.example.org;");
+  afterAll(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  describe('cache rules', () => {
+    it.each([
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      ['/assets/.env', 'no-cache'],
+      ['/assets/images/banks_list.json', 'public, max-age=600'],
+      ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable'],
+      ['/assets/sqlite3-Zz_9-xY1.wasm', 'public, max-age=31536000, immutable'],
+      ['/assets/index-Qq11Ww22.css', 'public, max-age=31536000, immutable'],
+    ])('%s is served with Cache-Control %s', async (path, cacheControl) => {
+      const res = await get(`${server.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe(cacheControl);
+    });
+
+    it('answers a revalidation of an unchanged file with 304', async () => {
+      const first = await get(`${server.url}/assets/.env`);
+      const again = await get(`${server.url}/assets/.env`, { 'If-None-Match': String(first.headers.etag) });
+      expect(again.status).toBe(304);
+      expect(first.headers['content-type']).toBe('text/plain; charset=utf-8');
+    });
+  });
+
+  describe('compression', () => {
+    it.each([
+      ['/assets/index-AbCd1234.js', 'text/javascript; charset=utf-8', Buffer.from(script)],
+      ['/assets/sqlite3-Zz_9-xY1.wasm', 'application/wasm', wasm],
+    ])('%s goes out as brotli to a browser that takes it', async (path, type, raw) => {
+      const res = await get(`${server.url}${path}`, { 'Accept-Encoding': 'gzip, deflate, br' });
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(res.headers['content-type']).toBe(type);
+      expect(res.headers.vary).toContain('Accept-Encoding');
+      expect(res.body.length).toBeLessThan(raw.length / 4);
+      expect(brotliDecompressSync(res.body).equals(raw)).toBe(true);
+    });
+
+    it('falls back to gzip, then to the file itself', async () => {
+      const gz = await get(`${server.url}/assets/sqlite3-Zz_9-xY1.wasm`, { 'Accept-Encoding': 'gzip' });
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      const plain = await get(`${server.url}/assets/sqlite3-Zz_9-xY1.wasm`);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.equals(wasm)).toBe(true);
+    });
+
+    it('leaves the environment file uncompressed, so a deploy can rewrite it in place', async () => {
+      await expect(readFile(join(dist, 'assets/.env.br'))).rejects.toThrow();
+    });
+  });
+
+  describe('security headers', () => {
+    it.each(['/', '/assets/index-AbCd1234.js', '/assets/nothing-here.js'])(
+      '%s carries them, errors included',
+      async (path) => {
+        const res = await get(`${server.url}${path}`);
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+        expect(res.headers['referrer-policy']).toBe('no-referrer');
+        expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+        expect(res.headers['permissions-policy']).toMatch(/(^|, )camera=\(self\)/);
+        expect(res.headers['content-security-policy']).toBe(
+          contentSecurityPolicy('https://directory.example.org:8443', [pageStyleHash]),
+        );
+      },
+    );
+
+    it('allows scripts from the app alone, nothing inline, and the network only to the app and its service', () => {
+      const policy = Object.fromEntries(
+        contentSecurityPolicy('https://directory.example.org:8443', [pageStyleHash])
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      );
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(policy['style-src']).toEqual(["'self'", pageStyleHash]);
+      expect(policy['connect-src']).toEqual(["'self'", 'https://directory.example.org:8443']);
+      expect(policy['img-src']).toEqual(["'self'", 'blob:', 'https://directory.example.org:8443']);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      expect(policy['base-uri']).toEqual(["'self'"]);
+      expect(JSON.stringify(policy)).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
+    });
+
+    it.each([
+      ['baseUri=http://127.0.0.1:4174', 'http://127.0.0.1:4174'],
+      ['baseUri = "https://svc.example.org/x/" ', 'https://svc.example.org'],
+      ['# baseUri=https://commented.example.org\nbaseUri=https://real.example.org', 'https://real.example.org'],
+      ['baseUri=javascript:alert(1)', null],
+      ['baseUri=', null],
+      ['other=1', null],
+    ])('the service origin of %j is %s', (env, origin) => {
+      expect(serviceOrigin(env)).toBe(origin);
+    });
+
+    it('refuses anything but reading', async () => {
+      const res = await get(`${server.url}/index.html`, {}, 'POST');
+      expect(res.status).toBe(405);
+      expect(res.headers.allow).toBe('GET, HEAD');
+    });
+  });
+
+  describe('an environment file edited in place', () => {
+    it('goes out whole with a new ETag, and the policy allows the origin it names', async () => {
+      const before = await get(`${server.url}/assets/.env`);
+      // Longer than before: a server that kept the old length would cut the port off.
+      const edited = '# the service\nbaseUri=https://laptop.example:18443/directory/api\n';
+      await writeFile(join(dist, 'assets/.env'), edited);
+      if (server.policyNeedsReload) await server.reload();
+      const after = await get(`${server.url}/assets/.env`, { 'If-None-Match': String(before.headers.etag) });
+      expect(after.status).toBe(200);
+      expect(after.body.toString()).toBe(edited);
+      expect(after.headers.etag).not.toBe(before.headers.etag);
+      const page = await get(`${server.url}/`);
+      expect(page.headers['content-security-policy']).toContain("connect-src 'self' https://laptop.example:18443;");
+    });
+  });
+
+  describe('a deploy', () => {
+    it("keeps the old build's hashed files, and only those, while the new build replaces the rest", async () => {
+      await archiveBuild(dist, archive);
+      await rm(dist, { recursive: true });
+      await writeBuild(dist, {
+        'index.html': '<!doctype html><title>Tavelo 2</title>',
+        'assets/index-NewHash1.js': script,
+        'assets/.env': 'baseUri=https://other.example.org\n',
+      });
+      await server.reload();
+
+      const old = await get(`${server.url}/assets/sqlite3-Zz_9-xY1.wasm`, { 'Accept-Encoding': 'br' });
+      expect(old.status).toBe(200);
+      expect(old.headers['content-encoding']).toBe('br');
+      expect(old.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect((await get(`${server.url}/assets/index-NewHash1.js`)).status).toBe(200);
+      expect((await get(`${server.url}/assets/images/banks_list.json`)).status).toBe(404);
+      const page = await get(`${server.url}/`);
+      expect(page.body.toString()).toContain('Tavelo 2');
+      expect(page.headers['content-security-policy']).toContain("connect-src 'self' https://other.example.org;");
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
   mdiHelpCircleOutline,
   mdiInformationOutline,
   mdiLinkedin,
+  mdiScaleBalance,
   mdiShareVariant,
   mdiShieldLockOutline,
   mdiYoutube,
@@ -113,6 +114,16 @@ export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactN
                 <span lang={langOf(t(entry.text))}>{t(entry.text)}</span>
               </button>
             ))}
+            {/* Beside the version: what the app is built from, and under which licences. */}
+            <a
+              className="drawer-entry"
+              href={assets.url('assets/third-party-notices.txt')}
+              target="_blank"
+              rel="noopener noreferrer"
+            >
+              <Icon path={mdiScaleBalance} />
+              <span lang={langOf(t('Software licences'))}>{t('Software licences')}</span>
+            </a>
           </div>
           <div className="drawer-socials">
             {socials.map((s) => (

@@ -153,6 +153,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Side menu': 'የጎን ምናሌ',
   slide: 'ገጽ',
   'Social Media': 'ማኅበራዊ ሚዲያ',
+  'Software licences': 'የሶፍትዌር ፈቃዶች',
   Sync: 'አመሳስል',
   'Tavelo Bank': 'ታቬሎ ባንክ',
   'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':

@@ -179,4 +179,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   'Update {number}': 'Update {number}',
   Website: 'Website',
   'Too long to send. Please shorten it.': 'Too long to send. Please shorten it.',
+  'Software licences': 'Software licences',
 };

@@ -153,6 +153,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Side menu': 'Liiska dhinaca',
   slide: 'bog',
   'Social Media': 'Baraha bulshada',
+  'Software licences': 'Shatiyada software-ka',
   Sync: 'Isku waafaji',
   'Tavelo Bank': 'Bangiga Tavelo',
   'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':

@@ -153,6 +153,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Side menu': 'Baafata cinaa',
   slide: 'fuula',
   'Social Media': 'Miidiyaa hawaasaa',
+  'Software licences': 'Hayyama sooftiweerii',
   Sync: 'Walsimsiisi',
   'Tavelo Bank': 'Baankii Tavelo',
   'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':

@@ -153,6 +153,7 @@ export const ownKeys = [
   'Side menu',
   'slide',
   'Social Media',
+  'Software licences',
   'Sync',
   'Tavelo Bank',
   'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.',

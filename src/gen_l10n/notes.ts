@@ -42,6 +42,8 @@ export const notes: Partial<Record<OwnKey, string>> = {
   'Side menu': 'Side menu: its name. Spoken only.',
   slide: 'Home: what kind of thing one banner is. Spoken only.',
   'Social Media': 'Contact us: the name of the social media row.',
+  'Software licences':
+    'Side drawer: the entry after the version line, opening the notices of the libraries the app carries.',
   Sync: 'Home: the button that refreshes the bank and charity lists. Spoken only.',
   'Tavelo Bank': 'Side menu: the logo (spoken only); Contact us: the heading.',
   'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
