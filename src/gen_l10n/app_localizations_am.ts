@@ -113,4 +113,10 @@ export const AppLocalizationsAm: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'ተቀድቷል',
+  'Camera view': 'የካሜራ እይታ',
+  'Choose a picture': 'ምስል ይምረጡ',
+  'Choose from contacts': 'ከስልክ ማውጫ ይምረጡ',
+  'Hold the code inside the frame, or choose a picture of it.': 'ኮዱን በክፈፉ ውስጥ ያድርጉ፣ ወይም የኮዱን ምስል ይምረጡ።',
+  'No QR code was found in this picture.': 'በዚህ ምስል ውስጥ QR ኮድ አልተገኘም።',
+  'Scan a QR code': 'QR ኮድ ይቃኙ',
 };

@@ -113,4 +113,11 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Copied',
+  'Camera view': 'Camera view',
+  'Choose a picture': 'Choose a picture',
+  'Choose from contacts': 'Choose from contacts',
+  'Hold the code inside the frame, or choose a picture of it.':
+    'Hold the code inside the frame, or choose a picture of it.',
+  'No QR code was found in this picture.': 'No QR code was found in this picture.',
+  'Scan a QR code': 'Scan a QR code',
 };

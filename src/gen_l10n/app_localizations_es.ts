@@ -113,4 +113,10 @@ export const AppLocalizationsEs: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Waa la koobiyeeyay',
+  'Camera view': 'Muuqaalka kamaradda',
+  'Choose a picture': 'Dooro sawir',
+  'Choose from contacts': 'Ka dooro liiska taleefanka',
+  'Hold the code inside the frame, or choose a picture of it.': 'Koodka geli sanduuqa dhexdiisa, ama dooro sawirkiisa.',
+  'No QR code was found in this picture.': 'Sawirkan laguma helin koodh QR.',
+  'Scan a QR code': 'Akhri koodh QR',
 };

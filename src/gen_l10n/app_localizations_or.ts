@@ -113,4 +113,11 @@ export const AppLocalizationsOr: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Garagalfameera',
+  'Camera view': "Mul'ata kaameraa",
+  'Choose a picture': 'Suuraa filadhaa',
+  'Choose from contacts': 'Galmee bilbilaa keessaa filadhaa',
+  'Hold the code inside the frame, or choose a picture of it.':
+    'Koodii saanduqa keessa galchaa, yookaan suuraa isaa filadhaa.',
+  'No QR code was found in this picture.': 'Suuraa kana keessatti koodiin QR hin argamne.',
+  'Scan a QR code': "Koodii QR sakatta'aa",
 };

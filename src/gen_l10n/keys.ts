@@ -118,7 +118,13 @@ export const catalogueKeys = [
  */
 export const ownKeys = [
   // Keep sorted; one entry per line.
+  'Camera view',
+  'Choose a picture',
+  'Choose from contacts',
   'Copied',
+  'Hold the code inside the frame, or choose a picture of it.',
+  'No QR code was found in this picture.',
+  'Scan a QR code',
 ] as const;
 
 export type BankKey = (typeof catalogueKeys)[number];
