@@ -7,6 +7,7 @@ declare global {
     benchHomeWall?: number;
     benchLongTasks?: { start: number; duration: number }[];
     __scanDone?: Promise<number>;
+    __pictureDone?: Promise<{ time: number; longest: number }>;
     __handovers?: { press: number; handler: number }[];
     __layerTimes?: { kind: string; ms: number; work: number }[];
   }

@@ -68,10 +68,10 @@ const steps = {
   scanner: {
     name: 'scanner',
     open: (page) => page.getByRole('button', { name: 'Scan Qrcode' }).click(),
-    shown: (page) => openDialog(page, 'Scan Qrcode'),
-    focused: (page) => openDialog(page, 'Scan Qrcode').locator(':focus'),
+    shown: (page) => openDialog(page, 'Scan a QR code'),
+    focused: (page) => openDialog(page, 'Scan a QR code').locator(':focus'),
     opener: (page) => page.getByRole('button', { name: 'Scan Qrcode' }),
-    closeOwn: (page) => openDialog(page, 'Scan Qrcode').getByRole('button', { name: 'Cancel' }).click(),
+    closeOwn: (page) => openDialog(page, 'Scan a QR code').getByRole('button', { name: 'Cancel' }).click(),
   },
 } satisfies Record<string, LayerStep>;
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { devServer, openTransfer, seedAccounts } from './support/app';
 import { decodeQr, pictureOf, rgbAt, shownPayload, cameraTest as test } from './support/qr';
@@ -114,5 +115,53 @@ test.describe('receive by QR', () => {
     await openTransfer(other, 'To TVB Account');
     await other.getByRole('button', { name: 'Scan Qrcode' }).click();
     await expect(other.getByLabel('Account Number', { exact: true })).toHaveValue(account);
+  });
+});
+
+test.describe('sharing the code as a picture', () => {
+  const account = '0100000000001';
+
+  test('goes to the share sheet as a PNG that reads back as the account', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: Promise<{ name: string; type: string; bytes: string }[]> };
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          w.__shared = Promise.all(
+            (data.files ?? []).map(async (f) => {
+              let bytes = '';
+              for (const b of new Uint8Array(await f.arrayBuffer())) bytes += String.fromCharCode(b);
+              return { name: f.name, type: f.type, bytes: btoa(bytes) };
+            }),
+          );
+        },
+      });
+    });
+    await startWith(page, [[account, 'Salary']]);
+    await qrTab(page).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => page.evaluate(() => '__shared' in window)).toBe(true);
+    const files = await page.evaluate(() => (window as unknown as { __shared: Promise<unknown> }).__shared);
+    expect(files).toEqual([{ name: `tavelo-${account}.png`, type: 'image/png', bytes: expect.any(String) }]);
+    const [file] = files as { bytes: string }[];
+    const png = Buffer.from(file?.bytes ?? '', 'base64');
+    expect((await decodeQr(png)).map((c) => c.text)).toEqual([account]);
+    expect((await pictureOf(page, png)).width).toBeGreaterThanOrEqual(600);
+  });
+
+  test(`without a share sheet for files it is downloaded as tavelo-<account>.png`, async ({ page }) => {
+    await page.addInitScript(() => Object.assign(navigator, { canShare: () => false }));
+    await startWith(page, [[account, 'Salary']]);
+    const download = page.waitForEvent('download');
+    await qrTab(page).getByRole('button', { name: 'Share' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe(`tavelo-${account}.png`);
+    const png = readFileSync(await saved.path());
+    expect((await decodeQr(png)).map((c) => c.text)).toEqual([account]);
+  });
+
+  test('with no saved account there is nothing to share', async ({ page }) => {
+    await startWith(page, []);
+    await expect(qrTab(page).getByTestId('qr-code')).toBeVisible();
+    await expect(qrTab(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
   });
 });

@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { appPort } from '../playwright.config';
+import { AppLocalizationsAm as am } from '../src/gen_l10n/app_localizations_am';
+import { AppLocalizationsEn as en } from '../src/gen_l10n/app_localizations_en';
 import { captureDials, dialled, expectMessages, field, openTransfer, serveDirectories } from './support/app';
+import { choosePicture, codePng, type PictureFile, photoJpeg } from './support/pictures';
 import { cameraTest as test } from './support/qr';
 
 const banks = [{ id: 1, bankid: 1, name: 'Entoto Bank' }];
@@ -13,7 +16,7 @@ async function openForm(page: Page, tile: string): Promise<void> {
 }
 
 const scanButton = (page: Page) => page.getByRole('button', { name: 'Scan Qrcode' });
-const scanner = (page: Page) => page.getByRole('dialog', { name: 'Scan Qrcode' });
+const scanner = (page: Page) => page.getByRole('dialog', { name: 'Scan a QR code' });
 
 /** Notes whether the scanner view was ever shown, however briefly. */
 async function watchScanner(page: Page): Promise<() => Promise<boolean>> {
@@ -108,4 +111,93 @@ test.describe('scanning a QR code into the destination', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Fund Transfer' })).toBeVisible();
   });
+});
+
+test.describe('the scanner screen', () => {
+  for (const [locale, texts] of [
+    ['en', en],
+    ['am', am],
+  ] as const) {
+    test(`has a title, an instruction where focus lands, and a named video (${locale})`, async ({ withCamera }) => {
+      const { page } = await withCamera(null);
+      await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), locale);
+      await page.goto('/');
+      await page.getByRole('button', { name: texts['Fund Transfer'], exact: true }).click();
+      await page.getByRole('button', { name: texts['To TVB Account'], exact: true }).click();
+      await scanButton(page).click();
+      const view = page.getByRole('dialog', { name: texts['Scan a QR code'], exact: true });
+      await expect(view).toBeVisible();
+      await expect(view).toHaveAccessibleDescription(
+        texts['Hold the code inside the frame, or choose a picture of it.'],
+      );
+      await expect(view.getByRole('heading', { name: texts['Scan a QR code'] })).toBeVisible();
+      await expect(view.getByText(texts['Hold the code inside the frame, or choose a picture of it.'])).toBeFocused();
+      await expect(view.getByLabel(texts['Camera view'])).toBeVisible();
+      await expect(view.getByRole('button', { name: texts['Choose a picture'] })).toBeVisible();
+      // Cancel is English in every language; its lang says so.
+      if (locale !== 'en') await expect(view.getByRole('button', { name: 'Cancel' })).toHaveAttribute('lang', 'en');
+    });
+  }
+});
+
+const account = '1000123456789';
+type Make = (page: Page) => Promise<PictureFile>;
+
+test.describe('scanning a picture of a code into the destination', () => {
+  const codes: [string, Make][] = [
+    ["the encoder's PNG", () => codePng(account)],
+    ['an inverted PNG with no quiet zone, as the QR tab paints it', () => codePng(account, 'inverted')],
+    ['a 4000x3000 photo of the inverted code', async (page) => photoJpeg(page, await codePng(account, 'inverted'))],
+  ];
+  for (const [name, make] of codes) {
+    test(`${name} fills the field as a camera scan does`, async ({ withCamera }) => {
+      // The camera shows no code, so only the picture can fill the field.
+      const { page } = await withCamera(null);
+      await openForm(page, 'To Other Bank');
+      const picture = await make(page);
+      await scanButton(page).click();
+      await expect(scanner(page)).toBeVisible();
+      await choosePicture(page, picture);
+      await expect(field(page, 'Account Number')).toHaveValue(account);
+      await expect(scanner(page)).toHaveCount(0);
+      expect(await dialled(page)).toEqual([]);
+    });
+  }
+
+  const noCode: [string, Make][] = [
+    ['a photo with no code', (page) => photoJpeg(page, null, { width: 1600, height: 1200 })],
+    [
+      'a file that is no picture',
+      async () => ({ name: 'code.png', mimeType: 'image/png', buffer: Buffer.from('1000123456789') }),
+    ],
+  ];
+  for (const [name, make] of noCode) {
+    test(`${name} says so, and the scanner stays for another choice`, async ({ withCamera }) => {
+      const { page } = await withCamera(null);
+      await openForm(page, 'To TVB Account');
+      await field(page, 'Account Number').fill('1000000000001');
+      const picture = await make(page);
+      await scanButton(page).click();
+      await choosePicture(page, picture);
+      await expect(scanner(page).getByRole('status')).toHaveText('No QR code was found in this picture.');
+      await choosePicture(page, await codePng(account));
+      await expect(field(page, 'Account Number')).toHaveValue(account);
+    });
+  }
+
+  for (const payload of ['*845#', '10001234567890']) {
+    test(`a picture of a code that is no account number changes nothing and says so (${payload})`, async ({
+      withCamera,
+    }) => {
+      const { page } = await withCamera(null);
+      await openForm(page, 'To TVB Account');
+      await field(page, 'Account Number').fill('1000000000001');
+      await scanButton(page).click();
+      await choosePicture(page, await codePng(payload, 'inverted'));
+      await expect(scanner(page)).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveText('This code holds no account number');
+      await expect(field(page, 'Account Number')).toHaveValue('1000000000001');
+      expect(await dialled(page)).toEqual([]);
+    });
+  }
 });

@@ -120,8 +120,11 @@ export const AppLocalizationsAm: AppLocalizations = {
   Banners: 'ማስታወቂያዎች',
   Bills: 'ቢሎች',
   'Call centre': 'የጥሪ ማዕከል',
+  'Camera view': 'የካሜራ እይታ',
   carousel: 'ተንሸራታች',
   Charity: 'በጎ አድራጎት',
+  'Choose a picture': 'ምስል ይምረጡ',
+  'Choose from contacts': 'ከስልክ ማውጫ ይምረጡ',
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
     'ሌላውን ትር ወይም መስኮት ይዝጉ፣ ከዚያ ይህን ገጽ እንደገና ይጫኑ። የተቀመጡ ሒሳቦችዎ ደህና ናቸው።',
   Copied: 'ተቀድቷል',
@@ -130,6 +133,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   Flash: 'የእጅ ባትሪ',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
     'ገንዘብ ማስተላለፍ፦ ወደ ራስዎ ሒሳብ፣ ታቬሎ ደንበኞች፣ ሌሎች ባንኮችና ዋሌቶች በሰከንዶች ይላኩ። ኢንተርኔት አያስፈልግም።',
+  'Hold the code inside the frame, or choose a picture of it.': 'ኮዱን በክፈፉ ውስጥ ያድርጉ፣ ወይም የኮዱን ምስል ይምረጡ።',
   Home: 'መነሻ',
   Language: 'ቋንቋ',
   Loading: 'በመጫን ላይ',
@@ -138,6 +142,7 @@ export const AppLocalizationsAm: AppLocalizations = {
     'እስካሁን የተቀመጠ ሒሳብ የለም። የመጀመሪያ ሒሳብዎን ለማስገባት ከታች ያለውን + ይጫኑ።',
   'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.':
     'እስካሁን የተቀመጠ የተጠቃሚ ሒሳብ የለም። ገንዘብ የሚልኩለትን ሰው ሒሳብ ለማስገባት ከታች ያለውን + ይጫኑ።',
+  'No QR code was found in this picture.': 'በዚህ ምስል ውስጥ QR ኮድ አልተገኘም።',
   'No saved accounts yet.': 'እስካሁን የተቀመጠ ሒሳብ የለም።',
   OK: 'እሺ',
   'Page {number}': 'ገጽ {number}',
@@ -150,6 +155,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   Reload: 'እንደገና ጫን',
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'የተቀመጡ ሒሳቦች በዚህ አሳሽ ላይ አይቆዩም፤ ለዚህ መተግበሪያ ምንም መረጃ አያስቀምጥም።',
+  'Scan a QR code': 'QR ኮድ ይቃኙ',
   'Side menu': 'የጎን ምናሌ',
   slide: 'ገጽ',
   'Social Media': 'ማኅበራዊ ሚዲያ',

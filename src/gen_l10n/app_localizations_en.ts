@@ -180,4 +180,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   Website: 'Website',
   'Too long to send. Please shorten it.': 'Too long to send. Please shorten it.',
   'Software licences': 'Software licences',
+  'Camera view': 'Camera view',
+  'Choose a picture': 'Choose a picture',
+  'Choose from contacts': 'Choose from contacts',
+  'Hold the code inside the frame, or choose a picture of it.':
+    'Hold the code inside the frame, or choose a picture of it.',
+  'No QR code was found in this picture.': 'No QR code was found in this picture.',
+  'Scan a QR code': 'Scan a QR code',
 };

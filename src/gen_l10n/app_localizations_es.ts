@@ -120,8 +120,11 @@ export const AppLocalizationsEs: AppLocalizations = {
   Banners: 'Xayeysiisyada',
   Bills: 'Biilasha',
   'Call centre': 'Xarunta wicitaanka',
+  'Camera view': 'Muuqaalka kamaradda',
   carousel: 'wareeg',
   Charity: 'Samafal',
+  'Choose a picture': 'Dooro sawir',
+  'Choose from contacts': 'Ka dooro liiska taleefanka',
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
     'Xidh tab-ka ama daaqadda kale, kadib dib u soo rar boggan. Akoonnadaada la kaydiyay waa nabad.',
   Copied: 'Waa la koobiyeeyay',
@@ -130,6 +133,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   Flash: 'Iftiin',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
     'Wareejin: lacag ku dir ilbiriqsiyo gudahood, akoonnadaada, macaamiisha Tavelo, bangiyada kale iyo jeebabka mobilka. Internet looma baahna.',
+  'Hold the code inside the frame, or choose a picture of it.': 'Koodka geli sanduuqa dhexdiisa, ama dooro sawirkiisa.',
   Home: 'Hoyga',
   Language: 'Luuqadda',
   Loading: 'Waa la soo rarayaa',
@@ -138,6 +142,7 @@ export const AppLocalizationsEs: AppLocalizations = {
     'Weli akoon lama kaydin. Riix badhanka + ee hoose si aad ugu darto akoonkaaga ugu horreeya.',
   'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.':
     'Weli akoon lacag loo diro lama kaydin. Riix badhanka + ee hoose si aad ugu darto akoonka qofka aad lacag u dirto.',
+  'No QR code was found in this picture.': 'Sawirkan laguma helin koodh QR.',
   'No saved accounts yet.': 'Weli akoon la kaydiyay ma jiro.',
   OK: 'Haye',
   'Page {number}': 'Bogga {number}',
@@ -150,6 +155,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   Reload: 'Dib u soo rar',
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'Akoonnada la kaydiyay kuma haraan biraawsarkan: xog uma kaydiyo abkan.',
+  'Scan a QR code': 'Akhri koodh QR',
   'Side menu': 'Liiska dhinaca',
   slide: 'bog',
   'Social Media': 'Baraha bulshada',

@@ -120,8 +120,11 @@ export const AppLocalizationsOr: AppLocalizations = {
   Banners: 'Beeksisoota',
   Bills: 'Biilii',
   'Call centre': 'Giddugala bilbilaa',
+  'Camera view': "Mul'ata kaameraa",
   carousel: 'naannawaa',
   Charity: 'Arjooma',
+  'Choose a picture': 'Suuraa filadhaa',
+  'Choose from contacts': 'Galmee bilbilaa keessaa filadhaa',
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
     "Tab ykn foddaa isa kaan cufaatii fuula kana irra deebi'aa banaa. Herregoonni keessan kuufaman nagaa dha.",
   Copied: 'Garagalfameera',
@@ -130,6 +133,8 @@ export const AppLocalizationsOr: AppLocalizations = {
   Flash: 'Ibsaa',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
     'Dabarsuu: herrega ofii, maamiltoota Tavelo, baankiilee biroo fi waaletii mobaayilaatti sekondii keessatti ergaa. Interneetiin hin barbaachisu.',
+  'Hold the code inside the frame, or choose a picture of it.':
+    'Koodii saanduqa keessa galchaa, yookaan suuraa isaa filadhaa.',
   Home: 'Fuula duraa',
   Language: 'Afaan',
   Loading: "Fe'aa jira",
@@ -138,6 +143,7 @@ export const AppLocalizationsOr: AppLocalizations = {
     'Hanga ammaatti herregni kuufame hin jiru. Herrega keessan isa jalqabaa galchuuf + gadii tuqaa.',
   'No beneficiary accounts saved yet. Press the + button below to add the account of someone you send money to.':
     'Hanga ammaatti herregni fayyadamaa kuufame hin jiru. Herrega nama maallaqa ergitaniif galchuuf + gadii tuqaa.',
+  'No QR code was found in this picture.': 'Suuraa kana keessatti koodiin QR hin argamne.',
   'No saved accounts yet.': 'Hanga ammaatti herregni kuufame hin jiru.',
   OK: 'Tole',
   'Page {number}': 'Fuula {number}',
@@ -150,6 +156,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   Reload: "Irra deebi'ii fe'i",
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'Herregoonni kuufaman biraawzara kana irratti hin turan: raawwachiiftuu kanaaf odeeffannoo tokkollee hin kuusu.',
+  'Scan a QR code': "Koodii QR sakatta'aa",
   'Side menu': 'Baafata cinaa',
   slide: 'fuula',
   'Social Media': 'Miidiyaa hawaasaa',

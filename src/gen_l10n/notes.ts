@@ -2,6 +2,13 @@ import type { OwnKey } from './keys';
 
 /** Where each text of our own shows, for the translators: the screen, the control, whether it is only spoken. */
 export const notes: Partial<Record<OwnKey, string>> = {
+  'Camera view': 'Scanner: the name of the live camera picture. Spoken only.',
+  'Choose a picture': 'Scanner: the button that reads a code from a picture in the gallery.',
+  'Choose from contacts':
+    "Phone number fields: the button beside the field that picks a number from the phone's contacts. Spoken only.",
+  'Hold the code inside the frame, or choose a picture of it.': 'Scanner: the one-line instruction under its title.',
+  'No QR code was found in this picture.': 'Scanner: said after a chosen picture held no code.',
+  'Scan a QR code': 'Scanner: its title.',
   'A new version of Tavelo Mobile is ready.': 'Any screen: the line at the foot offering a new version.',
   'Add an account': 'Forms with an account picker, when no account is saved: the button to the account list.',
   'Air time': 'Bottom bar: the air time tab. Spoken only (the tab shows an icon).',

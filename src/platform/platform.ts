@@ -1,6 +1,7 @@
 import { type Assets, webAssets } from './assets';
 import { type BackButton, capacitorBackButton } from './back_button';
 import { type Connectivity, capacitorConnectivity } from './connectivity';
+import { type Contacts, webContacts } from './contacts';
 import { type Dialer, webDialer } from './dialer';
 import { type DocumentsFolder, webDocuments } from './documents';
 import { type DownloadCache, webDownloadCache } from './download_cache';
@@ -9,15 +10,18 @@ import { capacitorOrientation, type Orientation } from './orientation';
 import { capacitorPreferences, type Preferences } from './preferences';
 import type { Scanner } from './scanner';
 import { capacitorShare, type Share } from './share';
+import { type FileShare, webFileShare } from './share_file';
 
 /** Every phone facility the app uses, built once at start-up; screens reach it through `usePlatform`. */
 export interface Platform {
   readonly assets: Assets;
   readonly backButton: BackButton;
   readonly connectivity: Connectivity;
+  readonly contacts: Contacts;
   readonly dialer: Dialer;
   readonly documents: DocumentsFolder;
   readonly downloadCache: DownloadCache;
+  readonly fileShare: FileShare;
   readonly launcher: Launcher;
   readonly orientation: Orientation;
   readonly preferences: Preferences;
@@ -31,9 +35,11 @@ export function webPlatform(scanner: Scanner): Platform {
     assets: webAssets,
     backButton: capacitorBackButton,
     connectivity: capacitorConnectivity,
+    contacts: webContacts,
     dialer: webDialer,
     documents: webDocuments(),
     downloadCache: webDownloadCache,
+    fileShare: webFileShare,
     launcher: webLauncher,
     orientation: portraitOnce(capacitorOrientation),
     preferences: capacitorPreferences,

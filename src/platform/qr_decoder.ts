@@ -1,9 +1,8 @@
 import { ScannerPlatformError } from './scanner';
 
-export interface DecodeRequest {
-  readonly id: number;
-  readonly image: ImageBitmap;
-}
+/** A camera frame, or a picture file the user chose (decoded and scaled in the worker). */
+export type DecodeRequest =
+  { readonly id: number; readonly image: ImageBitmap } | { readonly id: number; readonly picture: Blob };
 
 export type DecodeReply =
   { readonly id: number; readonly texts: readonly string[] } | { readonly id: number; readonly error: string };
@@ -12,6 +11,8 @@ export type DecodeReply =
 export interface QrDecoder {
   /** The texts of the codes in the picture; takes ownership of the bitmap. */
   decode(image: ImageBitmap): Promise<readonly string[]>;
+  /** The texts of the codes in a picture file; none where the file is no picture the browser can read. */
+  decodePicture(picture: Blob): Promise<readonly string[]>;
   close(): void;
 }
 
@@ -32,14 +33,17 @@ export function createQrDecoder(): QrDecoder {
     else w.resolve(reply.texts);
   };
   worker.onerror = (event) => failAll(`The decoder could not start: ${event.message}`);
+  const ask = (request: (id: number) => DecodeRequest, transfer: Transferable[] = []) => {
+    const id = nextId++;
+    return new Promise<readonly string[]>((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      worker.postMessage(request(id), transfer);
+    });
+  };
   return {
-    decode(image) {
-      const id = nextId++;
-      return new Promise((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
-        worker.postMessage({ id, image } satisfies DecodeRequest, [image]);
-      });
-    },
+    decode: (image) => ask((id) => ({ id, image }), [image]),
+    // A Blob is passed by reference: the file is read in the worker, never on the main thread.
+    decodePicture: (picture) => ask((id) => ({ id, picture })),
     close() {
       worker.terminate();
       failAll('The decoder was closed');

@@ -1,10 +1,12 @@
-import { mdiWalletOutline } from '@mdi/js';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { mdiShareVariant, mdiWalletOutline } from '@mdi/js';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
 import { AccountPicker } from '../ui/account_picker';
 import { useDrawer } from '../ui/drawer_context';
 import { useT } from '../ui/i18n';
+import { Icon } from '../ui/icon';
+import { usePlatform } from '../ui/platform';
 import { readSavedAccounts, type SavedAccount, unreadAccounts, unreadableAccounts } from '../ui/saved_accounts';
 import { Screen } from '../ui/screen';
 import { StoreProblem } from '../ui/store_notice';
@@ -19,6 +21,42 @@ export const noAccountPayload = '0';
 /** Accounts are read when the app starts, so one added now is offered here from the next start on. */
 export const noAccountCaption: Message =
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.';
+
+/**
+ * "Share": the code as a picture, for a chat. The picture is begun as the finger lands (or the button takes
+ * the focus) rather than at start, where the tab is built unseen; so it is ready well within the tap's user
+ * gesture, which the share sheet needs.
+ */
+function ShareButton(props: { account: string }): ReactNode {
+  const { account } = props;
+  const { fileShare } = usePlatform();
+  const t = useT();
+  const picture = useRef<{ account: string; file: Promise<File> } | null>(null);
+  const prepare = () => {
+    if (picture.current?.account !== account)
+      picture.current = { account, file: import('./qr_picture').then((m) => m.qrPicture(account)) };
+    return picture.current.file;
+  };
+  const share = async () => fileShare.shareFile(await prepare(), account);
+  return (
+    <button
+      type="button"
+      className="qr-share"
+      onPointerDown={() => void prepare().catch(() => {})}
+      onFocus={() => void prepare().catch(() => {})}
+      onClick={() =>
+        void share().catch((e: unknown) => {
+          // Made anew on the next tap.
+          picture.current = null;
+          debugLog(`Sharing the code failed: ${errorText(e)}`);
+        })
+      }
+    >
+      <Icon path={mdiShareVariant} />
+      {t('Share')}
+    </button>
+  );
+}
 
 /** The teal square that stands where the code will be until the accounts are read. */
 function QrPlaceholder(): ReactNode {
@@ -88,6 +126,7 @@ export function QrcodeGenerate(): ReactNode {
               {accounts.length > 0 ? <span className="qr-account-number">{account}</span> : t(noAccountCaption)}
             </p>
           )}
+          {account !== null && accounts.length > 0 && !failed && <ShareButton account={account} />}
         </div>
       </div>
     </Screen>

@@ -1,10 +1,9 @@
 import { mdiFlashlight, mdiFlashlightOff } from '@mdi/js';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { htmlLang } from '../classes/language_constants';
+import { type ChangeEvent, type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { type Camera, openCamera } from '../platform/camera';
-import { createQrDecoder } from '../platform/qr_decoder';
+import { createQrDecoder, type QrDecoder } from '../platform/qr_decoder';
 import { ScannerPlatformError, type ScanOptions } from '../platform/scanner';
-import { useLocale, useT } from './i18n';
+import { useEnglish, useT } from './i18n';
 import { Icon } from './icon';
 import type { LayerStack } from './layer_stack';
 import './scanner_view.css';
@@ -22,23 +21,39 @@ function nextFrame(video: HTMLVideoElement): Promise<void> {
   });
 }
 
-/** The full-screen camera view: reads frames until one holds a QR code, or the user cancels. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 100));
+
+/**
+ * The full-screen camera view: reads frames until one holds a QR code, or the user cancels. A picture the
+ * user chooses instead is read by the same decoder, and its code goes the same way as a camera's.
+ */
 export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Outcome) => void }): ReactNode {
   const { options, onDone } = props;
+  const t = useT();
+  const english = useEnglish();
+  const id = useId();
   const dialogRef = useRef<HTMLDialogElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
+  const instructionRef = useRef<HTMLParagraphElement>(null);
+  const fileRef = useRef<HTMLInputElement>(null);
   const cameraRef = useRef<Camera | null>(null);
+  const decoderRef = useRef<QrDecoder | null>(null);
+  // While a picture is read the camera's frames wait, so the worker reads the picture next.
+  const readingPicture = useRef(false);
   const doneRef = useRef(onDone);
   doneRef.current = onDone;
   const [torch, setTorch] = useState({ available: false, on: false });
-  const t = useT();
-  const pageLang = htmlLang(useLocale().locale);
+  const [reading, setReading] = useState(false);
+  const [noCode, setNoCode] = useState(false);
 
   useEffect(() => {
     dialogRef.current?.showModal();
+    // The dialog would focus its first control; the instruction is what to hear first.
+    instructionRef.current?.focus();
     let stopped = false;
     // The decoder starts loading while the camera opens.
     const decoder = createQrDecoder();
+    decoderRef.current = decoder;
     let camera: Camera | undefined;
     const run = async () => {
       camera = await openCamera();
@@ -52,6 +67,10 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
       while (!stopped) {
         await nextFrame(video);
         if (stopped) return;
+        if (readingPicture.current) {
+          await pause();
+          continue;
+        }
         const texts = await decoder.decode(await createImageBitmap(video));
         const [text] = texts;
         if (!stopped && text !== undefined) return doneRef.current({ kind: 'read', text });
@@ -62,10 +81,32 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
     });
     return () => {
       stopped = true;
+      decoderRef.current = null;
       decoder.close();
       camera?.stop();
     };
   }, [options.showFlash]);
+
+  const choosePicture = (e: ChangeEvent<HTMLInputElement>) => {
+    const input = e.currentTarget;
+    const file = input.files?.[0];
+    // The same file chosen again is a new choice.
+    input.value = '';
+    const decoder = decoderRef.current;
+    if (!file || !decoder) return;
+    readingPicture.current = true;
+    setReading(true);
+    setNoCode(false);
+    decoder.decodePicture(file).then(
+      ([text]) => {
+        readingPicture.current = false;
+        if (text !== undefined) return doneRef.current({ kind: 'read', text });
+        setReading(false);
+        setNoCode(true);
+      },
+      (error: unknown) => doneRef.current({ kind: 'error', error }),
+    );
+  };
 
   const toggleTorch = () => {
     const on = !torch.on;
@@ -79,9 +120,8 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
     <dialog
       ref={dialogRef}
       className="scanner"
-      aria-label="Scan Qrcode"
-      // Its name and the cancel button are English, whatever the language.
-      lang="en"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-instruction`}
       style={{ '--scan-line': options.lineColor } as CSSProperties}
       onCancel={(e) => {
         e.preventDefault();
@@ -89,25 +129,56 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
       }}
       onClose={() => onDone({ kind: 'cancel' })}
     >
-      <video ref={videoRef} className="scanner-video" muted playsInline autoPlay tabIndex={-1} />
+      <video ref={videoRef} className="scanner-video" muted playsInline autoPlay aria-label={t('Camera view')} />
       <div className="scanner-frame" aria-hidden="true">
         <div className="scanner-line" />
+      </div>
+      <div className="scanner-head">
+        <h2 id={`${id}-title`} className="scanner-title">
+          {t('Scan a QR code')}
+        </h2>
+        <p id={`${id}-instruction`} ref={instructionRef} className="scanner-instruction" tabIndex={-1}>
+          {t('Hold the code inside the frame, or choose a picture of it.')}
+        </p>
       </div>
       {torch.available && (
         <button
           type="button"
           className="scanner-torch icon-button"
           aria-label={t('Flash')}
-          lang={pageLang}
           aria-pressed={torch.on}
           onClick={toggleTorch}
         >
           <Icon path={torch.on ? mdiFlashlightOff : mdiFlashlight} size={28} />
         </button>
       )}
-      <button type="button" className="scanner-cancel" onClick={() => onDone({ kind: 'cancel' })}>
-        {options.cancelText}
-      </button>
+      <div className="scanner-foot">
+        <p className="scanner-status" role="status">
+          {noCode ? t('No QR code was found in this picture.') : ''}
+        </p>
+        <input
+          ref={fileRef}
+          type="file"
+          accept="image/*"
+          hidden
+          data-testid="scanner-picture"
+          onChange={choosePicture}
+        />
+        <button
+          type="button"
+          className="scanner-picture"
+          // Not disabled while a picture is read: a disabled button would drop the keyboard focus.
+          aria-disabled={reading || undefined}
+          onClick={() => {
+            if (!readingPicture.current) fileRef.current?.click();
+          }}
+        >
+          {t('Choose a picture')}
+        </button>
+        <button type="button" className="scanner-cancel" lang={english} onClick={() => onDone({ kind: 'cancel' })}>
+          {options.cancelText}
+        </button>
+      </div>
     </dialog>
   );
 }

@@ -1,6 +1,7 @@
-import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import { acceptInput, type FieldKind } from '../ussd/fields';
+import { ContactsButton, takesContacts } from './contacts_button';
 import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
 
@@ -88,7 +89,10 @@ function useFieldInput(kind: FieldKind, value: string, onChange: (text: string) 
  * maximum with a counter, and for secrets a masked input that no keyboard or browser remembers.
  */
 export function TextField(props: TextFieldProps): ReactNode {
-  const { kind, value, onChange, error, trailing, icon, labelText, disabled, autoFocus, className } = props;
+  const { kind, value, onChange, trailing, icon, labelText, disabled, autoFocus, className } = props;
+  // A number from the contacts is judged at once by the field's rules, while it stays as it was put in.
+  const [picked, setPicked] = useState<{ value: string; message: Message | null } | null>(null);
+  const error = picked?.value === value ? picked.message : props.error;
   const t = useT();
   const langOf = useLangOf();
   const id = useId();
@@ -125,6 +129,15 @@ export function TextField(props: TextFieldProps): ReactNode {
           aria-invalid={error ? true : undefined}
           aria-describedby={described || undefined}
         />
+        {takesContacts(kind) && !disabled && (
+          <ContactsButton
+            kind={kind}
+            onPicked={(p) => {
+              setPicked(p);
+              onChange(p.value);
+            }}
+          />
+        )}
         {trailing}
       </div>
       <div className="field-foot">

@@ -150,9 +150,12 @@ export const PHONE: FieldKind = {
   masked: false,
   keyboard: 'numeric',
   maxLength: 10,
+  // A number taken from the contacts is put in as it is: "notDigits" and "longerThan" refuse what typing cannot give.
   rules: [
     { when: 'empty', message: 'Please Enter Phone Number' },
+    { when: 'notDigits', message: 'Please Enter Phone Number' },
     { when: 'shorterThan', length: 10, message: 'Too short' },
+    { when: 'longerThan', length: 10, message: 'Please Enter Phone Number' },
   ],
 };
 
