@@ -61,7 +61,7 @@ export async function storeTimes(browser, url, store, { rows = 10_000 } = {}) {
           savedAccountWrite: median(saves),
         };
       },
-      { count: rows, modules: { helper: '/src/user_sql_helper.ts', status: '/src/db/store_status.ts' } },
+      { count: rows, modules: { helper: '/src/data/user_sql_helper.ts', status: '/src/db/store_status.ts' } },
     );
   } finally {
     await context.close();

@@ -41,8 +41,8 @@ export async function syncRows(page, directory, { rows = 1_000, runs = 5 } = {})
         /** @type {[{ registry: string, fetchBanks: string, helper: string }, boolean]} */ ([
           {
             registry: '/src/registry.ts',
-            fetchBanks: '/src/screens/fund_transfer/fetch_banks.ts',
-            helper: '/src/user_sql_helper.ts',
+            fetchBanks: '/src/data/fetch_banks.ts',
+            helper: '/src/data/user_sql_helper.ts',
           },
           run % 2 === 1,
         ]),

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { decodeQr } from '../e2e/support/decode_qr';
+import { bannerTexts } from '../src/data/banners';
 import { AppLocalizationsAm as am } from '../src/gen_l10n/app_localizations_am';
-import { bannerTexts } from '../src/screens/home/banners';
 import { addSaved, box, cards, dialledUris, homeShown, openSaved, pageErrors, sheet, shownTitle } from './app';
 import { type Engine, type EngineDriver, EnginePage, type LaunchOptions } from './driver';
 

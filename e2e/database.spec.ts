@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { devServer } from './support/app';
 
 // These tests drive the data layer's modules in the page, through the real worker and OPFS.
-const helper = '/src/user_sql_helper.ts';
+const helper = '/src/data/user_sql_helper.ts';
 
 test.describe('app database in the browser', () => {
   test.use({ baseURL: devServer });
@@ -10,7 +10,7 @@ test.describe('app database in the browser', () => {
   test('rows saved through the worker survive a reload', async ({ page }) => {
     await page.goto('/');
     const saved = await page.evaluate(async (url) => {
-      const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+      const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
       await UserSQLHelper.accountList('1000000000001', 'salary');
       await UserSQLHelper.accountList('1000000000002', 'savings');
       const id = await UserSQLHelper.accountList('1000000000001', 'salary again');
@@ -20,7 +20,7 @@ test.describe('app database in the browser', () => {
     expect(saved).toBe(3);
     await page.reload();
     const rows = await page.evaluate(async (url) => {
-      const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+      const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
       const accounts = await UserSQLHelper.getAccount();
       const beneficiaries = await UserSQLHelper.getBeneficiaryAccount();
       return { accounts: accounts.map((r) => [r.id, r.account, r.description]), beneficiaries: beneficiaries.length };
@@ -38,8 +38,8 @@ test.describe('app database in the browser', () => {
     await page.goto('/');
     const r = await page.evaluate(
       async ([helperUrl, heyratUrl]) => {
-        const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(helperUrl);
-        const { Heyrat }: typeof import('../src/screens/Api/heyratlist') = await import(heyratUrl);
+        const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(helperUrl);
+        const { Heyrat }: typeof import('../src/data/heyratlist') = await import(heyratUrl);
         const refused = await UserSQLHelper.accountList('1000000000001', '   ').then(
           () => 'stored',
           (e: Error) => e.message,
@@ -49,7 +49,7 @@ test.describe('app database in the browser', () => {
         const name = (await db.query('SELECT heyratname FROM taveloheyrat'))[0]?.heyratname;
         return { refused, accounts: (await UserSQLHelper.getAccount()).length, name };
       },
-      [helper, '/src/screens/Api/heyratlist.ts'] as const,
+      [helper, '/src/data/heyratlist.ts'] as const,
     );
     expect(r).toEqual({ refused: "Description can't be empty", accounts: 0, name: 2024 });
   });
@@ -57,13 +57,13 @@ test.describe('app database in the browser', () => {
   test('a second tab is told the app is open elsewhere and leaves the data alone', async ({ page, context }) => {
     await page.goto('/');
     await page.evaluate(async (url) => {
-      const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+      const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
       await UserSQLHelper.accountList('1000000000007', 'first tab');
     }, helper);
     const second = await context.newPage();
     await second.goto('/');
     const outcome = await second.evaluate(async (url) => {
-      const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+      const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
       return UserSQLHelper.getAccount().then(
         () => 'opened',
         (e: Error) => e.name,
@@ -72,7 +72,7 @@ test.describe('app database in the browser', () => {
     expect(outcome).toBe('DatabaseBusyError');
     await second.close();
     const rows = await page.evaluate(async (url) => {
-      const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+      const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
       return (await UserSQLHelper.getAccount()).map((r) => r.description);
     }, helper);
     expect(rows).toEqual(['first tab']);

@@ -3,7 +3,7 @@ import { devServer } from './support/app';
 import { chosenStore, forceStore } from './support/store';
 
 // The same data-layer operations over each store the app can choose; only the place the bytes go differs.
-const helper = '/src/user_sql_helper.ts';
+const helper = '/src/data/user_sql_helper.ts';
 
 test.describe('the same results in every store', () => {
   test.use({ baseURL: devServer });
@@ -17,7 +17,7 @@ test.describe('the same results in every store', () => {
       await page.goto('/');
       expect(await chosenStore(page)).toBe(store);
       const written = await page.evaluate(async (url) => {
-        const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+        const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
         const db = await UserSQLHelper.db();
         const ids = [
           await UserSQLHelper.accountList('1000000000001', 'salary'),
@@ -44,7 +44,7 @@ test.describe('the same results in every store', () => {
 
       await page.reload();
       const kept = await page.evaluate(async (url) => {
-        const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+        const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
         const db = await UserSQLHelper.db();
         return {
           accounts: (await UserSQLHelper.getAccount()).map((r) => [r.id, r.account, r.description]),

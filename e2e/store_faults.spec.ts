@@ -10,7 +10,7 @@ import { type ForcedStore, forceStore } from './support/store';
 test.use({ baseURL: devServer, serviceWorkers: 'block' });
 
 const FULL = "The phone's storage is full. Free some space, then try again.";
-const helper = '/src/user_sql_helper.ts';
+const helper = '/src/data/user_sql_helper.ts';
 
 /** Debug lines the app writes, as the console shows them. */
 function debugLines(page: Page): string[] {
@@ -35,7 +35,7 @@ async function openAccounts(page: Page): Promise<void> {
 const storedCount = (page: Page, table: string) =>
   page.evaluate(
     async ([url, t]) => {
-      const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+      const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
       return (await (await UserSQLHelper.db()).query(`SELECT id FROM ${t}`)).length;
     },
     [helper, table] as const,
@@ -177,13 +177,13 @@ const faults: readonly FaultCase[] = [
       await expect(topLayer(page).getByRole('alert')).toHaveText(CANNOT_READ);
       const version = () =>
         page.evaluate(async (url) => {
-          const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+          const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
           return (await UserSQLHelper.db()).userVersion();
         }, helper);
       expect(await version()).toBe(2);
       // With what blocked it gone, the next start upgrades and the row is still there.
       await page.evaluate(async (url) => {
-        const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(url);
+        const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(url);
         await (await UserSQLHelper.db()).run('DROP INDEX beneficiary');
       }, helper);
       await page.goto('/?again');

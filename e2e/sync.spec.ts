@@ -10,14 +10,14 @@ type Rows = { id: number; bankid: number; name: string }[];
 
 /** The app's own modules, by the addresses the dev server gives them. */
 const modules = {
-  helper: '/src/user_sql_helper.ts',
+  helper: '/src/data/user_sql_helper.ts',
   registry: '/src/registry.ts',
-  fetchBanks: '/src/screens/fund_transfer/fetch_banks.ts',
+  fetchBanks: '/src/data/fetch_banks.ts',
 };
 
 async function tables(page: Page): Promise<{ banks: Rows; heyrat: number }> {
   return page.evaluate(async (m) => {
-    const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(m.helper);
+    const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(m.helper);
     const db = await UserSQLHelper.db();
     const banks = (await db.query('SELECT id, bankid, name FROM bank_names ORDER BY id')) as unknown as Rows;
     return { banks, heyrat: (await db.query('SELECT id FROM taveloheyrat')).length };
@@ -30,7 +30,7 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.locator('.home-tile')).toHaveCount(6);
   await page.evaluate(async (m) => {
     const { registry }: typeof import('../src/registry') = await import(m.registry);
-    const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+    const { FETCHBANKS }: typeof import('../src/data/fetch_banks') = await import(m.fetchBanks);
     await registry.get(FETCHBANKS)._checkAndInsertHeyrat();
   }, modules);
 }
@@ -38,7 +38,7 @@ async function openApp(page: Page): Promise<void> {
 async function fillBanks(page: Page, ids: number[]): Promise<void> {
   await page.evaluate(
     async ([list, m]) => {
-      const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(m.helper);
+      const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(m.helper);
       const db = await UserSQLHelper.db();
       await db.batch(
         list.map((id) => ({ sql: 'INSERT INTO bank_names(bankid, name) VALUES(?, ?)', params: [id, `Old ${id}`] })),
@@ -131,7 +131,7 @@ test.describe('bank seeding', () => {
   const seed = (page: Page) =>
     page.evaluate(async (m) => {
       const { registry }: typeof import('../src/registry') = await import(m.registry);
-      const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+      const { FETCHBANKS }: typeof import('../src/data/fetch_banks') = await import(m.fetchBanks);
       const rows = await registry.get(FETCHBANKS)._checkAndInsertData();
       return {
         rows: rows.map((r) => [r.id, r.bankid, r.name]),
@@ -173,7 +173,7 @@ test.describe('bank seeding', () => {
     await openApp(page);
     const downloaded = await page.evaluate(async (m) => {
       const { registry }: typeof import('../src/registry') = await import(m.registry);
-      const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+      const { FETCHBANKS }: typeof import('../src/data/fetch_banks') = await import(m.fetchBanks);
       const fb = registry.get(FETCHBANKS);
       const [, ok] = await Promise.all([fb._checkAndInsertData(), fb.fetchBanks()]);
       return ok;
@@ -237,7 +237,7 @@ test.describe('a server that never answers', () => {
 function syncRunning(page: Page): Promise<boolean> {
   return page.evaluate(async (m) => {
     const { registry }: typeof import('../src/registry') = await import(m.registry);
-    const { FETCHBANKS }: typeof import('../src/screens/fund_transfer/fetch_banks') = await import(m.fetchBanks);
+    const { FETCHBANKS }: typeof import('../src/data/fetch_banks') = await import(m.fetchBanks);
     return registry.get(FETCHBANKS).isSyncing;
   }, modules);
 }
@@ -250,7 +250,7 @@ test('a sync the phone\'s store cannot take says the store\'s message, not "Conn
   await openApp(page);
   // As when the browser removed the app's files under the running page: the table is gone.
   await page.evaluate(async (m) => {
-    const { UserSQLHelper }: typeof import('../src/user_sql_helper') = await import(m.helper);
+    const { UserSQLHelper }: typeof import('../src/data/user_sql_helper') = await import(m.helper);
     await (await UserSQLHelper.db()).run('DROP TABLE bank_names');
   }, modules);
   await page.getByRole('button', { name: 'Sync' }).click();

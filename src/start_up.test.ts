@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FETCHBANKS } from './data/fetch_banks';
 import { fakeAssets } from './platform/assets';
 import { ENV } from './platform/env_file';
 import { CA_BUNDLE, HTTP_CLIENT, parsePemCertificates } from './platform/http';
 import { fakePreferences } from './platform/preferences';
 import { registry } from './registry';
-import { FETCHBANKS } from './screens/fund_transfer/fetch_banks';
 import { startUp } from './start_up';
 
 const bundle = readFileSync(new URL('../assets/images/cabundle.txt', import.meta.url), 'utf8');

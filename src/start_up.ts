@@ -1,11 +1,11 @@
 import { getLocale } from './classes/language_constants';
+import { FETCHBANKS, Fetchbanks } from './data/fetch_banks';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import type { Assets } from './platform/assets';
 import { ENV, ENV_FILE, EnvFile } from './platform/env_file';
 import { HTTP_CLIENT, type HttpClient, initializeHttpClient } from './platform/http';
 import type { Preferences } from './platform/preferences';
 import { registry } from './registry';
-import { FETCHBANKS, Fetchbanks } from './screens/fund_transfer/fetch_banks';
 
 export interface StartUpDeps {
   readonly assets: Assets;

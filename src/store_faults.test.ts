@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { UserSQLHelper as H, storeWasCleared, useMarkPreferences } from './data/user_sql_helper';
 import { getDriver, openDatabase, setDriver } from './db/database';
 import { createNodeDriver } from './db/node_driver';
 import { DatabaseError, storeFault } from './db/types';
 import { fakeDebugLog, useDebugLog } from './platform/debug_log';
 import { fakePreferences } from './platform/preferences';
 import { saveFailureMessage } from './screens/settings/saved_list';
-import { UserSQLHelper as H, storeWasCleared, useMarkPreferences } from './user_sql_helper';
 
 const USER_DB = '/ussdUserDb.db';
 

@@ -76,7 +76,7 @@ export type SavedTable = 'user_accounts' | 'beneficiary';
 /** A saved account: number and description, and the row id it is stored under when the test names one. */
 export type SavedRow = readonly [account: string, description: string, id?: number];
 
-const helperUrl = '/src/user_sql_helper.ts';
+const helperUrl = '/src/data/user_sql_helper.ts';
 
 /**
  * Saves accounts as earlier runs of the app would have, in order; needs the dev server, which serves the
@@ -90,7 +90,7 @@ export async function seedAccounts(
 ): Promise<void> {
   await page.evaluate(
     async ([url, which, list]) => {
-      const { UserSQLHelper }: typeof import('../../src/user_sql_helper') = await import(url);
+      const { UserSQLHelper }: typeof import('../../src/data/user_sql_helper') = await import(url);
       const db = await UserSQLHelper.db();
       const column = which === 'user_accounts' ? 'account' : 'beneficiary_account';
       for (const [account, description, id] of list) {
@@ -114,7 +114,7 @@ export interface StoredRow {
 export async function storedRows(page: Page, table: SavedTable): Promise<StoredRow[]> {
   return page.evaluate(
     async ([url, which]) => {
-      const { UserSQLHelper }: typeof import('../../src/user_sql_helper') = await import(url);
+      const { UserSQLHelper }: typeof import('../../src/data/user_sql_helper') = await import(url);
       const rows =
         which === 'user_accounts' ? await UserSQLHelper.getAccount() : await UserSQLHelper.getBeneficiaryAccount();
       return rows.map((r) => ({

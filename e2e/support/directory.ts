@@ -1,6 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { startDirectoryService } from '../../directory-service/server.mjs';
-import { bannerTexts, cardText } from '../../src/screens/home/banners';
+import { bannerTexts, cardText } from '../../src/data/banners';
 
 export type DirectoryService = Awaited<ReturnType<typeof startDirectoryService>>;
 

@@ -2,6 +2,7 @@
 // providers, so the input tests reach every form without walking the menus. `?form=ChequeStatus`.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { UserSQLHelper } from '../../src/data/user_sql_helper';
 import { webPlatform } from '../../src/platform/platform';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
 import { WithAccount } from '../../src/screens/bill_payment/with_account';
@@ -27,7 +28,6 @@ import { LocaleProvider } from '../../src/ui/i18n';
 import { browserLayers, LayersProvider } from '../../src/ui/layers';
 import { PlatformProvider } from '../../src/ui/platform';
 import { SnackProvider } from '../../src/ui/snack';
-import { UserSQLHelper } from '../../src/user_sql_helper';
 import '../../src/ui/theme.css';
 
 const params = new URLSearchParams(location.search);

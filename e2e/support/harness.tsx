@@ -3,6 +3,7 @@
 // (the dashboard's language menu is on the home tab, under the form). `?locale=am` starts in another language.
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { UserSQLHelper } from '../../src/data/user_sql_helper';
 import { type LocaleCode, loadCatalogue } from '../../src/gen_l10n/app_localizations';
 import { webPlatform } from '../../src/platform/platform';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
@@ -15,7 +16,6 @@ import { LocaleProvider } from '../../src/ui/i18n';
 import { browserLayers, LayersProvider } from '../../src/ui/layers';
 import { useNav } from '../../src/ui/nav';
 import { PlatformProvider } from '../../src/ui/platform';
-import { UserSQLHelper } from '../../src/user_sql_helper';
 import '../../src/ui/ethiopic.css';
 import '../../src/ui/theme.css';
 

@@ -30,11 +30,11 @@ export async function forceStore(context: BrowserContext, store: ForcedStore): P
 export function chosenStore(page: Page): Promise<string | null> {
   return page.evaluate(
     async ([helper, status]) => {
-      const { UserSQLHelper }: typeof import('../../src/user_sql_helper') = await import(helper);
+      const { UserSQLHelper }: typeof import('../../src/data/user_sql_helper') = await import(helper);
       const { storeStatus }: typeof import('../../src/db/store_status') = await import(status);
       await UserSQLHelper.db();
       return storeStatus.state.kind;
     },
-    ['/src/user_sql_helper.ts', '/src/db/store_status.ts'] as const,
+    ['/src/data/user_sql_helper.ts', '/src/db/store_status.ts'] as const,
   );
 }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type ImageKeeper, indexedDbKeeper } from './image_keeper';
+import { type ImageKeeper, indexedDbKeeper } from '../platform/image_keeper';
 import type { StoreKind } from './types';
 
 /** How the worker keeps its database files; the SQL above it is the same whichever is used. */

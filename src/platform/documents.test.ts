@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ImageKeeper } from '../db/image_keeper';
 import { type DocumentsFolder, fakeDocuments, keptDocuments, webDocuments } from './documents';
+import type { ImageKeeper } from './image_keeper';
 
 function mapKeeper(): ImageKeeper & { keys: () => string[] } {
   const map = new Map<string, Uint8Array>();

@@ -1,4 +1,4 @@
-import { type ImageKeeper, indexedDbKeeper } from '../db/image_keeper';
+import { type ImageKeeper, indexedDbKeeper } from './image_keeper';
 
 /** The app's private documents folder: whole files by name, kept across runs. */
 export interface DocumentsFolder {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserSQLHelper } from '../user_sql_helper';
+import { UserSQLHelper } from '../data/user_sql_helper';
 import { readSavedAccounts } from './saved_accounts';
 
 describe('readSavedAccounts', () => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { type SavedAccount, UserSQLHelper } from '../data/user_sql_helper';
 import { debugLog, errorText } from '../platform/debug_log';
-import { type SavedAccount, UserSQLHelper } from '../user_sql_helper';
 
-export type { SavedAccount } from '../user_sql_helper';
+export type { SavedAccount } from '../data/user_sql_helper';
 
 /** All saved own accounts in table order, as the forms' pickers list them. */
 export async function readSavedAccounts(): Promise<SavedAccount[]> {

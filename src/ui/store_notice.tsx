@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { storeWasCleared, UserSQLHelper } from '../data/user_sql_helper';
 import { storeStatus } from '../db/store_status';
 import { DatabaseBusyError } from '../db/types';
 import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
 import { idle } from '../update/idle';
-import { storeWasCleared, UserSQLHelper } from '../user_sql_helper';
 import { useT } from './i18n';
 import './store_notice.css';
 

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { directorySync } from '../../data/directory';
+import type { Fetchbanks } from '../../data/fetch_banks';
 import type { Row } from '../../db/types';
 import type { Connectivity } from '../../platform/connectivity';
 import { debugLog, errorText } from '../../platform/debug_log';
@@ -14,8 +16,6 @@ import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands, roomFor } from '../../ussd/commands';
 import { AMOUNT, DESTINATION_ACCOUNT, type FieldKind, fitting, MPIN, PIN, REASON } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
-import { directorySync } from './directory';
-import type { Fetchbanks } from './fetch_banks';
 import './transfer.css';
 
 /**

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Fetchbanks } from '../../data/fetch_banks';
 import { fakeAssets } from '../../platform/assets';
 import { fakeConnectivity, type NetworkType } from '../../platform/connectivity';
 import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
@@ -6,7 +7,6 @@ import { EnvFile } from '../../platform/env_file';
 import { fakePreferences } from '../../platform/preferences';
 import { validate } from '../../ussd/fields';
 import { submitForm } from '../../ussd/submit';
-import { Fetchbanks } from './fetch_banks';
 import { checkConnectivity, otherBankForm } from './to_other_bank';
 import { ownTransferForm } from './to_own_account';
 import { sameBankForm } from './to_tvb_account';

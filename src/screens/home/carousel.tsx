@@ -1,11 +1,11 @@
 import { mdiPause, mdiPlay } from '@mdi/js';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type Banner, bannerTexts, cardText, carouselStep } from '../../data/banners';
 import { fill, type Message } from '../../gen_l10n/app_localizations';
 import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { idle } from '../../update/idle';
-import { type Banner, bannerTexts, cardText, carouselStep } from './banners';
 
 const DOTS = 4;
 export const stepMs = 5000;

@@ -1,5 +1,6 @@
 import { mdiDelete, mdiPencil } from '@mdi/js';
 import { type ReactNode, useCallback } from 'react';
+import { UserSQLHelper } from '../../data/user_sql_helper';
 import { fill } from '../../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useLangOf, useT } from '../../ui/i18n';
@@ -8,7 +9,6 @@ import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { StoreProblem } from '../../ui/store_notice';
-import { UserSQLHelper } from '../../user_sql_helper';
 import { ACCOUNT_NUMBER, withRules, withTexts } from '../../ussd/fields';
 import { ToTvbAccount } from '../fund_transfer/to_tvb_account';
 import { AccountSheet, AddButton } from './account_sheet';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import type { SavedAccount } from '../../data/user_sql_helper';
 import type { Message } from '../../gen_l10n/app_localizations';
 import { useT } from '../../ui/i18n';
-import type { SavedAccount } from '../../user_sql_helper';
 
 /**
  * One saved number as a card: the number large, its description below, buttons at its end. With

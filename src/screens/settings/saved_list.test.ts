@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserSQLHelper as H } from '../../user_sql_helper';
+import { UserSQLHelper as H } from '../../data/user_sql_helper';
 import { saveFailureMessage } from './saved_list';
 
 const refusal = (p: Promise<unknown>) =>

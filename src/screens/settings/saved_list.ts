@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { type SavedAccount, type SavedRead, SaveRefusedError } from '../../data/user_sql_helper';
 import { storeFault } from '../../db/types';
 import type { Message } from '../../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../../platform/debug_log';
-import { type SavedAccount, type SavedRead, SaveRefusedError } from '../../user_sql_helper';
 import { type FieldKind, validate } from '../../ussd/fields';
 
 /** Where a list screen keeps its rows. */

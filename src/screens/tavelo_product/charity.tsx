@@ -8,7 +8,7 @@ import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { StoreProblem } from '../../ui/store_notice';
 import '../../ui/menu_panel.css';
-import { directorySync } from '../fund_transfer/directory';
+import { directorySync } from '../../data/directory';
 import { ToSedekaAccount } from './to_sedeka_account';
 import './charity.css';
 

@@ -1,16 +1,16 @@
-import type { Connection } from '../../db/database';
-import { ChangeInterruptedError, type Row, type Statement, storeFault } from '../../db/types';
-import type { Message } from '../../gen_l10n/app_localizations';
-import type { Assets } from '../../platform/assets';
-import { debugLog, errorText } from '../../platform/debug_log';
-import type { EnvFile } from '../../platform/env_file';
-import { decodeUtf8, HTTP_CLIENT, type HttpClient } from '../../platform/http';
-import { getFlag, type Preferences, setFlag } from '../../platform/preferences';
-import { registry, registryKey } from '../../registry';
-import type { SnackHost } from '../../ui/snack';
-import { addBankStatement, addHeyratStatement, UserSQLHelper } from '../../user_sql_helper';
-import { Bank } from '../Api/banklist';
-import { Heyrat } from '../Api/heyratlist';
+import type { Connection } from '../db/database';
+import { ChangeInterruptedError, type Row, type Statement, storeFault } from '../db/types';
+import type { Message } from '../gen_l10n/app_localizations';
+import type { Assets } from '../platform/assets';
+import { debugLog, errorText } from '../platform/debug_log';
+import type { EnvFile } from '../platform/env_file';
+import { decodeUtf8, HTTP_CLIENT, type HttpClient } from '../platform/http';
+import { getFlag, type Preferences, setFlag } from '../platform/preferences';
+import { registry, registryKey } from '../registry';
+import type { SnackHost } from '../ui/snack';
+import { Bank } from './banklist';
+import { Heyrat } from './heyratlist';
+import { addBankStatement, addHeyratStatement, UserSQLHelper } from './user_sql_helper';
 
 type Table = 'bank_names' | 'taveloheyrat';
 

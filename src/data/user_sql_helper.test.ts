@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { getDriver, openDatabase } from './db/database';
-import { createNodeDriver } from './db/node_driver';
-import { fakeDebugLog, useDebugLog } from './platform/debug_log';
-import { Bank } from './screens/Api/banklist';
-import { Heyrat } from './screens/Api/heyratlist';
+import { getDriver, openDatabase } from '../db/database';
+import { createNodeDriver } from '../db/node_driver';
+import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
+import { Bank } from './banklist';
+import { Heyrat } from './heyratlist';
 import { SQLHelper } from './sql_helper';
 import { UserSQLHelper as H } from './user_sql_helper';
 

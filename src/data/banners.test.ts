@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
-import { type DocumentsFolder, fakeDocuments } from '../../platform/documents';
-import { type FakeAnswer, fakeHttpClient } from '../../platform/http';
+import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
+import { type DocumentsFolder, fakeDocuments } from '../platform/documents';
+import { type FakeAnswer, fakeHttpClient } from '../platform/http';
 import {
   _loadProfileImage,
   _saveProfileImage,

@@ -1,4 +1,4 @@
-import { type Connection, openDatabase } from './db/database';
+import { type Connection, openDatabase } from '../db/database';
 
 /** The older file; its one table is created and never used since. Kept so existing installs stay as they are. */
 export const SQLHelper = {

@@ -1,9 +1,9 @@
-import { type Connection, openDatabase, registerSchema } from './db/database';
-import type { Row, Statement } from './db/types';
-import { debugLog, errorText } from './platform/debug_log';
-import { capacitorPreferences, type Preferences } from './platform/preferences';
-import type { Bank } from './screens/Api/banklist';
-import type { Heyrat } from './screens/Api/heyratlist';
+import { type Connection, openDatabase, registerSchema } from '../db/database';
+import type { Row, Statement } from '../db/types';
+import { debugLog, errorText } from '../platform/debug_log';
+import { capacitorPreferences, type Preferences } from '../platform/preferences';
+import type { Bank } from './banklist';
+import type { Heyrat } from './heyratlist';
 
 export const userDatabaseName = 'ussdUserDb.db';
 

@@ -1,7 +1,7 @@
-import type { Message } from '../../gen_l10n/app_localizations';
-import { debugLog, errorText } from '../../platform/debug_log';
-import type { DocumentsFolder } from '../../platform/documents';
-import type { HttpClient } from '../../platform/http';
+import type { Message } from '../gen_l10n/app_localizations';
+import { debugLog, errorText } from '../platform/debug_log';
+import type { DocumentsFolder } from '../platform/documents';
+import type { HttpClient } from '../platform/http';
 
 /** Banners 1, 2 and 3 as the documents folder keeps them. */
 export const bannerFiles = ['5.png', '6.png', '7.png'] as const;

@@ -1,19 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase } from '../../db/database';
-import { ChangeInterruptedError, DatabaseError } from '../../db/types';
-import { fakeAssets } from '../../platform/assets';
-import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
-import { EnvFile } from '../../platform/env_file';
-import { type FakeAnswer, fakeHttpClient } from '../../platform/http';
-import { fakePreferences } from '../../platform/preferences';
-import { fakeSnackHost } from '../../ui/snack';
-import { UserSQLHelper, userDatabaseName } from '../../user_sql_helper';
-import { Bank } from '../Api/banklist';
+import { openDatabase } from '../db/database';
+import { ChangeInterruptedError, DatabaseError } from '../db/types';
+import { fakeAssets } from '../platform/assets';
+import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
+import { EnvFile } from '../platform/env_file';
+import { type FakeAnswer, fakeHttpClient } from '../platform/http';
+import { fakePreferences } from '../platform/preferences';
+import { fakeSnackHost } from '../ui/snack';
+import { Bank } from './banklist';
 import { BANKS_SEED, Fetchbanks, HEYRAT_SEED } from './fetch_banks';
+import { UserSQLHelper, userDatabaseName } from './user_sql_helper';
 
 const base = 'http://127.0.0.1:4174';
-const seedFile = (name: string) => readFileSync(new URL(`../../../assets/images/${name}`, import.meta.url), 'utf8');
+const seedFile = (name: string) => readFileSync(new URL(`../../assets/images/${name}`, import.meta.url), 'utf8');
 const shipped = { [BANKS_SEED]: seedFile('banks_list.json'), [HEYRAT_SEED]: seedFile('heyrat_list.json') };
 
 const banks = (ids: readonly number[]) => ids.map((id) => ({ id, bankid: 200 + id, name: `Bank ${id}` }));
