@@ -7,12 +7,17 @@ import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
 import { EnvFile } from '../platform/env_file';
 import { type FakeAnswer, fakeHttpClient } from '../platform/http';
 import { fakePreferences } from '../platform/preferences';
-import { fakeSnackHost } from '../ui/snack';
+import { fakeSnackHost, type SnackHost } from '../ui/snack';
 import { Bank } from './banklist';
 import { BANKS_SEED, Fetchbanks, HEYRAT_SEED } from './fetch_banks';
 import { UserSQLHelper, userDatabaseName } from './user_sql_helper';
 
 const base = 'http://127.0.0.1:4174';
+/** A sync whose message is shown where the dashboard would show it. */
+const syncShown = (fb: Fetchbanks, screen: SnackHost) =>
+  fb.tet().then((outcome) => {
+    if (outcome) screen.showSnack(outcome);
+  });
 const seedFile = (name: string) => readFileSync(new URL(`../../assets/images/${name}`, import.meta.url), 'utf8');
 const shipped = { [BANKS_SEED]: seedFile('banks_list.json'), [HEYRAT_SEED]: seedFile('heyrat_list.json') };
 
@@ -214,7 +219,7 @@ describe('a download against the clock', () => {
     });
     const screen = fakeSnackHost();
     let ended = false;
-    void fb.tet(screen).then(() => {
+    void syncShown(fb, screen).then(() => {
       ended = true;
     });
     await vi.advanceTimersByTimeAsync(14_999);
@@ -235,7 +240,7 @@ describe('a download against the clock', () => {
     });
     const screen = fakeSnackHost();
     let ended = false;
-    void fb.tet(screen).then(() => {
+    void syncShown(fb, screen).then(() => {
       ended = true;
     });
     await vi.advanceTimersByTimeAsync(15_000);
@@ -276,7 +281,7 @@ describe('the sync action', () => {
       answers: { [`${base}/banks_list`]: banksAnswer, [`${base}/heyrat_list`]: heyratAnswer },
     });
     const screen = fakeSnackHost();
-    await fb.tet(screen);
+    await syncShown(fb, screen);
     expect(screen.shown).toEqual([{ text, durationMs: 1000, ...(error ? { error } : {}) }]);
     expect(http.requests).toEqual([`${base}/banks_list`, `${base}/heyrat_list`]);
   });
@@ -290,7 +295,13 @@ describe('the sync action', () => {
       },
     });
     const screen = fakeSnackHost();
-    const presses = [fb.tet(screen), fb.tet(screen), fb.tet(screen), fb.tet(screen), fb.tet(screen)];
+    const presses = [
+      syncShown(fb, screen),
+      syncShown(fb, screen),
+      syncShown(fb, screen),
+      syncShown(fb, screen),
+      syncShown(fb, screen),
+    ];
     expect(fb.isSyncing).toBe(true);
     answer(ok(banks([1])));
     await Promise.all(presses);
@@ -298,7 +309,7 @@ describe('the sync action', () => {
     expect(http.requests).toEqual([`${base}/banks_list`, `${base}/heyrat_list`]);
     expect(screen.shown.map((m) => m.text)).toEqual(['Sync successful']);
     // Once it has ended, the next press syncs again.
-    await fb.tet(screen);
+    await syncShown(fb, screen);
     expect(http.requests).toHaveLength(4);
   });
 
@@ -313,7 +324,7 @@ describe('the sync action', () => {
       answers: { [`${base}/banks_list`]: ok(banks([1])), [`${base}/heyrat_list`]: ok(heyrats([1])) },
     });
     const screen = fakeSnackHost();
-    await fb.tet(screen);
+    await syncShown(fb, screen);
     expect(screen.shown).toEqual([{ text, error: true, durationMs: 4000 }]);
   });
 
@@ -328,7 +339,7 @@ describe('the sync action', () => {
         },
       },
     });
-    await fb.tet(fakeSnackHost());
+    await syncShown(fb, fakeSnackHost());
     expect(banksStored).toBe(2);
   });
 });

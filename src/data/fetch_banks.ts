@@ -7,7 +7,6 @@ import type { EnvFile } from '../platform/env_file';
 import { decodeUtf8, HTTP_CLIENT, type HttpClient } from '../platform/http';
 import { getFlag, type Preferences, setFlag } from '../platform/preferences';
 import { registry, registryKey } from '../registry';
-import type { SnackHost } from '../ui/snack';
 import { Bank } from './banklist';
 import { Heyrat } from './heyratlist';
 import { addBankStatement, addHeyratStatement, UserSQLHelper } from './user_sql_helper';
@@ -95,6 +94,14 @@ function storeMessage(e: unknown): Message {
 /** The registry's key for the run's one directory controller. */
 export const FETCHBANKS = registryKey<Fetchbanks>('Fetchbanks');
 
+/** What a sync says to the user, and for how long. */
+export interface SyncOutcome {
+  readonly text: Message;
+  /** A failure, said in red. */
+  readonly error?: boolean;
+  readonly durationMs: number;
+}
+
 export class Fetchbanks {
   readonly baseUri: string | undefined;
   _database: Connection | undefined;
@@ -110,7 +117,7 @@ export class Fetchbanks {
   };
   /** A download of a table already on its way, which a second request joins instead of asking again. */
   private readonly downloads: Partial<Record<Table, Promise<boolean>>> = {};
-  private syncing: Promise<void> | null = null;
+  private syncing: Promise<SyncOutcome> | null = null;
   private readonly http: () => HttpClient;
   private readonly timeoutMs: number;
 
@@ -241,13 +248,13 @@ export class Fetchbanks {
   }
 
   /**
-   * The dashboard's sync: both downloads, one after the other, within one time limit for both, then a
-   * one-second message. One sync runs at a time: a call while one runs gets that one, and adds no message of
-   * its own.
+   * The dashboard's sync: both downloads, one after the other, within one time limit for both; gives the
+   * message its caller shows. One sync runs at a time: a call while one runs waits for that one and gets no
+   * message of its own (null).
    */
-  tet(screen: SnackHost): Promise<void> {
-    if (this.syncing) return this.syncing;
-    const run = async () => {
+  tet(): Promise<SyncOutcome | null> {
+    if (this.syncing) return this.syncing.then(() => null);
+    const run = async (): Promise<SyncOutcome> => {
       this.storeProblem = null;
       const deadline = new AbortController();
       const timer = setTimeout(
@@ -262,15 +269,16 @@ export class Fetchbanks {
       } finally {
         clearTimeout(timer);
       }
-      if (banks && heyrats) screen.showSnack({ text: 'Sync successful', durationMs: 1000 });
+      if (banks && heyrats) return { text: 'Sync successful', durationMs: 1000 };
       // A local fault is not the network's: the user can free space, and must read how.
-      else if (this.storeProblem) screen.showSnack({ text: this.storeProblem, error: true, durationMs: 4000 });
-      else screen.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 });
+      if (this.storeProblem) return { text: this.storeProblem, error: true, durationMs: 4000 };
+      return { text: 'Connection Error!', error: true, durationMs: 1000 };
     };
-    this.syncing = run().finally(() => {
+    const running = run().finally(() => {
       this.syncing = null;
     });
-    return this.syncing;
+    this.syncing = running;
+    return running;
   }
 
   /**

@@ -99,7 +99,10 @@ function SyncButton(props: { onSync: () => void }): ReactNode {
     const directory = registry.get(FETCHBANKS);
     if (directory.isSyncing) return;
     setSyncing(true);
-    void directory.tet(snack).finally(() => setSyncing(false));
+    void directory
+      .tet()
+      .then((outcome) => outcome && snack.showSnack(outcome))
+      .finally(() => setSyncing(false));
     props.onSync();
   };
   return (
