@@ -13,6 +13,7 @@ export class Bank {
     return new Bank(intField(o, 'id'), intField(o, 'bankid'), nameField(o, 'name'));
   }
 
+  /** The record as a map, under the keys the app writes (they differ from those read). */
   toJson(): { id: number; bankid: number; name: string } {
     return { id: this.id, bankid: this.bankid, name: this.name };
   }

@@ -105,6 +105,7 @@ export interface SyncOutcome {
 export class Fetchbanks {
   readonly baseUri: string | undefined;
   _database: Connection | undefined;
+  /** The lists last received or seeded, as their rows were written. */
   banks: Bank[] = [];
   heyrat: Heyrat[] = [];
   _bankaTable = 0;

@@ -14,6 +14,7 @@ export class Heyrat {
     return new Heyrat(intField(o, 'id'), intField(o, 'heyratid'), nameField(o, 'name'), accountField(o, 'acc_name'));
   }
 
+  /** The record as a map, under the keys the app writes (they differ from those read). */
   toJson(): { id: number; heyratid: number; heyratname: string; accountnumber: string } {
     return { id: this.id, heyratid: this.heyratid, heyratname: this.name, accountnumber: this.acc_name };
   }

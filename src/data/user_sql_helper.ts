@@ -240,6 +240,7 @@ export const UserSQLHelper = {
     }
   },
 
+  /** Adds one bank row on its own; the sync writes the same statement inside its one transaction. */
   async ADDBANK(bank: Bank): Promise<number> {
     const s = addBankStatement(bank);
     return (await (await UserSQLHelper.db()).run(s.sql, s.params)).lastInsertRowid;
