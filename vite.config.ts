@@ -97,11 +97,12 @@ function earlyRequests(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: () => [
-        ...['assets/.env', 'assets/images/cabundle.txt'].map((href) => ({
+        // Not the certificate bundle: it is for a native HTTP client, and the web never reads it.
+        {
           tag: 'link',
-          attrs: { rel: 'preload', href: `${base}${href}`, as: 'fetch', crossorigin: 'anonymous' },
+          attrs: { rel: 'preload', href: `${base}assets/.env`, as: 'fetch', crossorigin: 'anonymous' },
           injectTo: 'head' as const,
-        })),
+        },
         {
           tag: 'link',
           attrs: {
@@ -266,7 +267,8 @@ export default defineConfig({
         // Everything the app needs to start and work with no network: shell, workers and wasm, fonts, pictures,
         // seed files and the environment file (a dotfile, which the glob would skip).
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,webp,svg,json,txt,webmanifest}'],
-        globIgnores: ['sw.js'],
+        // The certificate bundle is for a native HTTP client: the web never reads it.
+        globIgnores: ['sw.js', 'assets/images/cabundle.txt'],
         additionalManifestEntries: envText === null ? [] : [{ url: 'assets/.env', revision: revisionOf(envText) }],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Every file carries its content hash, hashed names too: the worker checks what it takes from the cache.
