@@ -8,6 +8,7 @@ declare global {
     benchLongTasks?: { start: number; duration: number }[];
     __scanDone?: Promise<number>;
     __handovers?: { press: number; handler: number }[];
+    __taps?: number[];
     __layerTimes?: { kind: string; ms: number; work: number }[];
   }
 }
