@@ -8,6 +8,21 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './server/precompress.mjs';
 
 const root = import.meta.dirname;
+
+/**
+ * TAVELO_RUNTIME=preact builds the same code on Preact's React-compatible layer (about 5 KB gzip) in place of
+ * React's DOM renderer (about 60 KB), to measure and test both side by side.
+ */
+const preact = process.env.TAVELO_RUNTIME === 'preact';
+const runtimeAliases = preact
+  ? [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+      { find: /^\.\/runtime_fit$/, replacement: join(root, 'src/runtime_fit.preact.ts') },
+    ]
+  : [];
 const assetsDir = join(root, 'assets');
 /** What the app reads under "assets/": the pictures, seed files and bundle, and its environment file. */
 const shipped = ['images', '.env'];
@@ -238,7 +253,8 @@ function precompressed(): Plugin {
 
 export default defineConfig({
   plugins: [
-    react(),
+    // Fast refresh is React's own: off on Preact.
+    react(preact ? { refreshExclude: /./ } : {}),
     shippedAssets(),
     precompressed(),
     earlyRequests(),
@@ -283,6 +299,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: runtimeAliases },
   publicDir: 'public',
   worker: { format: 'es' },
   // Scan every module up front: a dependency found late makes the dev server reload open pages.

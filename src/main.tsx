@@ -1,3 +1,4 @@
+import './runtime_fit';
 import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
