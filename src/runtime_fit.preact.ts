@@ -1,7 +1,7 @@
 import { options, toChildArray, type VNode } from 'preact';
 
 // Where Preact's React layer does not do what React does and the screens count on it. Loaded before the first
-// render, in the Preact build only.
+// render, in the Preact build only (a build with TAVELO_RUNTIME=react has none of it).
 
 type Props = Record<string, unknown> & { children?: unknown };
 

@@ -1,2 +1,2 @@
-// React needs nothing here. A build on Preact (TAVELO_RUNTIME=preact) puts `runtime_fit.preact.ts` in its place.
+// React needs nothing here. The build on Preact (the default) puts `runtime_fit.preact.ts` in its place.
 export {};
