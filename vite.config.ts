@@ -10,8 +10,8 @@ import { precompress } from './server/precompress.mjs';
 const root = import.meta.dirname;
 
 /**
- * The app runs on Preact's React-compatible layer (about 5 KB gzip), aliased in place of React's DOM renderer
- * (about 60 KB): measured side by side, it passed every browser test and cut the start-up script from 96 to 38 KB
+ * The app runs on Preact's React-compatible layer (about 8 KB gzip), aliased in place of React's DOM renderer
+ * (about 66 KB): measured side by side, it passed every browser test and cut the start-up script from 96 to 38 KB
  * gzip. TAVELO_RUNTIME=react builds the same code on React, to compare the two again.
  */
 const preact = process.env.TAVELO_RUNTIME !== 'react';
