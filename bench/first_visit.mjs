@@ -75,8 +75,10 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
   const page = await context.newPage();
   await throttled(context, page, cpuRate);
   let others = 0;
+  let otherRequests = 0;
   context.on('requestfinished', async (r) => {
     if (new URL(r.url()).origin === new URL(url).origin) return;
+    otherRequests++;
     others += (await r.sizes().catch(() => ({ responseBodySize: 0 }))).responseBodySize;
   });
   await page.addInitScript(watchPage, HOME_SHOWN);
@@ -104,23 +106,34 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
     const warm = await context.newPage();
     await throttled(context, warm, cpuRate);
     await warm.addInitScript(watchPage, HOME_SHOWN);
+    const fromAnswer = sent.length;
+    const startedAt = Date.now();
+    const othersBefore = others;
+    const otherRequestsBefore = otherRequests;
     await openUntilHome(warm, url);
     const at = await warm.evaluate(() => window.benchHomeAt);
+    // What the start asks of the network once it is up (banners, the shell's check of the page) counts as well.
+    await warm.waitForLoadState('networkidle');
+    const answers = sent.slice(fromAnswer).filter((a) => a.askedAt >= startedAt);
+    const bytes = answers.reduce((n, a) => n + a.bytes, 0) + others - othersBefore;
     await warm.close();
-    return at;
+    return { at, bytes, requests: answers.length + otherRequests - otherRequestsBefore };
   };
   await page.close();
-  const warmAt = await warmStart();
-  const laterAt = await warmStart();
+  const firstVisitOthers = others;
+  const warm = await warmStart();
+  const later = await warmStart();
   await context.close();
 
   return {
     home: homeAt,
-    warm: warmAt,
-    later: laterAt,
+    warm: warm.at,
+    later: later.at,
+    warmBytes: warm.bytes,
+    warmRequests: warm.requests,
     blocking: tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
     longestTask: tasks.reduce((n, t) => Math.max(n, t.duration), 0),
-    bytes: answers.reduce((n, a) => n + a.bytes, 0) + others,
+    bytes: answers.reduce((n, a) => n + a.bytes, 0) + firstVisitOthers,
     bytesBeforeHome: before.reduce((n, a) => n + a.bytes, 0),
     requestsBeforeHome: before.length,
     beforeHome: before.map((a) => `${a.path} ${a.bytes}`),
@@ -138,13 +151,15 @@ export async function firstVisits(browser, url, { sent, runs = 3, cpuRate = 4, p
   const visits = [];
   for (let i = 0; i < runs; i++) visits.push(await oneVisit(browser, url, { sent, cpuRate, prepare }));
   const pick = (
-    /** @type {'home' | 'warm' | 'later' | 'blocking' | 'longestTask' | 'bytes' | 'bytesBeforeHome' | 'requestsBeforeHome'} */ k,
+    /** @type {'home' | 'warm' | 'later' | 'warmBytes' | 'warmRequests' | 'blocking' | 'longestTask' | 'bytes' | 'bytesBeforeHome' | 'requestsBeforeHome'} */ k,
   ) => median(visits.map((v) => v[k] ?? Number.NaN));
   return {
     runs,
     home: pick('home'),
     warm: pick('warm'),
     later: pick('later'),
+    warmBytes: pick('warmBytes'),
+    warmRequests: pick('warmRequests'),
     blocking: pick('blocking'),
     longestTask: Math.max(...visits.map((v) => v.longestTask)),
     bytes: pick('bytes'),

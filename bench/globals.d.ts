@@ -9,6 +9,7 @@ declare global {
     __scanDone?: Promise<number>;
     __pictureDone?: Promise<{ time: number; longest: number }>;
     __handovers?: { press: number; handler: number }[];
+    __taps?: number[];
     __layerTimes?: { kind: string; ms: number; work: number }[];
   }
 }

@@ -84,6 +84,24 @@ test('a first visit fetches no file twice, and leaves the whole app, scanner inc
   expect(shipped.some((f) => f.startsWith('zxing_reader'))).toBe(true);
 });
 
+test('a build without the certificate bundle starts, installs for offline use and syncs, never asking for it', async ({
+  page,
+}) => {
+  // The bundle is for a native HTTP client; a host may well leave it out of the web's files.
+  const bare = join(dir, 'no-bundle');
+  await cp(first, bare, { recursive: true });
+  const images = join(bare, 'assets/images');
+  for (const f of await readdir(images)) if (f.startsWith('cabundle.txt')) await rm(join(images, f));
+  await server.deploy(bare);
+  await openHome(page, server.url);
+  await controlled(page);
+  await page.reload();
+  await expect(page.locator('.home-tile')).toHaveCount(6);
+  await page.getByRole('button', { name: 'Sync' }).click();
+  await expect(page.getByRole('status')).toHaveText('Sync successful');
+  expect(server.requests.filter((p) => p.includes('cabundle'))).toEqual([]);
+});
+
 test('the policy blocks inline script and other hosts, and lets the app reach its directory service', async ({
   page,
   context,

@@ -373,8 +373,6 @@ test.describe('start-up that cannot go on', () => {
   for (const [name, path, answer] of [
     ['a missing environment file', '**/assets/.env', { status: 404, body: 'Not found' }],
     ['an empty environment file', '**/assets/.env', { status: 200, body: '\n' }],
-    ['a missing certificate bundle', '**/assets/images/cabundle.txt', { status: 404, body: 'Not found' }],
-    ['a bundle without certificates', '**/assets/images/cabundle.txt', { status: 200, body: 'nothing' }],
     ["the app's own code lost on the way", '**/assets/main-*.js', { status: 503, body: 'Unavailable' }],
   ] as const) {
     test(`shows a plain error page for ${name}`, async ({ page }) => {

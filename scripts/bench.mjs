@@ -1,7 +1,7 @@
 // The app's speed figures, measured in Chromium against the server `npm start` runs:
 //   - Lighthouse 12 with its mobile preset, median of three;
 //   - first visit and warm start at 4x CPU slowdown on Lighthouse's mobile network: home usable, blocking time,
-//     bytes over the network (all of them, and before the home is usable), files fetched twice;
+//     bytes over the network (all of them, before the home is usable, and a warm start's), files fetched twice;
 //   - start-up JavaScript (gzip) against its 120 KB budget;
 //   - 10,000 directory rows inserted over OPFS in one transaction against a commit per row;
 //   - the fallback store (an image in IndexedDB) beside OPFS: 10,000 rows in one transaction, one saved-account
@@ -180,6 +180,7 @@ try {
   }
 
   const submit = JSON.parse(await readFile(new URL('bench/results/submit.json', root), 'utf8')).press;
+  const tap = JSON.parse(await readFile(new URL('bench/results/tap.json', root), 'utf8')).lift;
   const row = (
     /** @type {string | number} */ value,
     /** @type {string | number} */ floor,
@@ -189,36 +190,48 @@ try {
   const table = {
     [`Lighthouse 12 mobile performance (median of ${lh.runs}: ${lh.scores.join(', ')})`]: row(
       lh.score,
-      95,
       100,
-      lh.score >= 95,
+      100,
+      lh.score >= 100,
     ),
     'first contentful paint (Lighthouse)': row(ms(lh.fcp), '1,200 ms', '1,000 ms', lh.fcp <= 1200),
-    'largest contentful paint (Lighthouse)': row(ms(lh.lcp), '1,800 ms', '1,500 ms', lh.lcp <= 1800),
-    'home usable, title and six tiles (own trace)': row(ms(visit.home), '1,500 ms', '1,000 ms', visit.home <= 1500),
+    'largest contentful paint (Lighthouse)': row(ms(lh.lcp), '1,400 ms', '1,200 ms', lh.lcp <= 1400),
+    'home usable, title and six tiles (own trace)': row(ms(visit.home), '1,200 ms', '1,000 ms', visit.home <= 1200),
     'total blocking time, own trace at 4x': row(ms(visit.blocking), '150 ms', '50 ms', visit.blocking <= 150),
     'total blocking time, Lighthouse': row(ms(lh.tbt), '150 ms', '50 ms', lh.tbt <= 150),
-    'longest task, own trace at 4x': row(ms(visit.longestTask), '-', '50 ms', true),
-    'warm start through the service worker (second start)': row(ms(visit.warm), '500 ms', '300 ms', visit.warm <= 500),
+    'longest task, own trace at 4x': row(ms(visit.longestTask), '80 ms', '50 ms', visit.longestTask <= 80),
+    'warm start through the service worker (second start)': row(ms(visit.warm), '400 ms', '300 ms', visit.warm <= 400),
     // Not held to the floor: the second start is, as the strictest case.
     'later starts, compiled code kept (third start)': row(ms(visit.later), '-', '-', true),
+    [`bytes over the network, warm start (${visit.warmRequests} requests)`]: row(
+      kb(visit.warmBytes),
+      '10 KB',
+      '5 KB',
+      visit.warmBytes <= 10 * 1024,
+    ),
     'bytes over the network, first visit, all included': row(
       kib(visit.bytes),
-      '1.5 MB',
-      '1.0 MB',
-      visit.bytes <= 1.5 * 1024 * 1024,
+      '1,100 KB',
+      '1,000 KB',
+      visit.bytes <= 1100 * 1024,
     ),
     [`bytes before the home is usable (${visit.requestsBeforeHome} requests)`]: row(
       kib(visit.bytesBeforeHome),
-      '130 KB',
-      '100 KB',
-      visit.bytesBeforeHome <= 130 * 1024,
+      '90 KB',
+      '60 KB',
+      visit.bytesBeforeHome <= 90 * 1024,
     ),
     'files fetched twice on a first visit': row(
       visit.fetchedTwice.length ? visit.fetchedTwice.join(' ') : 'none',
       'none',
       'none',
       visit.fetchedTwice.length === 0,
+    ),
+    'tap to dial, lifted finger (trusted pointerup) to hand-over, median / max (4x)': row(
+      `${tap.median.toFixed(1)} / ${tap.max.toFixed(1)} ms`,
+      '12 / 24 ms',
+      '8 / 16 ms',
+      tap.median <= 12 && tap.max <= 24,
     ),
     'press to dial, median / max (4x)': row(
       `${submit.median.toFixed(1)} / ${submit.max.toFixed(1)} ms`,
@@ -227,7 +240,10 @@ try {
       submit.median <= 16 && submit.max <= 33,
     ),
   };
-  await writeFile(new URL('bench/results/latest.json', root), `${JSON.stringify({ ...results, submit }, null, 2)}\n`);
+  await writeFile(
+    new URL('bench/results/latest.json', root),
+    `${JSON.stringify({ ...results, submit, tap }, null, 2)}\n`,
+  );
   console.log(
     `\nDelivery figures: 4x CPU slowdown, mobile network, fresh profile, served by the npm start server (own trace: median of ${visit.runs})\n`,
   );

@@ -1,3 +1,5 @@
+import './runtime_fit';
+import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
@@ -52,7 +54,11 @@ async function start(): Promise<void> {
     // One stack owns history from the start, so a reload's stale entries are walked back at once.
     const layers = browserLayers();
     const platform = webPlatform(cameraScanner(layers));
-    const started = await startUp({ assets: platform.assets, prefs: platform.preferences });
+    const started = await startUp({
+      assets: platform.assets,
+      prefs: platform.preferences,
+      native: Capacitor.isNativePlatform(),
+    });
     // Another language's texts come in a file of their own; if it cannot be fetched, this start is in English.
     const locale = await loadCatalogue(started.locale).then(
       () => started.locale,

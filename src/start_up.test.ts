@@ -15,7 +15,11 @@ beforeEach(() => registry.clear());
 
 describe('start-up', () => {
   it('registers the environment, the HTTP client with the bundle, and the directory controller', async () => {
-    const started = await startUp({ assets: fakeAssets(good), prefs: fakePreferences({ languageCode: 'am' }) });
+    const started = await startUp({
+      assets: fakeAssets(good),
+      prefs: fakePreferences({ languageCode: 'am' }),
+      native: true,
+    });
     expect(registry.get(ENV).get('baseUri')).toBe('http://127.0.0.1:4174');
     expect(registry.get(HTTP_CLIENT)).toBe(started.http);
     expect(started.http.trustedCertificates).toHaveLength(7);
@@ -24,13 +28,36 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the environment file is missing', { [CA_BUNDLE]: bundle }, /assets\/\.env/],
-    ['the environment file is empty', { ...good, 'assets/.env': ' \n\n' }, /empty/],
-    ['the certificate bundle is missing', { 'assets/.env': good['assets/.env'] }, /cabundle\.txt/],
-    ['the bundle holds no certificate', { ...good, [CA_BUNDLE]: '# nothing here\n' }, /no certificate/],
-    ['both are missing (the environment file is named)', {}, /assets\/\.env/],
-  ])('stops when %s, before anything is registered', async (_, files, message) => {
-    await expect(startUp({ assets: fakeAssets(files), prefs: fakePreferences() })).rejects.toThrow(message);
+    ['is missing', { 'assets/.env': good['assets/.env'] }],
+    ['holds no certificate', { ...good, [CA_BUNDLE]: '# nothing here\n' }],
+  ])('on the web, starts with the browser’s own trust store when the bundle %s, never reading it', async (_, files) => {
+    const read: string[] = [];
+    const assets = fakeAssets(files);
+    const started = await startUp({
+      assets: {
+        ...assets,
+        text: (path) => {
+          read.push(path);
+          return assets.text(path);
+        },
+      },
+      prefs: fakePreferences(),
+    });
+    expect(registry.get(HTTP_CLIENT)).toBe(started.http);
+    expect(started.http.trustedCertificates).toEqual([]);
+    expect(read).toEqual(['assets/.env']);
+  });
+
+  it.each([
+    ['the environment file is missing', { [CA_BUNDLE]: bundle }, true, /assets\/\.env/],
+    ['the environment file is missing', {}, false, /assets\/\.env/],
+    ['the environment file is empty', { ...good, 'assets/.env': ' \n\n' }, true, /empty/],
+    ['the environment file is empty', { 'assets/.env': ' \n\n' }, false, /empty/],
+    ['the certificate bundle is missing', { 'assets/.env': good['assets/.env'] }, true, /cabundle\.txt/],
+    ['the bundle holds no certificate', { ...good, [CA_BUNDLE]: '# nothing here\n' }, true, /no certificate/],
+    ['both are missing (the environment file is named)', {}, true, /assets\/\.env/],
+  ])('stops when %s (native build: %s) before anything is registered', async (_, files, native, message) => {
+    await expect(startUp({ assets: fakeAssets(files), prefs: fakePreferences(), native })).rejects.toThrow(message);
     expect(registry.has(FETCHBANKS)).toBe(false);
   });
 

@@ -131,6 +131,19 @@ export async function initializeHttpClient(
   return create(parsePemCertificates(pem));
 }
 
+/**
+ * The shared client for where the app runs. The certificate bundle exists for a native HTTP client, which adds
+ * it to the platform's roots; a page's fetch can only use the browser's own trust store, so the web neither
+ * fetches nor parses the bundle, and a missing one never stops a web start.
+ */
+export function startHttpClient(
+  assets: Assets,
+  native: boolean,
+  create: (certs: readonly Uint8Array[]) => HttpClient = createWebHttpClient,
+): Promise<HttpClient> {
+  return native ? initializeHttpClient(assets, create) : Promise.resolve(create([]));
+}
+
 /** Strict UTF-8: a malformed byte sequence is an error, never a replacement character. */
 export function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);

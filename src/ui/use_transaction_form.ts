@@ -79,13 +79,15 @@ export function useTransactionForm<F extends string, P extends string = never>(
     (compose?: FormSpec<F, P>['compose']) => {
       const spec = compose ? { ...specRef.current, compose } : specRef.current;
       const result = submitForm(spec, latest.current);
-      setErrors(result.errors);
       if (!result.ok) {
+        setErrors(result.errors);
         refusedIn.current = document.activeElement?.closest('.screen') ?? null;
         setRefused((n) => n + 1);
         return;
       }
+      // The hand-over first: nothing the screen shows next stands between the press and the dialer.
       dial(dialer, result.command);
+      setErrors(result.errors);
       latest.current = { ...latest.current, text: result.text };
       setText(result.text);
     },
