@@ -113,4 +113,7 @@ export const AppLocalizationsAm: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'ተቀድቷል',
+  'Copy this text to share it': 'ለማጋራት ይህን ጽሑፍ ይቅዱ',
+  'Deleted {number}': '{number} ተሰርዟል',
+  Undo: 'ቀልብስ',
 };

@@ -113,4 +113,7 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Copied',
+  'Copy this text to share it': 'Copy this text to share it',
+  'Deleted {number}': 'Deleted {number}',
+  Undo: 'Undo',
 };

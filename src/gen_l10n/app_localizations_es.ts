@@ -113,4 +113,7 @@ export const AppLocalizationsEs: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Waa la koobiyeeyay',
+  'Copy this text to share it': 'Koobiyee qoraalkan si aad u wadaagto',
+  'Deleted {number}': '{number} waa la tirtiray',
+  Undo: 'Celi',
 };

@@ -113,4 +113,7 @@ export const AppLocalizationsOr: AppLocalizations = {
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
   Copied: 'Garagalfameera',
+  'Copy this text to share it': 'Qooduuf barreeffama kana garagalchaa',
+  'Deleted {number}': '{number} haqameera',
+  Undo: 'Deebisi',
 };

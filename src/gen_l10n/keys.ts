@@ -119,6 +119,9 @@ export const catalogueKeys = [
 export const ownKeys = [
   // Keep sorted; one entry per line.
   'Copied',
+  'Copy this text to share it',
+  'Deleted {number}',
+  'Undo',
 ] as const;
 
 export type BankKey = (typeof catalogueKeys)[number];
