@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { fill, type Message } from '../../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useLangOf, useT } from '../../ui/i18n';
@@ -90,7 +90,8 @@ export function useUndoableDelete(
 
   // In the commit that removed the card, before the next paint.
   useLayoutEffect(() => {
-    if (!focus) return;
+    // A row's control is focused once the row is on screen.
+    if (!focus || (focus !== 'add' && !list.rows.some((r) => r.id === focus.row))) return;
     const screen = host.current?.closest('.screen');
     const target =
       focus === 'add'
