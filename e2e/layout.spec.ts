@@ -7,7 +7,7 @@ import {
   loadCatalogue,
 } from '../src/gen_l10n/app_localizations';
 import { drawer } from './support/app';
-import { probeLayout } from './support/layout_probe';
+import { probeContrast, probeLayout } from './support/layout_probe';
 
 // The built app as users get it, with no directory service: the shipped directories and no banners.
 test.use({ serviceWorkers: 'block' });
@@ -58,11 +58,13 @@ const screens: readonly { readonly name: string; readonly path: readonly Step[] 
 ];
 
 const locales: readonly LocaleCode[] = ['en', 'am', 'or', 'es'];
-// Two phones upright, and the small one turned in a browser tab (the portrait hold applies once installed).
+// Two phones upright, the small one turned in a browser tab (the portrait hold applies once installed), and the
+// narrowest phone with the text at twice its size (the root font size doubled, as a phone's text setting does).
 const sizes = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-  { width: 640, height: 360 },
+  { width: 390, height: 844, text: 1 },
+  { width: 360, height: 640, text: 1 },
+  { width: 640, height: 360, text: 1 },
+  { width: 320, height: 640, text: 2 },
 ] as const;
 
 /** What the screen on top is: a pushed screen, the open drawer, or the root's shown tab. */
@@ -103,16 +105,23 @@ async function backToRoot(page: Page): Promise<void> {
 
 for (const locale of locales) {
   for (const size of sizes) {
-    test(`every screen fits ${size.width}x${size.height} in "${locale}"`, async ({ page }) => {
+    const sized = `${size.width}x${size.height}${size.text > 1 ? ` at ${size.text * 100}% text` : ''}`;
+    test(`every screen fits ${sized} in "${locale}", its focus rings and field edges seen`, async ({ page }) => {
       test.setTimeout(120_000);
       await loadCatalogue(locale);
       const catalogue = _AppLocalizationsDelegate.load(locale);
       const text = (key: CatalogueKey) => catalogue[key];
       await page.setViewportSize(size);
       await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), locale);
+      if (size.text > 1)
+        await page.addInitScript((scale) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.style.fontSize = `${scale * 100}%`;
+          });
+        }, size.text);
       await page.goto('/');
       await expect(page.locator('.home-tile')).toHaveCount(6);
-      const dir = shotsDir && `${shotsDir}/${size.width}x${size.height}`;
+      const dir = shotsDir && `${shotsDir}/${sized.replace(/ /g, '-')}`;
       if (dir) mkdirSync(dir, { recursive: true });
 
       const found: string[] = [];
@@ -123,8 +132,11 @@ for (const locale of locales) {
         await expect(page.locator('.nav-layer:not([hidden]) .spinner:visible')).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready);
         for (const fault of await page.evaluate(probeLayout)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
-        // Upright, the whole dashboard shows at once: nothing of it waits below the fold.
-        if (screen.name === 'home' && size.height > size.width) {
+        // A key pressed first, so a control given the focus shows its ring as it does from the keyboard.
+        await page.keyboard.press('Tab');
+        for (const fault of await page.evaluate(probeContrast)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
+        // The whole dashboard shows at once, upright and turned: nothing of it waits below the fold.
+        if (screen.name === 'home' && size.text === 1) {
           const body = page.locator('.home .screen-body');
           const [scroll, client] = await body.evaluate((b) => [b.scrollHeight, b.clientHeight]);
           if (scroll > client + 1) found.push(`home: scrolls by ${scroll - client} px`);
