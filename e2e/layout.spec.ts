@@ -134,7 +134,8 @@ for (const locale of locales) {
         for (const fault of await page.evaluate(probeLayout)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
         // A key pressed first, so a control given the focus shows its ring as it does from the keyboard.
         await page.keyboard.press('Tab');
-        for (const fault of await page.evaluate(probeContrast)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
+        for (const fault of await page.evaluate(probeContrast))
+          found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
         // The whole dashboard shows at once, upright and turned: nothing of it waits below the fold.
         if (screen.name === 'home' && size.text === 1) {
           const body = page.locator('.home .screen-body');
