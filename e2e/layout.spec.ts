@@ -6,7 +6,7 @@ import {
   type LocaleCode,
   loadCatalogue,
 } from '../src/gen_l10n/app_localizations';
-import { drawer } from './support/app';
+import { devServer, drawer } from './support/app';
 import { probeContrast, probeLayout } from './support/layout_probe';
 
 // The built app as users get it, with no directory service: the shipped directories and no banners.
@@ -222,4 +222,43 @@ test.describe('on a small phone', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await page.evaluate(() => (window as Window & { shifts?: number }).shifts)).toBe(0);
   });
+});
+
+test.describe('the message strips at the foot', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** Shows the real update offer, as the app does once a new version waits, from the dev server's modules. */
+  const offerUpdate = (page: Page) =>
+    page.evaluate(async (url) => {
+      const { showOffer }: typeof import('./support/offer') = await import(url);
+      showOffer();
+    }, '/e2e/support/offer.tsx');
+
+  const places = [
+    { where: 'the home, over the call-centre button and the tab bar', open: async (_page: Page) => {} },
+    {
+      where: 'a pushed form with its scan button',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Fund Transfer', exact: true }).click();
+        await page.getByRole('button', { name: 'To TVB Account', exact: true }).click();
+      },
+    },
+    { where: 'the QR tab', open: (page: Page) => page.getByRole('tab', { name: 'QR code', exact: true }).click() },
+  ];
+  for (const { where, open } of places) {
+    test(`the update offer and the snack cover no control on ${where}`, async ({ page }) => {
+      await page.goto(`${devServer}/`);
+      await expect(page.locator('.home-tile')).toHaveCount(6);
+      await open(page);
+      await offerUpdate(page);
+      await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+      // No directory service here: a sync fails and says so in the snack.
+      if (where.startsWith('the home')) {
+        await page.getByRole('button', { name: 'Sync' }).click();
+        await expect(page.getByTestId('snack')).toBeVisible();
+      }
+      const faults = await page.evaluate(probeLayout);
+      expect(faults.filter((f) => f.kind === 'covered')).toEqual([]);
+    });
+  }
 });

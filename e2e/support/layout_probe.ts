@@ -86,7 +86,16 @@ export function probeLayout(): LayoutFault[] {
     const s = strip.getBoundingClientRect();
     for (const control of controls) {
       if (strip.contains(control) || !shown(control)) continue;
-      const c = control.getBoundingClientRect();
+      // Only the part its scrolling or clipping boxes let through can be covered.
+      let c = control.getBoundingClientRect();
+      for (let a = control.parentElement; a; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        const [left, top] = [Math.max(c.left, b.left), Math.max(c.top, b.top)];
+        c = new DOMRect(left, top, Math.min(c.right, b.right) - left, Math.min(c.bottom, b.bottom) - top);
+      }
+      if (c.width <= 0 || c.height <= 0) continue;
       if (s.left < c.right - 0.5 && c.left < s.right - 0.5 && s.top < c.bottom - 0.5 && c.top < s.bottom - 0.5)
         faults.push({ kind: 'covered', what: `${describe(control)} under ${describe(strip)}` });
     }
