@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { fill, type Message } from '../../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useLangOf, useT } from '../../ui/i18n';
@@ -47,11 +48,16 @@ export function useUndoableDelete(
       if (!row) return;
       const after = focusAfterDelete(rows.current, id);
       await store.remove(id);
-      drop(id);
+      // The moment the write came back: the status and the focus must follow within a frame (`npm run bench`).
+      performance.mark('saved row deleted');
       const key = ++keys.current;
-      setOffer({ row, after, key });
-      setStatus({ text: 'Deleted {number}', number: row.account, key });
-      setFocus(after);
+      // Drawn in this task, not a scheduled one: the card, the status and the focus change in the next frame.
+      flushSync(() => {
+        drop(id);
+        setOffer({ row, after, key });
+        setStatus({ text: 'Deleted {number}', number: row.account, key });
+        setFocus(after);
+      });
       await _refreshAccounts();
       // A delete that did not take leaves the row in the table: then nothing was deleted and nothing is undone.
       if (rows.current.some((r) => r.id === id)) {
