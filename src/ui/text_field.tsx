@@ -87,6 +87,8 @@ let measure: CanvasRenderingContext2D | null | undefined;
 
 /** Whether `hint` shows whole in the input, in the input's own type. */
 function hintFits(input: HTMLInputElement, hint: string): boolean {
+  // A field not drawn (its box hidden) shows no hint anywhere.
+  if (input.clientWidth === 0) return true;
   measure ??= document.createElement('canvas').getContext('2d');
   if (!measure) return true;
   const style = getComputedStyle(input);
