@@ -11,5 +11,6 @@ declare global {
     __handovers?: { press: number; handler: number }[];
     __taps?: number[];
     __layerTimes?: { kind: string; ms: number; work: number }[];
+    __deleteTimes?: number[];
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { _AppLocalizationsDelegate, fill, loadCatalogue } from '../src/gen_l10n/app_localizations';
 import {
   captureDials,
   devServer,
@@ -361,4 +362,133 @@ test.describe('beneficiaries', () => {
     await expect(page.locator('section.screen:visible .field-error', { hasText: 'Too short' })).toBeVisible();
     expect(await dialled(page)).toHaveLength(1);
   });
+});
+
+test.describe('a delete with a way back', () => {
+  const [A, B, C] = ['1000000000001', '1000000000002', '1000000000003'];
+  const cases = [
+    {
+      locale: 'en',
+      rows: [A, B, C],
+      deleted: B,
+      focus: `Delete ${C}`,
+      which: 'a middle card',
+      to: "the next card's delete",
+    },
+    {
+      locale: 'am',
+      rows: [A, B, C],
+      deleted: C,
+      focus: `Delete ${B}`,
+      which: 'the last card',
+      to: "the previous card's delete",
+    },
+    { locale: 'am', rows: [A], deleted: A, focus: 'add', which: 'the only card', to: 'the add button' },
+    {
+      locale: 'en',
+      rows: [A, B],
+      deleted: A,
+      focus: `Delete ${B}`,
+      which: 'the first card',
+      to: "the next card's delete",
+    },
+  ] as const;
+  for (const { locale, rows, deleted, focus, which, to } of cases) {
+    test(`in "${locale}", deleting ${which} moves the focus to ${to}, says the number, and Undo puts the row back`, async ({
+      page,
+    }) => {
+      await loadCatalogue(locale);
+      const t = _AppLocalizationsDelegate.load(locale);
+      await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), locale);
+      await page.goto(`${devServer}/`);
+      await seedAccounts(
+        page,
+        rows.map((n, i) => [n, `Person ${i + 1}`] as const),
+        'beneficiary',
+      );
+      await page.reload();
+      await page.locator('.tab-panel:not([hidden]) .app-bar .icon-button').first().click();
+      await page.getByRole('button', { name: t['Beneficiary Account'], exact: true }).click();
+      const before = await storedRows(page, 'beneficiary');
+      const gone = before.find((r) => r.account === deleted);
+
+      await card(page, deleted)
+        .getByRole('button', { name: `Delete ${deleted}` })
+        .click();
+      const status = topLayer(page).getByRole('status');
+      await expect(status).toHaveText(fill(t['Deleted {number}'], { number: deleted }));
+      await expect(card(page, deleted)).toHaveCount(0);
+      await expect(
+        focus === 'add'
+          ? topLayer(page).getByRole('button', { name: t['Create New'] })
+          : topLayer(page).getByRole('button', { name: focus }),
+      ).toBeFocused();
+      expect(await storedRows(page, 'beneficiary')).toEqual(before.filter((r) => r.account !== deleted));
+
+      await topLayer(page).getByRole('button', { name: t.Undo }).click();
+      // Back as a new row: the same number and description, under a new, higher id, at the end.
+      await expect(card(page, deleted)).toHaveCount(1);
+      await expect(card(page, deleted).getByRole('button', { name: `Delete ${deleted}` })).toBeFocused();
+      const after = await storedRows(page, 'beneficiary');
+      expect(after.at(-1)).toEqual({
+        id: Math.max(...before.map((r) => r.id)) + 1,
+        account: deleted,
+        description: gone?.description,
+      });
+      await expect(status).toHaveText('');
+      await expectListMatchesStore(page, 'beneficiary');
+    });
+  }
+
+  test('the way back goes after 5 seconds; the focus on Undo then goes where the delete put it', async ({ page }) => {
+    await openScreen(page, 'Beneficiary Account');
+    await seedAccounts(
+      page,
+      [
+        [A, 'Mum'],
+        [B, 'Landlord'],
+      ],
+      'beneficiary',
+    );
+    await reloadAndReopen(page, 'Beneficiary Account');
+    await card(page, A)
+      .getByRole('button', { name: `Delete ${A}` })
+      .click();
+    const undo = topLayer(page).getByRole('button', { name: 'Undo' });
+    await undo.focus();
+    await expect(undo).toHaveCount(0, { timeout: 8000 });
+    await expect(topLayer(page).getByRole('button', { name: `Delete ${B}` })).toBeFocused();
+    expect(await storedRows(page, 'beneficiary')).toEqual([{ id: 2, account: B, description: 'Landlord' }]);
+  });
+});
+
+test.describe('"Add an account" and back', () => {
+  const paths = [
+    {
+      from: 'the air-time tab',
+      open: (page: Page) => page.getByRole('tab', { name: 'Air time', exact: true }).click(),
+    },
+    {
+      from: 'a pushed form',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Fund Transfer', exact: true }).click();
+        await page.getByRole('button', { name: 'To TVB Account', exact: true }).click();
+      },
+    },
+  ];
+  for (const { from, open } of paths) {
+    test(`${from} offers the account just added there, on the way back`, async ({ page }) => {
+      await page.goto(`${devServer}/`);
+      await open(page);
+      await topLayer(page).getByRole('button', { name: 'Add an account' }).click();
+      await expect(page.getByRole('heading', { name: 'My Accounts' })).toBeVisible();
+      await addButton(page).click();
+      await fillSheet(page, A, 'Savings');
+      await expect(card(page, A)).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(page.getByRole('heading', { name: 'My Accounts' })).toHaveCount(0);
+      await expect.poll(() => chosenEntries(page)).toEqual([`${A} ( Savings )`]);
+      await expect(topLayer(page).getByRole('button', { name: 'Add an account' })).toHaveCount(0);
+    });
+  }
 });

@@ -7,8 +7,8 @@ import {
   loadCatalogue,
 } from '../src/gen_l10n/app_localizations';
 import { ourEnglish } from './support/a11y';
-import { drawer } from './support/app';
-import { probeLayout } from './support/layout_probe';
+import { devServer, drawer } from './support/app';
+import { probeContrast, probeLayout } from './support/layout_probe';
 
 // The built app as users get it, with no directory service: the shipped directories and no banners.
 test.use({ serviceWorkers: 'block' });
@@ -59,11 +59,13 @@ const screens: readonly { readonly name: string; readonly path: readonly Step[] 
 ];
 
 const locales: readonly LocaleCode[] = ['en', 'am', 'or', 'es'];
-// Two phones upright, and the small one turned in a browser tab (the portrait hold applies once installed).
+// Two phones upright, the small one turned in a browser tab (the portrait hold applies once installed), and the
+// narrowest phone with the text at twice its size (the root font size doubled, as a phone's text setting does).
 const sizes = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-  { width: 640, height: 360 },
+  { width: 390, height: 844, text: 1 },
+  { width: 360, height: 640, text: 1 },
+  { width: 640, height: 360, text: 1 },
+  { width: 320, height: 640, text: 2 },
 ] as const;
 
 /** What the screen on top is: a pushed screen, the open drawer, or the root's shown tab. */
@@ -104,16 +106,23 @@ async function backToRoot(page: Page): Promise<void> {
 
 for (const locale of locales) {
   for (const size of sizes) {
-    test(`every screen fits ${size.width}x${size.height} in "${locale}"`, async ({ page }) => {
+    const sized = `${size.width}x${size.height}${size.text > 1 ? ` at ${size.text * 100}% text` : ''}`;
+    test(`every screen fits ${sized} in "${locale}", its focus rings and field edges seen`, async ({ page }) => {
       test.setTimeout(120_000);
       await loadCatalogue(locale);
       const catalogue = _AppLocalizationsDelegate.load(locale);
       const text = (key: CatalogueKey) => catalogue[key];
       await page.setViewportSize(size);
       await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), locale);
+      if (size.text > 1)
+        await page.addInitScript((scale) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.style.fontSize = `${scale * 100}%`;
+          });
+        }, size.text);
       await page.goto('/');
       await expect(page.locator('.home-tile')).toHaveCount(6);
-      const dir = shotsDir && `${shotsDir}/${size.width}x${size.height}`;
+      const dir = shotsDir && `${shotsDir}/${sized.replace(/ /g, '-')}`;
       if (dir) mkdirSync(dir, { recursive: true });
 
       const found: string[] = [];
@@ -125,8 +134,12 @@ for (const locale of locales) {
         await page.evaluate(() => document.fonts.ready);
         for (const fault of await page.evaluate(probeLayout)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
         for (const text of await ourEnglish(page, locale)) found.push(`${screen.name}: ours in English ${text}`);
-        // Upright, the whole dashboard shows at once: nothing of it waits below the fold.
-        if (screen.name === 'home' && size.height > size.width) {
+        // A key pressed first, so a control given the focus shows its ring as it does from the keyboard.
+        await page.keyboard.press('Tab');
+        for (const fault of await page.evaluate(probeContrast))
+          found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
+        // The whole dashboard shows at once, upright and turned: nothing of it waits below the fold.
+        if (screen.name === 'home' && size.text === 1) {
           const body = page.locator('.home .screen-body');
           const [scroll, client] = await body.evaluate((b) => [b.scrollHeight, b.clientHeight]);
           if (scroll > client + 1) found.push(`home: scrolls by ${scroll - client} px`);
@@ -211,4 +224,43 @@ test.describe('on a small phone', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await page.evaluate(() => (window as Window & { shifts?: number }).shifts)).toBe(0);
   });
+});
+
+test.describe('the message strips at the foot', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** Shows the real update offer, as the app does once a new version waits, from the dev server's modules. */
+  const offerUpdate = (page: Page) =>
+    page.evaluate(async (url) => {
+      const { showOffer }: typeof import('./support/offer') = await import(url);
+      showOffer();
+    }, '/e2e/support/offer.tsx');
+
+  const places = [
+    { where: 'the home, over the call-centre button and the tab bar', open: async (_page: Page) => {} },
+    {
+      where: 'a pushed form with its scan button',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Fund Transfer', exact: true }).click();
+        await page.getByRole('button', { name: 'To TVB Account', exact: true }).click();
+      },
+    },
+    { where: 'the QR tab', open: (page: Page) => page.getByRole('tab', { name: 'QR code', exact: true }).click() },
+  ];
+  for (const { where, open } of places) {
+    test(`the update offer and the snack cover no control on ${where}`, async ({ page }) => {
+      await page.goto(`${devServer}/`);
+      await expect(page.locator('.home-tile')).toHaveCount(6);
+      await open(page);
+      await offerUpdate(page);
+      await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+      // No directory service here: a sync fails and says so in the snack.
+      if (where.startsWith('the home')) {
+        await page.getByRole('button', { name: 'Sync' }).click();
+        await expect(page.getByTestId('snack')).toBeVisible();
+      }
+      const faults = await page.evaluate(probeLayout);
+      expect(faults.filter((f) => f.kind === 'covered')).toEqual([]);
+    });
+  }
 });

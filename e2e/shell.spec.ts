@@ -317,6 +317,63 @@ test.describe('the side drawer', () => {
     ]);
   });
 
+  const fallbacks = [
+    { where: 'no share sheet', share: null, clipboard: true, shows: 'Copied' },
+    { where: 'a share sheet that refuses', share: 'NotAllowedError', clipboard: true, shows: 'Copied' },
+    { where: 'no share sheet and a refused clipboard', share: null, clipboard: false, shows: 'the sheet' },
+    { where: 'a chooser the user closes', share: 'AbortError', clipboard: true, shows: 'nothing' },
+  ] as const;
+  for (const { where, share, clipboard, shows } of fallbacks) {
+    test(`share with ${where}: ${shows === 'the sheet' ? 'the text to copy by hand' : shows}`, async ({
+      page,
+      context,
+      directory,
+    }) => {
+      void directory;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.addInitScript(
+        ([refusal, clipboardWorks]) => {
+          const nav = navigator as { share?: unknown };
+          if (refusal) nav.share = async () => Promise.reject(new DOMException('no', refusal));
+          else delete Object.getPrototypeOf(navigator).share;
+          if (!clipboardWorks)
+            Object.defineProperty(navigator.clipboard, 'writeText', {
+              value: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+            });
+        },
+        [share, clipboard] as const,
+      );
+      await page.goto('/');
+      // The browser's clipboard outlives a test: it starts with a text of this test's own.
+      if (clipboard) await page.evaluate(() => navigator.clipboard.writeText('before'));
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const menu = page.getByRole('navigation', { name: 'Side menu' });
+      await menu.getByRole('button', { name: 'Share', exact: true }).click();
+      const text = 'Download Tavelo Mobile App\nhttps://play.google.com/store/apps/details?id=et.tavelo.mobile';
+      const status = menu.getByRole('status');
+      if (shows === 'Copied') {
+        await expect(status).toHaveText('Copied');
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+      } else if (shows === 'the sheet') {
+        const sheet = page.getByRole('dialog', { name: 'Copy this text to share it' });
+        const box = sheet.getByRole('textbox', { name: 'Copy this text to share it' });
+        await expect(box).toHaveValue(text);
+        await box.focus();
+        expect(await box.evaluate((b: HTMLTextAreaElement) => b.value.slice(b.selectionStart, b.selectionEnd))).toBe(
+          text,
+        );
+        await page.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+      } else {
+        // Closing the chooser is the user's answer: nothing copied, nothing said.
+        await menu.getByRole('button', { name: 'Invite', exact: true }).click();
+        await expect(status).toHaveText('');
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
+      }
+      await expect(menu).toBeVisible();
+    });
+  }
+
   test('share and invite go to the share facility in the chosen language', async ({ page, directory }) => {
     void directory;
     await page.addInitScript(() => {

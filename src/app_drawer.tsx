@@ -17,7 +17,6 @@ import {
 import { type ComponentType, type ReactNode, useRef } from 'react';
 import type { CatalogueKey } from './gen_l10n/app_localizations';
 import { openOutside } from './platform/launcher';
-import { shareMessage } from './platform/share';
 import { accountOpeningPage, socialLinkHeaders, socialPages, storePage } from './settings';
 import { useEnglish, useLangOf, useT } from './ui/i18n';
 import { Icon } from './ui/icon';
@@ -25,6 +24,7 @@ import { useDialogLayer } from './ui/layers';
 import { lazyScreen } from './ui/lazy';
 import { useNav } from './ui/nav';
 import { usePlatform } from './ui/platform';
+import { useShareWithFallback } from './ui/share_fallback';
 import './app_drawer.css';
 
 const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
@@ -74,7 +74,8 @@ export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactN
   const { open, onClose } = props;
   const t = useT();
   const nav = useNav();
-  const { assets, launcher, share } = usePlatform();
+  const { assets, launcher } = usePlatform();
+  const sharing = useShareWithFallback();
   const dialog = useRef<HTMLDialogElement>(null);
   useDialogLayer(dialog, 'drawer', open, onClose);
   const en = useEnglish();
@@ -87,7 +88,7 @@ export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactN
       entry.action === 'share'
         ? [t('Download Tavelo Mobile App'), storePage]
         : [t('Open Tavelo Account'), accountOpeningPage];
-    shareMessage(share, { title: t('Tavelo Mobile'), text, url, chooserTitle: t('Tavelo Mobile') });
+    void sharing.share({ title: t('Tavelo Mobile'), text, url, chooserTitle: t('Tavelo Mobile') });
   };
 
   return (
@@ -125,6 +126,7 @@ export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactN
               <span lang={langOf(t('Software licences'))}>{t('Software licences')}</span>
             </a>
           </div>
+          {sharing.status}
           <div className="drawer-socials">
             {socials.map((s) => (
               <button

@@ -128,7 +128,9 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
     'ሌላውን ትር ወይም መስኮት ይዝጉ፣ ከዚያ ይህን ገጽ እንደገና ይጫኑ። የተቀመጡ ሒሳቦችዎ ደህና ናቸው።',
   Copied: 'ተቀድቷል',
+  'Copy this text to share it': 'ለማጋራት ይህን ጽሑፍ ይቅዱ',
   'Delete {number}': '{number} ሰርዝ',
+  'Deleted {number}': '{number} ተሰርዟል',
   Email: 'ኢሜይል',
   Flash: 'የእጅ ባትሪ',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
@@ -183,6 +185,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'የአየር ሰዓትና ቢሎች፦ ማንኛውንም ስልክ ይሙሉ፣ የቴሌኮም ቢል ይክፈሉ፤ በአንድ ንክኪ፣ ቀንም ሌሊትም።',
   'Try again': 'እንደገና ይሞክሩ',
+  Undo: 'ቀልብስ',
   'Update {number}': '{number} ያዘምኑ',
   Website: 'ድረ ገጽ',
 };

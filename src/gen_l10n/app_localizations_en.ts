@@ -187,4 +187,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     'Hold the code inside the frame, or choose a picture of it.',
   'No QR code was found in this picture.': 'No QR code was found in this picture.',
   'Scan a QR code': 'Scan a QR code',
+  'Copy this text to share it': 'Copy this text to share it',
+  'Deleted {number}': 'Deleted {number}',
+  Undo: 'Undo',
 };

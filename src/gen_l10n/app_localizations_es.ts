@@ -128,7 +128,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
     'Xidh tab-ka ama daaqadda kale, kadib dib u soo rar boggan. Akoonnadaada la kaydiyay waa nabad.',
   Copied: 'Waa la koobiyeeyay',
+  'Copy this text to share it': 'Koobiyee qoraalkan si aad u wadaagto',
   'Delete {number}': 'Tirtir {number}',
+  'Deleted {number}': '{number} waa la tirtiray',
   Email: 'Iimayl',
   Flash: 'Iftiin',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
@@ -184,6 +186,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Waqtiga hawada iyo biilasha: hal taabasho ku bixi. Ku shub lambar kasta oo taleefan, bixi biilasha isgaarsiinta, habeen iyo maalin.',
   'Try again': 'Mar kale isku day',
+  Undo: 'Celi',
   'Update {number}': 'Cusboonaysii {number}',
   Website: 'Websaydh',
 };

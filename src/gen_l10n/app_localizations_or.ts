@@ -128,7 +128,9 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
     "Tab ykn foddaa isa kaan cufaatii fuula kana irra deebi'aa banaa. Herregoonni keessan kuufaman nagaa dha.",
   Copied: 'Garagalfameera',
+  'Copy this text to share it': 'Qooduuf barreeffama kana garagalchaa',
   'Delete {number}': '{number} haqi',
+  'Deleted {number}': '{number} haqameera',
   Email: 'Imeelii',
   Flash: 'Ibsaa',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
@@ -185,6 +187,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Yeroo qilleensaa fi biilii: tuqa tokkoon kaffalaa. Lakkoofsa bilbilaa kamiifuu guutaa, biilii telekoomii halkanii guyyaa kaffalaa.',
   'Try again': "Irra deebi'aa yaalaa",
+  Undo: 'Deebisi',
   'Update {number}': '{number} haaromsaa',
   Website: 'Marsariitii',
 };

@@ -133,7 +133,9 @@ export const ownKeys = [
   'Choose from contacts',
   'Close the other tab or window, then reload this page. Your saved accounts are safe.',
   'Copied',
+  'Copy this text to share it',
   'Delete {number}',
+  'Deleted {number}',
   'Email',
   'Flash',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.',
@@ -178,6 +180,7 @@ export const ownKeys = [
   'Too long to send. Please shorten it.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.',
   'Try again',
+  'Undo',
   'Update {number}',
   'Website',
 ] as const;

@@ -2,6 +2,11 @@ import type { OwnKey } from './keys';
 
 /** Where each text of our own shows, for the translators: the screen, the control, whether it is only spoken. */
 export const notes: Partial<Record<OwnKey, string>> = {
+  'Copy this text to share it':
+    'Side drawer, Share and Invite where the phone has no share sheet and the clipboard refused: the title of the sheet holding the text.',
+  'Deleted {number}':
+    'My accounts, beneficiary list: said after a delete, beside Undo; {number} is the account number.',
+  Undo: 'My accounts, beneficiary list: the button that puts a deleted account back, for 5 seconds.',
   'Camera view': 'Scanner: the name of the live camera picture. Spoken only.',
   'Choose a picture': 'Scanner: the button that reads a code from a picture in the gallery.',
   'Choose from contacts':

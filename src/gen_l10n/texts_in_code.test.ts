@@ -45,7 +45,8 @@ describe('texts written into the code', () => {
       .filter((f) => f.why !== null)
       .map((f) => `${f.found.file}:${f.found.line} ${f.found.place} ${JSON.stringify(f.found.text)}: ${f.why}`);
     expect(faults).toEqual([]);
-  });
+    // Every source file goes through the compiler's parser: a busy machine needs more than the default bound.
+  }, 60_000);
 
   it.each([
     ['<p>Try again</p>', 'Try again', false],

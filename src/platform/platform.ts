@@ -1,5 +1,6 @@
 import { type Assets, webAssets } from './assets';
 import { type BackButton, capacitorBackButton } from './back_button';
+import { type Clipboard, webClipboard } from './clipboard';
 import { type Connectivity, capacitorConnectivity } from './connectivity';
 import { type Contacts, webContacts } from './contacts';
 import { type Dialer, webDialer } from './dialer';
@@ -16,6 +17,7 @@ import { type FileShare, webFileShare } from './share_file';
 export interface Platform {
   readonly assets: Assets;
   readonly backButton: BackButton;
+  readonly clipboard: Clipboard;
   readonly connectivity: Connectivity;
   readonly contacts: Contacts;
   readonly dialer: Dialer;
@@ -34,6 +36,7 @@ export function webPlatform(scanner: Scanner): Platform {
   return {
     assets: webAssets,
     backButton: capacitorBackButton,
+    clipboard: webClipboard,
     connectivity: capacitorConnectivity,
     contacts: webContacts,
     dialer: webDialer,

@@ -1,4 +1,5 @@
 import { Share as CapacitorShare } from '@capacitor/share';
+import type { Clipboard } from './clipboard';
 
 export interface ShareMessage {
   readonly title: string;
@@ -19,7 +20,45 @@ export const capacitorShare = {
   },
 } satisfies Share;
 
-/** Hands the message to the share facility; a failure or a cancelled chooser shows nothing. */
-export function shareMessage(share: Share, message: ShareMessage): void {
-  share.share(message).catch(() => {});
+/** A share facility for unit tests: takes every message, or fails each with the given error. */
+export function fakeShare(error?: unknown): Share & { shared: ShareMessage[] } {
+  const shared: ShareMessage[] = [];
+  return {
+    shared,
+    async share(m) {
+      if (error !== undefined) throw error;
+      shared.push(m);
+    },
+  };
+}
+
+/** How a message left: shared, the chooser closed by the user, put on the clipboard, or left to copy by hand. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'by hand';
+
+/** The text and link as one piece, for the clipboard or to copy by hand. */
+export const shareText = (m: ShareMessage): string => `${m.text}\n${m.url}`;
+
+// The user closing the chooser is an answer, not a failure: nothing is copied behind their back.
+const cancelled = (e: unknown): boolean => {
+  const { name, message } = (typeof e === 'object' && e !== null ? e : {}) as { name?: unknown; message?: unknown };
+  return name === 'AbortError' || (typeof message === 'string' && /cancel/i.test(message));
+};
+
+/**
+ * Hands the message to the share facility; where there is none or it refuses, copies it to the clipboard, and
+ * where that is refused too, says the text must be copied by hand.
+ */
+export async function shareOrCopy(share: Share, clipboard: Clipboard, message: ShareMessage): Promise<ShareOutcome> {
+  try {
+    await share.share(message);
+    return 'shared';
+  } catch (e) {
+    if (cancelled(e)) return 'cancelled';
+  }
+  try {
+    await clipboard.writeText(shareText(message));
+    return 'copied';
+  } catch {
+    return 'by hand';
+  }
 }

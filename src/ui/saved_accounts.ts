@@ -18,23 +18,38 @@ export const unreadAccounts: readonly SavedAccount[] = Object.freeze([]);
  */
 export const unreadableAccounts: readonly SavedAccount[] = Object.freeze([]);
 
+const changeListeners = new Set<() => void>();
+
+/** Says that own accounts were saved, so every open form's picker reads them again. */
+export function savedAccountsChanged(): void {
+  for (const listener of changeListeners) listener();
+}
+
 /**
- * The saved accounts as they were when the form opened; read once. A failed read gives an empty list marked
+ * The saved accounts as they were when the form opened, read again whenever accounts are saved: a form that
+ * sent the user to add one offers it on the way back. A failed read gives an empty list marked
  * unreadable (nothing is changed in the store), and a read that ends after the form closed is dropped.
  */
 export function useSavedAccounts(): readonly SavedAccount[] {
   const [accounts, setAccounts] = useState<readonly SavedAccount[]>(unreadAccounts);
   useEffect(() => {
     let open = true;
-    readSavedAccounts().then(
-      (rows) => open && setAccounts(rows),
-      (e) => {
-        debugLog(`Error reading accounts: ${errorText(e)}`);
-        if (open) setAccounts(unreadableAccounts);
-      },
-    );
+    let reads = 0;
+    const read = () => {
+      const mine = ++reads;
+      readSavedAccounts().then(
+        (rows) => open && mine === reads && setAccounts(rows),
+        (e) => {
+          debugLog(`Error reading accounts: ${errorText(e)}`);
+          if (open && mine === reads) setAccounts(unreadableAccounts);
+        },
+      );
+    };
+    read();
+    changeListeners.add(read);
     return () => {
       open = false;
+      changeListeners.delete(read);
     };
   }, []);
   return accounts;

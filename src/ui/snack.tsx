@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
+import { useBottomReserve } from './bottom_reserve';
 import { useLangOf, useT } from './i18n';
 import './snack.css';
 
@@ -55,12 +56,15 @@ export function SnackProvider(props: { children: ReactNode }): ReactNode {
   }, [announced]);
 
   const host = useMemo(() => ({ showSnack }), [showSnack]);
+  const strip = useRef<HTMLDivElement>(null);
+  useBottomReserve(strip, 'snack-height');
   return (
     <SnackContext.Provider value={host}>
       {props.children}
       <div className="snack-region" aria-hidden="true">
         {shown && (
           <div
+            ref={strip}
             key={shown.key}
             className={`snack${shown.error ? ' snack-error' : ''}`}
             lang={langOf(t(shown.text))}

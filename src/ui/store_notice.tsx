@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { storeWasCleared, UserSQLHelper } from '../data/user_sql_helper';
 import { storeStatus } from '../db/store_status';
 import { DatabaseBusyError } from '../db/types';
 import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
 import { idle } from '../update/idle';
+import { useBottomReserve } from './bottom_reserve';
 import { useT } from './i18n';
 import './store_notice.css';
 
@@ -72,9 +73,11 @@ function useNotice(): readonly [Notice | null, () => void] {
 export function StoreNotice(): ReactNode {
   const t = useT();
   const [notice, close] = useNotice();
+  const strip = useRef<HTMLDivElement>(null);
+  useBottomReserve(strip, 'notice-height');
   if (!notice) return null;
   return (
-    <div className="store-notice">
+    <div ref={strip} className="store-notice">
       <p role="alert">{t(notice)}</p>
       <button type="button" onClick={close}>
         {t('OK')}

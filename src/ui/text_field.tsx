@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import { acceptInput, type FieldKind } from '../ussd/fields';
 import { ContactsButton, takesContacts } from './contacts_button';
@@ -84,6 +84,44 @@ function useFieldInput(kind: FieldKind, value: string, onChange: (text: string) 
   };
 }
 
+let measure: CanvasRenderingContext2D | null | undefined;
+
+/** Whether `hint` shows whole in the input, in the input's own type. */
+function hintFits(input: HTMLInputElement, hint: string): boolean {
+  // A field not drawn (its box hidden) shows no hint anywhere.
+  if (input.clientWidth === 0) return true;
+  measure ??= document.createElement('canvas').getContext('2d');
+  if (!measure) return true;
+  const style = getComputedStyle(input);
+  measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const room = input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+  return measure.measureText(hint).width <= room;
+}
+
+/**
+ * False once the hint would be cut in the input (large text, a narrow screen, long words): the hint then shows
+ * whole below the field instead, so its format is never lost.
+ */
+function useHintInside(ref: RefObject<HTMLInputElement | null>, hint: string | undefined): boolean {
+  const [inside, setInside] = useState(true);
+  useLayoutEffect(() => {
+    const input = ref.current;
+    if (!input || !hint) return;
+    let open = true;
+    const check = () => open && setInside(hintFits(input, hint));
+    check();
+    const watch = new ResizeObserver(check);
+    watch.observe(input);
+    // A web font arriving later changes the hint's width.
+    document.fonts?.ready.then(check, () => {});
+    return () => {
+      open = false;
+      watch.disconnect();
+    };
+  }, [ref, hint]);
+  return inside || !hint;
+}
+
 /**
  * A labelled text field with its kind's rules: digit filter for typing, pasting and composing, an enforced
  * maximum with a counter, and for secrets a masked input that no keyboard or browser remembers.
@@ -98,10 +136,18 @@ export function TextField(props: TextFieldProps): ReactNode {
   const id = useId();
   const errorId = `${id}-error`;
   const counterId = `${id}-counter`;
+  const hintId = `${id}-hint`;
   const numeric = kind.keyboard === 'numeric';
   const placeholder = kind.hint ? t(kind.hint) : undefined;
   const input = useFieldInput(kind, value, onChange);
-  const described = [error ? errorId : null, kind.maxLength !== undefined ? counterId : null].filter(Boolean).join(' ');
+  const hintInside = useHintInside(input.ref, placeholder);
+  const described = [
+    hintInside ? null : hintId,
+    error ? errorId : null,
+    kind.maxLength !== undefined ? counterId : null,
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div className={`field${error ? ' field-invalid' : ''}${className ? ` ${className}` : ''}`}>
       <label htmlFor={id} className="field-label" lang={labelText ? undefined : langOf(t(kind.label))}>
@@ -119,7 +165,7 @@ export function TextField(props: TextFieldProps): ReactNode {
           autoCorrect="off"
           autoCapitalize={kind.masked || numeric ? 'off' : 'sentences'}
           spellCheck={kind.masked || numeric ? false : undefined}
-          placeholder={placeholder}
+          placeholder={hintInside ? placeholder : undefined}
           // An English hint is spoken as English; only where what is typed is digits, so a typed reason keeps the page's language.
           lang={numeric && placeholder ? langOf(placeholder) : undefined}
           {...input}
@@ -140,6 +186,11 @@ export function TextField(props: TextFieldProps): ReactNode {
         )}
         {trailing}
       </div>
+      {!hintInside && (
+        <span id={hintId} className="field-hint" lang={placeholder && langOf(placeholder)}>
+          {placeholder}
+        </span>
+      )}
       <div className="field-foot">
         <span
           id={errorId}

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pageText } from '../gen_l10n/app_localizations';
+import { useBottomReserve } from '../ui/bottom_reserve';
 import { formInProgress } from './form_in_progress';
 import './update_offer.css';
 
@@ -11,17 +12,21 @@ const RECHECK_MS = 1000;
  */
 export function UpdateOffer(props: { apply: () => void }): ReactNode {
   const [busy, setBusy] = useState(formInProgress);
+  const strip = useRef<HTMLDivElement>(null);
+  useBottomReserve(strip, 'offer-height');
   useEffect(() => {
     const timer = setInterval(() => setBusy(formInProgress()), RECHECK_MS);
     return () => clearInterval(timer);
   }, []);
   if (busy) return null;
   return (
-    <div className="update-offer" role="status">
-      <span>{pageText('A new version of Tavelo Mobile is ready.')}</span>
-      <button type="button" className="update-offer-button" onClick={props.apply}>
-        {pageText('Reload')}
-      </button>
+    <div ref={strip} className="update-offer-strip">
+      <div className="update-offer" role="status">
+        <span>{pageText('A new version of Tavelo Mobile is ready.')}</span>
+        <button type="button" className="update-offer-button" onClick={props.apply}>
+          {pageText('Reload')}
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { mdiPlus } from '@mdi/js';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
@@ -15,9 +15,16 @@ export function AccountSheet(props: { list: SavedList; kinds: SheetKinds }): Rea
   const { list, kinds } = props;
   const t = useT();
   const label = t(list.sheet?.id == null ? 'Create New' : 'Update');
+  const form = useRef<HTMLFormElement>(null);
+  // A refused save, like a refused form, puts the focus in the first field in error.
+  useLayoutEffect(() => {
+    if (list.errors.account || list.errors.description)
+      form.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [list.errors]);
   return (
     <BottomSheet open={list.sheet !== null} onClose={list.closeSheet} label={label}>
       <form
+        ref={form}
         className="account-sheet"
         noValidate
         onSubmit={(e) => {

@@ -1,8 +1,7 @@
 import { mdiDelete, mdiPencil } from '@mdi/js';
-import { type ReactNode, useCallback } from 'react';
+import type { ReactNode } from 'react';
 import { UserSQLHelper } from '../../data/user_sql_helper';
 import { fill } from '../../gen_l10n/app_localizations';
-import { debugLog, errorText } from '../../platform/debug_log';
 import { useLangOf, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useNav } from '../../ui/nav';
@@ -14,6 +13,7 @@ import { ToTvbAccount } from '../fund_transfer/to_tvb_account';
 import { AccountSheet, AddButton } from './account_sheet';
 import { EmptyNote, noBeneficiariesSaved, SavedCard } from './saved_card';
 import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } from './saved_list';
+import { UndoBar, useUndoableDelete } from './undo_delete';
 
 /** A beneficiary's number has 4 to 13 digits. */
 export const beneficiaryKinds: SheetKinds = {
@@ -30,29 +30,31 @@ const beneficiaries: SavedStore = {
   update: (id, account, description) => UserSQLHelper.updateBeneficiaryAccount(id, account, description),
 };
 
+// A failed delete is written to the debug log by the store; the list is read again whether or not it took.
+const deletes = {
+  remove: (id: number) => UserSQLHelper.deleteBeneficiaryAccount(id),
+  restore: (account: string, description: string) => UserSQLHelper.beneficiaryaccountList(account, description),
+};
+
 /** Other people's accounts: added, changed, deleted, and tapped to send them money. */
 export function BeneficiartAccount(): ReactNode {
   const t = useT();
   const langOf = useLangOf();
   const nav = useNav();
   const list = useSavedList(beneficiaries, beneficiaryKinds);
-  const { _refreshAccounts } = list;
-
-  // Deleted at once, without a question; the list is read again whether or not the delete took.
-  const _deleteAccount = useCallback(
-    async (id: number) => {
-      try {
-        await UserSQLHelper.deleteBeneficiaryAccount(id);
-      } catch (e) {
-        debugLog(`Something went wrong when deleting: ${errorText(e)}`);
-      }
-      await _refreshAccounts();
-    },
-    [_refreshAccounts],
-  );
+  // Deleted at once, without a question, with a way back for a while.
+  const undo = useUndoableDelete(list, deletes);
 
   return (
-    <Screen title={t('Beneficiary Account List')} floating={<AddButton onPress={() => list._addForm()} />}>
+    <Screen
+      title={t('Beneficiary Account List')}
+      floating={
+        <>
+          <UndoBar undo={undo} />
+          <AddButton onPress={() => list._addForm()} />
+        </>
+      }
+    >
       {list.loading ? (
         <Spinner />
       ) : (
@@ -75,7 +77,8 @@ export function BeneficiartAccount(): ReactNode {
                   className="icon-button"
                   aria-label={fill(t('Delete {number}'), { number: row.account })}
                   lang={langOf(t('Delete {number}'))}
-                  onClick={() => void _deleteAccount(row.id)}
+                  data-delete-row={row.id}
+                  onClick={() => void undo.deleteRow(row.id)}
                 >
                   <Icon path={mdiDelete} />
                 </button>

@@ -76,6 +76,7 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
       const next = await store.read();
       // Only the newest read counts, and none after the screen closed.
       if (!mounted.current || read !== reads.current) return;
+      latest.current = { ...latest.current, rows: next.rows };
       setRows(next.rows);
       setProblem(next.damaged ? 'Part of the saved data is damaged: some saved accounts cannot be read' : null);
       setLoading(false);
@@ -117,6 +118,13 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
 
   const closeSheet = useCallback(() => setSheet(null), []);
 
+  /** Takes a deleted row off the screen at once; a read already on its way is dropped, it may still hold it. */
+  const drop = useCallback((id: number) => {
+    reads.current++;
+    latest.current = { ...latest.current, rows: latest.current.rows.filter((r) => r.id !== id) };
+    setRows(latest.current.rows);
+  }, []);
+
   /** The sheet's button. A refused save keeps the sheet and its texts, stores nothing and says why. */
   const save = useCallback(async () => {
     const { text: values, sheet: open } = latest.current;
@@ -146,5 +154,19 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
     setSheet(null);
   }, [kinds, store, _refreshAccounts, put]);
 
-  return { rows, loading, problem, text, sheet, errors, failure, put, _addForm, closeSheet, save, _refreshAccounts };
+  return {
+    rows,
+    loading,
+    problem,
+    text,
+    sheet,
+    errors,
+    failure,
+    put,
+    _addForm,
+    closeSheet,
+    save,
+    _refreshAccounts,
+    drop,
+  };
 }

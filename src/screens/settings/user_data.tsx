@@ -4,6 +4,7 @@ import { UserSQLHelper } from '../../data/user_sql_helper';
 import { fill } from '../../gen_l10n/app_localizations';
 import { useLangOf, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
+import { savedAccountsChanged } from '../../ui/saved_accounts';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
 import { StoreProblem } from '../../ui/store_notice';
@@ -18,10 +19,17 @@ export const userDataKinds: SheetKinds = {
   description: SHEET_DESCRIPTION,
 };
 
+/** Each save tells the open forms, so the one that sent the user here offers the account on the way back. */
+async function told<T>(save: Promise<T>): Promise<T> {
+  const done = await save;
+  savedAccountsChanged();
+  return done;
+}
+
 const userAccounts: SavedStore = {
   read: () => UserSQLHelper.readSaved('user_accounts', true),
-  insert: (account, description) => UserSQLHelper.accountList(account, description),
-  update: (id, account, description) => UserSQLHelper.updateAccount(id, account, description),
+  insert: (account, description) => told(UserSQLHelper.accountList(account, description)),
+  update: (id, account, description) => told(UserSQLHelper.updateAccount(id, account, description)),
 };
 
 /** My accounts: the own account numbers every form offers. They can be added and changed, not deleted. */
