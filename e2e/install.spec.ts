@@ -75,7 +75,8 @@ test('the drawer links the licences of what the app is built from, beside its ve
   expect(res.headers()['content-type']).toBe('text/plain; charset=utf-8');
   const text = await res.text();
   // The database engine and the font come in through a worker and a stylesheet, not the app's own script.
-  for (const part of ['react 19', '@sqlite.org/sqlite-wasm', 'zxing-wasm', '@fontsource/noto-sans-ethiopic'])
+  const runtime = process.env.TAVELO_RUNTIME === 'react' ? 'react 19' : 'preact 11';
+  for (const part of [runtime, '@sqlite.org/sqlite-wasm', 'zxing-wasm', '@fontsource/noto-sans-ethiopic'])
     expect(text).toContain(`\n${part}`);
   expect(text).toContain('Licence: OFL-1.1');
   expect(text).toContain('SIL OPEN FONT LICENSE');
