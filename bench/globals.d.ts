@@ -9,5 +9,6 @@ declare global {
     __scanDone?: Promise<number>;
     __handovers?: { press: number; handler: number }[];
     __layerTimes?: { kind: string; ms: number; work: number }[];
+    __sheetTimes?: { painted: number; risen: number }[];
   }
 }

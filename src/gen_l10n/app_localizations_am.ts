@@ -112,5 +112,17 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Your Account Number': 'የእርሶዎ የሒሳብ ቁጥር',
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  Close: 'ዝጋ',
   Copied: 'ተቀድቷል',
+  'Copy code': 'ኮዱን ቅዳ',
+  'Dial this code': 'ይህን ኮድ ይደውሉ',
+  'hidden digits': 'የተደበቁ ቁጥሮች',
+  'Open Phone, then Keypad.': 'Phone ይክፈቱ፣ ከዚያ Keypad ይንኩ።',
+  "Sent to your phone's dialer": 'ወደ ስልክዎ መደወያ ተልኳል',
+  'Show PIN': 'ፒን አሳይ',
+  'Tap the green call button.': 'አረንጓዴውን የጥሪ ቁልፍ ይንኩ።',
+  'The code could not be copied. Type it on the keypad.': 'ኮዱን መቅዳት አልተቻለም። በቁልፍ ሰሌዳው ላይ ይጻፉት።',
+  'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
+    'ይህ ስልክ ከመተግበሪያ ኮድ አይደውልም። ኮዱን ቀድተው እራስዎ ይደውሉ።',
+  'Touch and hold the number field, then tap Paste.': 'የቁጥር ማስገቢያውን ተጭነው ይያዙ፣ ከዚያ Paste ይንኩ።',
 };

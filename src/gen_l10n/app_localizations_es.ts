@@ -112,5 +112,17 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Your Account Number': 'Lambarkaaga Akoonkaaga ',
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  Close: 'Xir',
   Copied: 'Waa la koobiyeeyay',
+  'Copy code': 'Koobiyee koodhka',
+  'Dial this code': 'Garaac koodhkan',
+  'hidden digits': 'lambarro qarsoon',
+  'Open Phone, then Keypad.': 'Fur Phone, kadibna taabo Keypad.',
+  "Sent to your phone's dialer": 'Waxaa loo diray garaacaha taleefankaaga',
+  'Show PIN': 'Muuji PIN-ka',
+  'Tap the green call button.': 'Taabo badhanka cagaaran ee wicitaanka.',
+  'The code could not be copied. Type it on the keypad.': 'Koodhka lama koobiyeyn karin. Ku qor Keypad-ka.',
+  'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
+    'Taleefankani ma garaaco koodh ka yimid app. Koobiyee koodhka, kadibna adigu garaac.',
+  'Touch and hold the number field, then tap Paste.': 'Taabo oo hay meesha lambarka, kadibna taabo Paste.',
 };

@@ -112,5 +112,18 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Your Account Number': 'lakkoofsa herregaa keessan',
 
   // Texts of our own (keys.ts: ownKeys). Outside English, our drafts until the bank reviews them.
+  Close: 'Cufi',
   Copied: 'Garagalfameera',
+  'Copy code': 'Koodii garagalchi',
+  'Dial this code': 'Koodii kana bilbili',
+  'hidden digits': 'lakkoofsota dhokataa',
+  'Open Phone, then Keypad.': 'Phone banadhu, itti aansuun Keypad tuqi.',
+  "Sent to your phone's dialer": 'Gara bilbila keessaniitti ergameera',
+  'Show PIN': 'PIN agarsiisi',
+  'Tap the green call button.': 'Qabduu bilbilaa magariisa tuqi.',
+  'The code could not be copied. Type it on the keypad.':
+    "Koodii garagalchuun hin danda'amne. Keypad irratti barreessi.",
+  'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
+    'Bilbilli kun appii irraa koodii hin bilbilu. Koodii garagalchiitii ofiin bilbili.',
+  'Touch and hold the number field, then tap Paste.': 'Iddoo lakkoofsaa tuqiitii qabadhu, itti aansuun Paste tuqi.',
 };

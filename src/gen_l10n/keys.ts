@@ -118,7 +118,18 @@ export const catalogueKeys = [
  */
 export const ownKeys = [
   // Keep sorted; one entry per line.
+  'Close',
   'Copied',
+  'Copy code',
+  'Dial this code',
+  'hidden digits',
+  'Open Phone, then Keypad.',
+  "Sent to your phone's dialer",
+  'Show PIN',
+  'Tap the green call button.',
+  'The code could not be copied. Type it on the keypad.',
+  'This phone does not dial codes from an app. Copy the code, then dial it yourself.',
+  'Touch and hold the number field, then tap Paste.',
 ] as const;
 
 export type BankKey = (typeof catalogueKeys)[number];

@@ -1,5 +1,6 @@
 import { type Assets, webAssets } from './assets';
 import { type BackButton, capacitorBackButton } from './back_button';
+import { type Clipboard, webClipboard } from './clipboard';
 import { type Connectivity, capacitorConnectivity } from './connectivity';
 import { type Dialer, webDialer } from './dialer';
 import { type DocumentsFolder, webDocuments } from './documents';
@@ -14,6 +15,7 @@ import { capacitorShare, type Share } from './share';
 export interface Platform {
   readonly assets: Assets;
   readonly backButton: BackButton;
+  readonly clipboard: Clipboard;
   readonly connectivity: Connectivity;
   readonly dialer: Dialer;
   readonly documents: DocumentsFolder;
@@ -30,8 +32,9 @@ export function webPlatform(scanner: Scanner): Platform {
   return {
     assets: webAssets,
     backButton: capacitorBackButton,
+    clipboard: webClipboard,
     connectivity: capacitorConnectivity,
-    dialer: webDialer,
+    dialer: webDialer(),
     documents: webDocuments(),
     downloadCache: webDownloadCache,
     launcher: webLauncher,
