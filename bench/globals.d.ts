@@ -12,5 +12,6 @@ declare global {
     __taps?: number[];
     __layerTimes?: { kind: string; ms: number; work: number }[];
     __deleteTimes?: number[];
+    __sheetTimes?: { painted: number; risen: number }[];
   }
 }

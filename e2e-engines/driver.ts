@@ -13,6 +13,8 @@ export interface EngineDriver {
   type(css: string, text: string): Promise<void>;
   /** PNG of the element matching `css`, or of the whole window. */
   screenshot(css?: string): Promise<Buffer>;
+  /** The system clipboard's text, read as another app would (null: no text); where the engine can. */
+  clipboardText?(): Promise<string | null>;
   close(): Promise<void>;
 }
 
@@ -25,6 +27,8 @@ export interface LaunchOptions {
   readonly profile?: string;
   /** A browser as a new user has it: no preference that answers a permission prompt. */
   readonly stock?: boolean;
+  /** The user agent the browser sends and shows to the page, in place of its own (WebKitGTK only). */
+  readonly userAgent?: string;
 }
 
 export interface Engine {

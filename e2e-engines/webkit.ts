@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,16 @@ import { findWebKit } from '../scripts/e2e-browsers.mjs';
 import { type Engine, type EngineDriver, type LaunchOptions, until } from './driver';
 
 const windowScript = join(import.meta.dirname, 'webkit_window.py');
+const clipboardScript = join(import.meta.dirname, 'clipboard.py');
+
+/** The display's clipboard, as Phone's Paste would read it: a page cannot read it back without a user's paste. */
+function clipboardText(python: string): Promise<string | null> {
+  return new Promise((resolve, reject) =>
+    execFile(python, [clipboardScript], { timeout: 10_000 }, (error, stdout) =>
+      error ? reject(error) : resolve(JSON.parse(stdout) as string | null),
+    ),
+  );
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -53,7 +63,13 @@ export const webkit: Engine = {
           browserName: 'tavelo-test-window',
           'webkitgtk:browserOptions': {
             binary: found.python,
-            args: [windowScript, '--automation', `--profile=${profile}`, `--size=${options.width}x${options.height}`],
+            args: [
+              windowScript,
+              '--automation',
+              `--profile=${profile}`,
+              `--size=${options.width}x${options.height}`,
+              ...(options.userAgent ? [`--user-agent=${options.userAgent}`] : []),
+            ],
           },
         })
         .build();
@@ -75,6 +91,7 @@ export const webkit: Engine = {
           css ? await driver.findElement(By.css(css)).takeScreenshot() : await driver.takeScreenshot(),
           'base64',
         ),
+      clipboardText: () => clipboardText(found.python),
       close: async () => {
         try {
           await driver.quit();

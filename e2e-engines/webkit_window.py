@@ -13,7 +13,7 @@ import gi
 
 gi.require_version('Gtk', '3.0')
 gi.require_version('WebKit2', '4.1')
-from gi.repository import Gtk, WebKit2  # noqa: E402
+from gi.repository import Gdk, Gtk, WebKit2  # noqa: E402
 
 
 def main() -> int:
@@ -21,6 +21,8 @@ def main() -> int:
     parser.add_argument('--automation', action='store_true')
     parser.add_argument('--profile', required=True)
     parser.add_argument('--size', default='390x844')
+    # The agent the web view sends and shows to the page: an iPhone's, to run the app as iOS Safari would.
+    parser.add_argument('--user-agent')
     args, _ = parser.parse_known_args()
     width, height = (int(n) for n in args.size.split('x'))
 
@@ -48,6 +50,8 @@ def main() -> int:
         view = WebKit2.WebView(web_context=context, is_controlled_by_automation=True)
         settings = view.get_settings()
         settings.set_enable_write_console_messages_to_stdout(True)
+        if args.user_agent:
+            settings.set_user_agent(args.user_agent)
         # A camera that shows a test pattern, granted without asking, as a phone's camera once allowed.
         settings.set_enable_media_stream(True)
         settings.set_enable_mock_capture_devices(True)
@@ -59,6 +63,11 @@ def main() -> int:
         view.connect('close', lambda _v: window.destroy())
         windows.append(window)
         window.show_all()
+        # A phone's browser has the focus, as a page that writes the clipboard needs; with no window manager
+        # (xvfb) nothing else gives it.
+        window.present()
+        window.get_window().focus(Gdk.CURRENT_TIME)
+        view.grab_focus()
         return view
 
     def automation_started(_context, session):

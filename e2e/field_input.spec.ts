@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { captureDials, dialled, expectMessages, field, prefix } from './support/app';
+import { dialSheet, iPhone, keptOutsideText, shownCode } from './support/dial_sheet';
 import { enter, type InputPath, openForm } from './support/typing';
 
 const paths: readonly InputPath[] = ['typed', 'pasted', 'composed', 'composed, WebKit order', 'set by script'];
@@ -82,6 +83,27 @@ test.describe('no secret is ever in the page', () => {
       for (const value of Object.values(secrets)) expect(await html()).not.toContain(value);
     });
   }
+
+  test.describe('nor in "Dial this code", on an iPhone', () => {
+    test.use(iPhone);
+    for (const { form, secrets, others, send } of forms) {
+      test(`${form}: dotted in the sheet, and in no attribute, store, URL or history state`, async ({ page }) => {
+        await captureDials(page);
+        await openForm(page, form);
+        const html = () => page.evaluate(() => document.documentElement.outerHTML);
+        for (const [label, value] of Object.entries(others ?? {})) await field(page, label).fill(value);
+        for (const [label, value] of Object.entries(secrets)) await field(page, label).pressSequentially(value);
+        await page.getByRole('button', { name: send }).click();
+        await expect(dialSheet(page)).toBeVisible();
+        expect(await dialled(page)).toEqual([]);
+        for (const value of Object.values(secrets)) {
+          expect(await shownCode(dialSheet(page))).not.toContain(value);
+          expect(await html()).not.toContain(value);
+          expect(await keptOutsideText(page)).not.toContain(value);
+        }
+      });
+    }
+  });
 });
 
 test.describe('a donation to a stored charity account that is no account number', () => {

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { resetFiller } from '../src/settings';
 import { captureDials, dialled, field, fillAll, messageUnder, openFromDrawer, prefix } from './support/app';
+import { dialSheet, iPhone, keptOutsideText, shownCode } from './support/dial_sheet';
 
 test.beforeEach(async ({ page }) => {
   await captureDials(page);
@@ -189,4 +190,71 @@ test.describe('de-subscription', () => {
     await send.click();
     expect(await dialled(page)).toEqual([`${prefix}1234*7*3*1234*123#`, `${prefix}1234*7*3*1234*123#`]);
   });
+});
+
+test.describe('on an iPhone, "Dial this code" keeps the secrets as the form does', () => {
+  test.use(iPhone);
+
+  const cases: readonly {
+    readonly form: (typeof forms)[number];
+    readonly fill: Readonly<Record<string, string>>;
+    readonly secrets: readonly string[];
+    readonly dotted: string;
+  }[] = [
+    {
+      form: 'Change PIN',
+      fill: { PIN: '4826', 'New PIN': '5937', 'Confirm PIN': '6048' },
+      secrets: ['4826', '5937', '6048'],
+      dotted: `${prefix}••••*7*1*••••*••••*••••#`,
+    },
+    {
+      form: 'Change MPIN',
+      fill: { PIN: '4826', 'Old MPIN': '5937', 'New MPIN': '6048', 'Confirm MPIN': '7159' },
+      secrets: ['4826', '5937', '6048', '7159'],
+      dotted: `${prefix}••••*7*2*••••*••••*••••#`,
+    },
+    {
+      form: 'De Subscribe',
+      fill: { PIN: '4826', Reason: '123' },
+      secrets: ['4826'],
+      dotted: `${prefix}••••*7*3*••••*123#`,
+    },
+    {
+      form: 'Self Registration',
+      fill: { PIN: '4826', 'Account Number': '1000000000001', 'Confirm PIN': '4826' },
+      secrets: ['4826'],
+      dotted: `${prefix}1*1000000000001*••••*••••#`,
+    },
+    {
+      form: 'Reset PIN',
+      fill: { 'New PIN': '5937', 'Confirm PIN': '5937', 'Auth Code': '654321' },
+      secrets: ['5937'],
+      dotted: `${prefix}${resetFiller}*654321*••••*••••#`,
+    },
+  ];
+  for (const { form: name, fill, secrets, dotted } of cases) {
+    test(`${name}: the secrets dotted, and in no attribute, store, URL or history state`, async ({ page }) => {
+      const form = await openForm(page, name);
+      await fillAll(form, fill);
+      await form.getByRole('button', { name: 'Confirm and Send' }).click();
+      const sheet = dialSheet(page);
+      expect(await shownCode(sheet)).toBe(dotted);
+      expect(await dialled(page)).toEqual([]);
+      const html = () => page.evaluate(() => document.documentElement.outerHTML);
+      for (const secret of secrets) {
+        expect(await html()).not.toContain(secret);
+        expect(await keptOutsideText(page)).not.toContain(secret);
+      }
+      // Shown on request, a secret is text on the screen, never an attribute.
+      await sheet.getByRole('button', { name: 'Show PIN' }).click();
+      for (const secret of secrets) {
+        expect(await html()).toContain(secret);
+        expect(await keptOutsideText(page)).not.toContain(secret);
+      }
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      const command = dotted.slice(prefix.length);
+      for (const text of [...secrets, command]) expect(await html()).not.toContain(text);
+    });
+  }
 });

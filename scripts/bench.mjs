@@ -9,6 +9,7 @@
 //   - a sync of 1,000 directory entries from the local service against the bare insert of the same rows;
 //   - the sync button with 1,000 banks and 1,000 charities at 4x CPU slowdown: its longest main-thread task
 //     (budget 50 ms). BENCH_SYNC_DEBUG=1 lists what ran inside the longest tasks.
+//   - from bench/*.bench.mjs, among others: press to dial, and on an iPhone press to "Dial this code" painted.
 // Ports: BENCH_APP_PORT (built app, default 4183), BENCH_DEV_PORT (dev server, default 5183).
 // BENCH_COMMIT_ROWS: how many of the 10,000 rows to commit one by one (default 1,000; the time is scaled to
 // 10,000, every commit costing one file flush). A commit can take tens of milliseconds on a slow disk.
@@ -181,6 +182,7 @@ try {
 
   const submit = JSON.parse(await readFile(new URL('bench/results/submit.json', root), 'utf8')).press;
   const tap = JSON.parse(await readFile(new URL('bench/results/tap.json', root), 'utf8')).lift;
+  const dialSheet = JSON.parse(await readFile(new URL('bench/results/dial_sheet.json', root), 'utf8'));
   const row = (
     /** @type {string | number} */ value,
     /** @type {string | number} */ floor,
@@ -239,10 +241,18 @@ try {
       '8 / 16 ms',
       submit.median <= 16 && submit.max <= 33,
     ),
+    // An iPhone: "Dial this code" in place of the hand-over. Floor and goal: two frames and one frame over a
+    // sheet's own opening (the saved accounts' add sheet), timed in the same run.
+    'press to sheet painted on an iPhone, median / max (4x)': row(
+      `${dialSheet.dial.painted.median.toFixed(1)} / ${dialSheet.dial.painted.max.toFixed(1)} ms`,
+      `${(dialSheet.own.painted.median + 33).toFixed(0)} ms`,
+      `${dialSheet.goal.toFixed(0)} ms`,
+      dialSheet.dial.painted.median <= dialSheet.own.painted.median + 33,
+    ),
   };
   await writeFile(
     new URL('bench/results/latest.json', root),
-    `${JSON.stringify({ ...results, submit, tap }, null, 2)}\n`,
+    `${JSON.stringify({ ...results, submit, tap, dialSheet }, null, 2)}\n`,
   );
   console.log(
     `\nDelivery figures: 4x CPU slowdown, mobile network, fresh profile, served by the npm start server (own trace: median of ${visit.runs})\n`,

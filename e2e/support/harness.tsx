@@ -16,6 +16,7 @@ import { LocaleProvider } from '../../src/ui/i18n';
 import { browserLayers, LayersProvider } from '../../src/ui/layers';
 import { useNav } from '../../src/ui/nav';
 import { PlatformProvider } from '../../src/ui/platform';
+import { SnackProvider } from '../../src/ui/snack';
 import '../../src/ui/ethiopic.css';
 import '../../src/ui/theme.css';
 
@@ -75,9 +76,11 @@ function Harness(props: { locale: LocaleCode }): ReactNode {
   return (
     <PlatformProvider platform={platform}>
       <LocaleProvider locale={locale} applyLocale={applyLocale}>
-        <DrawerContext.Provider value={drawer}>
-          <LayersProvider stack={layers} backButton={platform.backButton} root={<Menu />} failed={failedLayer} />
-        </DrawerContext.Provider>
+        <SnackProvider>
+          <DrawerContext.Provider value={drawer}>
+            <LayersProvider stack={layers} backButton={platform.backButton} root={<Menu />} failed={failedLayer} />
+          </DrawerContext.Provider>
+        </SnackProvider>
       </LocaleProvider>
     </PlatformProvider>
   );

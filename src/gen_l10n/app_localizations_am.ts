@@ -125,16 +125,20 @@ export const AppLocalizationsAm: AppLocalizations = {
   Charity: 'በጎ አድራጎት',
   'Choose a picture': 'ምስል ይምረጡ',
   'Choose from contacts': 'ከስልክ ማውጫ ይምረጡ',
+  Close: 'ዝጋ',
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
     'ሌላውን ትር ወይም መስኮት ይዝጉ፣ ከዚያ ይህን ገጽ እንደገና ይጫኑ። የተቀመጡ ሒሳቦችዎ ደህና ናቸው።',
   Copied: 'ተቀድቷል',
+  'Copy code': 'ኮዱን ቅዳ',
   'Copy this text to share it': 'ለማጋራት ይህን ጽሑፍ ይቅዱ',
   'Delete {number}': '{number} ሰርዝ',
   'Deleted {number}': '{number} ተሰርዟል',
+  'Dial this code': 'ይህን ኮድ ይደውሉ',
   Email: 'ኢሜይል',
   Flash: 'የእጅ ባትሪ',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
     'ገንዘብ ማስተላለፍ፦ ወደ ራስዎ ሒሳብ፣ ታቬሎ ደንበኞች፣ ሌሎች ባንኮችና ዋሌቶች በሰከንዶች ይላኩ። ኢንተርኔት አያስፈልግም።',
+  'hidden digits': 'የተደበቁ ቁጥሮች',
   'Hold the code inside the frame, or choose a picture of it.': 'ኮዱን በክፈፉ ውስጥ ያድርጉ፣ ወይም የኮዱን ምስል ይምረጡ።',
   Home: 'መነሻ',
   Language: 'ቋንቋ',
@@ -147,6 +151,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   'No QR code was found in this picture.': 'በዚህ ምስል ውስጥ QR ኮድ አልተገኘም።',
   'No saved accounts yet.': 'እስካሁን የተቀመጠ ሒሳብ የለም።',
   OK: 'እሺ',
+  'Open Phone, then Keypad.': 'Phone ይክፈቱ፣ ከዚያ Keypad ይንኩ።',
   'Page {number}': 'ገጽ {number}',
   'Part of the saved data is damaged: some saved accounts cannot be read':
     'ከተቀመጠው መረጃ ከፊሉ ተበላሽቷል፤ አንዳንድ ሒሳቦች ሊነበቡ አይችሉም',
@@ -158,11 +163,14 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'የተቀመጡ ሒሳቦች በዚህ አሳሽ ላይ አይቆዩም፤ ለዚህ መተግበሪያ ምንም መረጃ አያስቀምጥም።',
   'Scan a QR code': 'QR ኮድ ይቃኙ',
+  "Sent to your phone's dialer": 'ወደ ስልክዎ መደወያ ተልኳል',
+  'Show PIN': 'ፒን አሳይ',
   'Side menu': 'የጎን ምናሌ',
   slide: 'ገጽ',
   'Social Media': 'ማኅበራዊ ሚዲያ',
   'Software licences': 'የሶፍትዌር ፈቃዶች',
   Sync: 'አመሳስል',
+  'Tap the green call button.': 'አረንጓዴውን የጥሪ ቁልፍ ይንኩ።',
   'Tavelo Bank': 'ታቬሎ ባንክ',
   'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
     'ታቬሎ ሔይራት፦ ሶደቃና ዘካ ለታመኑ በጎ አድራጎቶች፣ በቀጥታ ከታቬሎ ሒሳብዎ ይስጡ።',
@@ -171,6 +179,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
     'ታቬሎ ሞባይል፦ ባንክዎ በአንድ ጥሪ። ያስተላልፉ፣ ይሙሉ፣ ቢል ይክፈሉ፣ ይስጡ፤ ኢንተርኔት ሳያስፈልግ።',
   'The account could not be saved': 'ሒሳቡ ሊቀመጥ አልቻለም',
+  'The code could not be copied. Type it on the keypad.': 'ኮዱን መቅዳት አልተቻለም። በቁልፍ ሰሌዳው ላይ ይጻፉት።',
   "The phone's storage is full. Free some space, then try again.": 'የስልኩ ማከማቻ ሞልቷል። ቦታ ያስለቅቁና እንደገና ይሞክሩ።',
   'The saved accounts cannot be read now': 'የተቀመጡ ሒሳቦች አሁን ሊነበቡ አይችሉም',
   'This account number is already saved': 'ይህ የሒሳብ ቁጥር ቀድሞ ተቀምጧል',
@@ -180,10 +189,13 @@ export const AppLocalizationsAm: AppLocalizations = {
   'This code holds no account number': 'ይህ ኮድ የሒሳብ ቁጥር የለውም',
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
     'ይህ ኮድ የሒሳብ ቁጥር የለውም። በጎን ምናሌው ሒሳቦች ውስጥ ሒሳብ ያክሉ፤ መተግበሪያውን ዳግም ሲከፍቱ እዚህ ይታያል።',
+  'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
+    'ይህ ስልክ ከመተግበሪያ ኮድ አይደውልም። ኮዱን ቀድተው እራስዎ ይደውሉ።',
   'This screen could not be shown': 'ይህ ገጽ ሊታይ አልቻለም',
   'Too long to send. Please shorten it.': 'ለመላክ በጣም ረጅም ነው። እባክዎን ያሳጥሩት።',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'የአየር ሰዓትና ቢሎች፦ ማንኛውንም ስልክ ይሙሉ፣ የቴሌኮም ቢል ይክፈሉ፤ በአንድ ንክኪ፣ ቀንም ሌሊትም።',
+  'Touch and hold the number field, then tap Paste.': 'የቁጥር ማስገቢያውን ተጭነው ይያዙ፣ ከዚያ Paste ይንኩ።',
   'Try again': 'እንደገና ይሞክሩ',
   Undo: 'ቀልብስ',
   'Update {number}': '{number} ያዘምኑ',

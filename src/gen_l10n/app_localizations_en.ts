@@ -190,4 +190,16 @@ export const AppLocalizationsEn: AppLocalizations = {
   'Copy this text to share it': 'Copy this text to share it',
   'Deleted {number}': 'Deleted {number}',
   Undo: 'Undo',
+  Close: 'Close',
+  'Copy code': 'Copy code',
+  'Dial this code': 'Dial this code',
+  'hidden digits': 'hidden digits',
+  'Open Phone, then Keypad.': 'Open Phone, then Keypad.',
+  "Sent to your phone's dialer": "Sent to your phone's dialer",
+  'Show PIN': 'Show PIN',
+  'Tap the green call button.': 'Tap the green call button.',
+  'The code could not be copied. Type it on the keypad.': 'The code could not be copied. Type it on the keypad.',
+  'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
+    'This phone does not dial codes from an app. Copy the code, then dial it yourself.',
+  'Touch and hold the number field, then tap Paste.': 'Touch and hold the number field, then tap Paste.',
 };

@@ -125,16 +125,20 @@ export const AppLocalizationsEs: AppLocalizations = {
   Charity: 'Samafal',
   'Choose a picture': 'Dooro sawir',
   'Choose from contacts': 'Ka dooro liiska taleefanka',
+  Close: 'Xir',
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
     'Xidh tab-ka ama daaqadda kale, kadib dib u soo rar boggan. Akoonnadaada la kaydiyay waa nabad.',
   Copied: 'Waa la koobiyeeyay',
+  'Copy code': 'Koobiyee koodhka',
   'Copy this text to share it': 'Koobiyee qoraalkan si aad u wadaagto',
   'Delete {number}': 'Tirtir {number}',
   'Deleted {number}': '{number} waa la tirtiray',
+  'Dial this code': 'Garaac koodhkan',
   Email: 'Iimayl',
   Flash: 'Iftiin',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
     'Wareejin: lacag ku dir ilbiriqsiyo gudahood, akoonnadaada, macaamiisha Tavelo, bangiyada kale iyo jeebabka mobilka. Internet looma baahna.',
+  'hidden digits': 'lambarro qarsoon',
   'Hold the code inside the frame, or choose a picture of it.': 'Koodka geli sanduuqa dhexdiisa, ama dooro sawirkiisa.',
   Home: 'Hoyga',
   Language: 'Luuqadda',
@@ -147,6 +151,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'No QR code was found in this picture.': 'Sawirkan laguma helin koodh QR.',
   'No saved accounts yet.': 'Weli akoon la kaydiyay ma jiro.',
   OK: 'Haye',
+  'Open Phone, then Keypad.': 'Fur Phone, kadibna taabo Keypad.',
   'Page {number}': 'Bogga {number}',
   'Part of the saved data is damaged: some saved accounts cannot be read':
     'Qayb ka mid ah xogta la kaydiyay waa xumaatay: akoonnada qaar lama akhrin karo',
@@ -158,11 +163,14 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'Akoonnada la kaydiyay kuma haraan biraawsarkan: xog uma kaydiyo abkan.',
   'Scan a QR code': 'Akhri koodh QR',
+  "Sent to your phone's dialer": 'Waxaa loo diray garaacaha taleefankaaga',
+  'Show PIN': 'Muuji PIN-ka',
   'Side menu': 'Liiska dhinaca',
   slide: 'bog',
   'Social Media': 'Baraha bulshada',
   'Software licences': 'Shatiyada software-ka',
   Sync: 'Isku waafaji',
+  'Tap the green call button.': 'Taabo badhanka cagaaran ee wicitaanka.',
   'Tavelo Bank': 'Bangiga Tavelo',
   'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
     "Tavelo Heyrat: ku bixi halka ugu baahida badan. Sadaqo iyo sako hay'adaha samafalka ee la aamino, si toos ah akoonkaaga Tavelo.",
@@ -171,6 +179,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
     'Tavelo Mobile: bangigaaga waa hal wac. Wareeji, ku shub, bixi biilasha oo wax bixi, internet la’aan.',
   'The account could not be saved': 'Akoonka lama kaydin karin',
+  'The code could not be copied. Type it on the keypad.': 'Koodhka lama koobiyeyn karin. Ku qor Keypad-ka.',
   "The phone's storage is full. Free some space, then try again.":
     'Kaydka taleefanka waa buuxaa. Bannaan samee, kadib mar kale isku day.',
   'The saved accounts cannot be read now': 'Akoonnada la kaydiyay hadda lama akhrin karo',
@@ -181,10 +190,13 @@ export const AppLocalizationsEs: AppLocalizations = {
   'This code holds no account number': 'Koodhkan kuma jiro lambar akoon',
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
     'Koodhkan kuma jiro lambar akoon. Ku dar akoon qaybta Xisaabaadka ee liiska dhinaca; wuxuu halkan ka muuqan doonaa marka xigta ee aad furto abka.',
+  'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
+    'Taleefankani ma garaaco koodh ka yimid app. Koobiyee koodhka, kadibna adigu garaac.',
   'This screen could not be shown': 'Boggan lama muujin karo',
   'Too long to send. Please shorten it.': 'Aad buu u dheer yahay in la diro. Fadlan soo gaabi.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Waqtiga hawada iyo biilasha: hal taabasho ku bixi. Ku shub lambar kasta oo taleefan, bixi biilasha isgaarsiinta, habeen iyo maalin.',
+  'Touch and hold the number field, then tap Paste.': 'Taabo oo hay meesha lambarka, kadibna taabo Paste.',
   'Try again': 'Mar kale isku day',
   Undo: 'Celi',
   'Update {number}': 'Cusboonaysii {number}',

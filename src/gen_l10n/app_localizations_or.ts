@@ -125,16 +125,20 @@ export const AppLocalizationsOr: AppLocalizations = {
   Charity: 'Arjooma',
   'Choose a picture': 'Suuraa filadhaa',
   'Choose from contacts': 'Galmee bilbilaa keessaa filadhaa',
+  Close: 'Cufi',
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
     "Tab ykn foddaa isa kaan cufaatii fuula kana irra deebi'aa banaa. Herregoonni keessan kuufaman nagaa dha.",
   Copied: 'Garagalfameera',
+  'Copy code': 'Koodii garagalchi',
   'Copy this text to share it': 'Qooduuf barreeffama kana garagalchaa',
   'Delete {number}': '{number} haqi',
   'Deleted {number}': '{number} haqameera',
+  'Dial this code': 'Koodii kana bilbili',
   Email: 'Imeelii',
   Flash: 'Ibsaa',
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
     'Dabarsuu: herrega ofii, maamiltoota Tavelo, baankiilee biroo fi waaletii mobaayilaatti sekondii keessatti ergaa. Interneetiin hin barbaachisu.',
+  'hidden digits': 'lakkoofsota dhokataa',
   'Hold the code inside the frame, or choose a picture of it.':
     'Koodii saanduqa keessa galchaa, yookaan suuraa isaa filadhaa.',
   Home: 'Fuula duraa',
@@ -148,6 +152,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   'No QR code was found in this picture.': 'Suuraa kana keessatti koodiin QR hin argamne.',
   'No saved accounts yet.': 'Hanga ammaatti herregni kuufame hin jiru.',
   OK: 'Tole',
+  'Open Phone, then Keypad.': 'Phone banadhu, itti aansuun Keypad tuqi.',
   'Page {number}': 'Fuula {number}',
   'Part of the saved data is damaged: some saved accounts cannot be read':
     "Odeeffannoon kuufame gariin miidhameera: herregoonni tokko tokko dubbifamuu hin danda'an",
@@ -159,11 +164,14 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'Herregoonni kuufaman biraawzara kana irratti hin turan: raawwachiiftuu kanaaf odeeffannoo tokkollee hin kuusu.',
   'Scan a QR code': "Koodii QR sakatta'aa",
+  "Sent to your phone's dialer": 'Gara bilbila keessaniitti ergameera',
+  'Show PIN': 'PIN agarsiisi',
   'Side menu': 'Baafata cinaa',
   slide: 'fuula',
   'Social Media': 'Miidiyaa hawaasaa',
   'Software licences': 'Hayyama sooftiweerii',
   Sync: 'Walsimsiisi',
+  'Tap the green call button.': 'Qabduu bilbilaa magariisa tuqi.',
   'Tavelo Bank': 'Baankii Tavelo',
   'Tavelo Heyrat: give where it matters most. Sadaqah and zakah to trusted charities, straight from your Tavelo account.':
     "Tavelo Heyrat: bakka baay'ee barbaachisutti kennaa. Sadaqaa fi zakaa dhaabbilee arjoomaa amanamoof, herrega Tavelo keessan irraa kallattiin.",
@@ -172,6 +180,8 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
     'Mobaayilii Tavelo: baankiin keessan bilbila tokko qofa. Dabarsaa, guutaa, biilii kaffalaa, kennaa; interneetiin hin barbaachisu.',
   'The account could not be saved': 'Herregni kuufamuu hin dandeenye',
+  'The code could not be copied. Type it on the keypad.':
+    "Koodii garagalchuun hin danda'amne. Keypad irratti barreessi.",
   "The phone's storage is full. Free some space, then try again.":
     "Kuusaan bilbilaa guuteera. Bakka muraasa qulqulleessaatii irra deebi'aa yaalaa.",
   'The saved accounts cannot be read now': "Herregoonni kuufaman amma dubbifamuu hin danda'an",
@@ -182,10 +192,13 @@ export const AppLocalizationsOr: AppLocalizations = {
   'This code holds no account number': 'Koodiin kun lakkoofsa herregaa hin qabu',
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
     "Koodiin kun lakkoofsa herregaa hin qabu. Baafata cinaa keessatti Herrega jalatti herrega galchaa; yeroo itti aanu raawwachiiftuu yoo banattan asitti mul'ata.",
+  'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
+    'Bilbilli kun appii irraa koodii hin bilbilu. Koodii garagalchiitii ofiin bilbili.',
   'This screen could not be shown': 'Fuulli kun argisiifamuu hin dandeenye',
   'Too long to send. Please shorten it.': 'Erguuf garmalee dheeraa dha. Maaloo gabaabsaa.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Yeroo qilleensaa fi biilii: tuqa tokkoon kaffalaa. Lakkoofsa bilbilaa kamiifuu guutaa, biilii telekoomii halkanii guyyaa kaffalaa.',
+  'Touch and hold the number field, then tap Paste.': 'Iddoo lakkoofsaa tuqiitii qabadhu, itti aansuun Paste tuqi.',
   'Try again': "Irra deebi'aa yaalaa",
   Undo: 'Deebisi',
   'Update {number}': '{number} haaromsaa',

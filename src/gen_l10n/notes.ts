@@ -2,6 +2,21 @@ import type { OwnKey } from './keys';
 
 /** Where each text of our own shows, for the translators: the screen, the control, whether it is only spoken. */
 export const notes: Partial<Record<OwnKey, string>> = {
+  Close: '"Dial this code" sheet on an iPhone: the button that closes it.',
+  'Copy code': '"Dial this code" sheet: the button that puts the whole code on the clipboard.',
+  'Dial this code': 'The sheet on an iPhone, which cannot dial a code from an app: its title.',
+  'hidden digits': '"Dial this code" sheet: said for the dots standing for the PIN. Spoken only.',
+  'Open Phone, then Keypad.':
+    '"Dial this code" sheet: the first of three steps. Phone and Keypad are the names of the iPhone\'s own app and tab.',
+  "Sent to your phone's dialer": "Any transaction form: the status line after the code went to the phone's dialer.",
+  'Show PIN': '"Dial this code" sheet: the button that shows the digits behind the dots while it is on.',
+  'Tap the green call button.': '"Dial this code" sheet: the last of three steps.',
+  'The code could not be copied. Type it on the keypad.':
+    '"Dial this code" sheet: said when the clipboard refused the code.',
+  'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
+    '"Dial this code" sheet: the line under its title.',
+  'Touch and hold the number field, then tap Paste.':
+    '"Dial this code" sheet: the second of three steps. Paste is the name of the iPhone\'s own menu item.',
   'Copy this text to share it':
     'Side drawer, Share and Invite where the phone has no share sheet and the clipboard refused: the title of the sheet holding the text.',
   'Deleted {number}':

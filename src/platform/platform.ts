@@ -39,7 +39,7 @@ export function webPlatform(scanner: Scanner): Platform {
     clipboard: webClipboard,
     connectivity: capacitorConnectivity,
     contacts: webContacts,
-    dialer: webDialer,
+    dialer: webDialer(),
     documents: webDocuments(),
     downloadCache: webDownloadCache,
     fileShare: webFileShare,

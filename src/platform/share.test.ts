@@ -38,9 +38,10 @@ describe('shareOrCopy', () => {
   ] satisfies { when: string; error: unknown; refuse: boolean; outcome: ShareOutcome; copied: string[] }[])(
     'when $when: $outcome',
     async ({ error, refuse, outcome, copied }) => {
-      const clipboard = fakeClipboard(refuse);
+      const clipboard = fakeClipboard();
+      clipboard.refuse = refuse;
       expect(await shareOrCopy(fakeShare(error), clipboard, message)).toBe(outcome);
-      expect(clipboard.written).toEqual(copied);
+      expect(clipboard.writes).toEqual(copied);
     },
   );
 });

@@ -56,7 +56,7 @@ export async function shareOrCopy(share: Share, clipboard: Clipboard, message: S
     if (cancelled(e)) return 'cancelled';
   }
   try {
-    await clipboard.writeText(shareText(message));
+    await clipboard.write(shareText(message));
     return 'copied';
   } catch {
     return 'by hand';

@@ -156,7 +156,8 @@ export function LayersProvider(props: {
 /**
  * A `<dialog>` that is a layer: shown modal while `open` (so the page behind is inert) and while no screen
  * covers it; Escape, back or the browser closing it end it through the stack, which then calls `onClosed`.
- * The owner's own close (`open` turning false) takes the layer's history entry back.
+ * The owner's own close (`open` turning false) takes the layer's history entry back. A dialog the stack draws
+ * itself (a layer of this kind opened with `render`) is that layer, and opens none of its own.
  */
 export function useDialogLayer(
   ref: RefObject<HTMLDialogElement | null>,
@@ -167,22 +168,25 @@ export function useDialogLayer(
   const stack = useLayerStack();
   const told = useRef(onClosed);
   told.current = onClosed;
-  const [id, setId] = useState<number | null>(null);
+  const drawnIn = useOwnLayer();
+  const drawnAs = drawnIn?.kind === kind && drawnIn.render ? drawnIn.id : null;
+  const [opened, setOpened] = useState<number | null>(null);
+  const id = drawnAs ?? opened;
   const covered = useLayerFact((layers) => coveredBy(layers, id));
   const shown = open && id !== null && !covered;
   const live = useRef({ id, shown });
   live.current = { id, shown };
 
   useLayoutEffect(() => {
-    if (!open) return;
+    if (!open || drawnAs !== null) return;
     // Taken before the dialog opens and moves focus into itself.
     const layer = stack.open({ kind, onClosed: () => told.current() }, document.activeElement);
-    setId(layer.id);
+    setOpened(layer.id);
     return () => {
       stack.dismiss(layer.id);
-      setId(null);
+      setOpened(null);
     };
-  }, [open, kind, stack]);
+  }, [open, kind, stack, drawnAs]);
 
   useLayoutEffect(() => {
     const dialog = ref.current;

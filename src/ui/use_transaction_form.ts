@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { dial } from '../ussd/dial';
+import { commandParts } from '../ussd/command_parts';
 import type { Choice, Errors, FormSpec } from '../ussd/submit';
 import { submitForm } from '../ussd/submit';
-import { usePlatform } from './platform';
+import { useHandOver } from './hand_over';
 import type { TextFieldProps } from './text_field';
 
 export interface TransactionForm<F extends string, P extends string> {
@@ -74,7 +74,7 @@ export function useTransactionForm<F extends string, P extends string = never>(
     setText(latest.current.text);
   }, []);
 
-  const { dialer } = usePlatform();
+  const handOver = useHandOver();
   const submitWith = useCallback(
     (compose?: FormSpec<F, P>['compose']) => {
       const spec = compose ? { ...specRef.current, compose } : specRef.current;
@@ -85,13 +85,15 @@ export function useTransactionForm<F extends string, P extends string = never>(
         setRefused((n) => n + 1);
         return;
       }
-      // The hand-over first: nothing the screen shows next stands between the press and the dialer.
-      dial(dialer, result.command);
+      // The dialer, or "Dial this code" where the phone refuses the command, before anything the screen shows
+      // next; the form's secret fields say which characters the sheet dots.
+      const sent = latest.current;
+      handOver(result.command, () => commandParts(spec, sent, result.command));
       setErrors(result.errors);
       latest.current = { ...latest.current, text: result.text };
       setText(result.text);
     },
-    [dialer],
+    [handOver],
   );
   useEffect(() => {
     if (refused > 0) focusFirstInvalid(refusedIn.current ?? document);
