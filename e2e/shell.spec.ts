@@ -385,16 +385,20 @@ test.describe('the side drawer', () => {
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByRole('menuitem', { name: 'Afaan Oromoo' }).click();
     await page.getByRole('button', { name: 'Baafata' }).click();
+    const shared = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    const download = {
+      title: 'Mobaayilii Tavelo',
+      text: 'Raawwachiiftuu Mobaayilii Tavelo buufadhaa',
+      url: 'https://play.google.com/store/apps/details?id=et.tavelo.mobile',
+    };
+    // One at a time, as a share sheet would have it: a second tap while the first is on its way may pass it.
     await page.getByRole('button', { name: 'Qooduu' }).click();
+    await expect.poll(shared).toEqual([download]);
     await page.getByRole('button', { name: 'Afeeruu' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .poll(shared)
       .toEqual([
-        {
-          title: 'Mobaayilii Tavelo',
-          text: 'Raawwachiiftuu Mobaayilii Tavelo buufadhaa',
-          url: 'https://play.google.com/store/apps/details?id=et.tavelo.mobile',
-        },
+        download,
         { title: 'Mobaayilii Tavelo', text: 'Herrega Tavelo banadhaa', url: 'https://www.tavelobank.et/open-account' },
       ]);
     // Sharing leaves the drawer as it was.
