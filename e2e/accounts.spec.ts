@@ -371,7 +371,7 @@ test.describe('a delete with a way back', () => {
       locale: 'en',
       rows: [A, B, C],
       deleted: B,
-      focus: `Delete ${C}`,
+      focus: C,
       which: 'a middle card',
       to: "the next card's delete",
     },
@@ -379,7 +379,7 @@ test.describe('a delete with a way back', () => {
       locale: 'am',
       rows: [A, B, C],
       deleted: C,
-      focus: `Delete ${B}`,
+      focus: B,
       which: 'the last card',
       to: "the previous card's delete",
     },
@@ -388,7 +388,7 @@ test.describe('a delete with a way back', () => {
       locale: 'en',
       rows: [A, B],
       deleted: A,
-      focus: `Delete ${B}`,
+      focus: B,
       which: 'the first card',
       to: "the next card's delete",
     },
@@ -412,8 +412,9 @@ test.describe('a delete with a way back', () => {
       const before = await storedRows(page, 'beneficiary');
       const gone = before.find((r) => r.account === deleted);
 
+      const deleteOf = (n: string) => fill(t['Delete {number}'], { number: n });
       await card(page, deleted)
-        .getByRole('button', { name: `Delete ${deleted}` })
+        .getByRole('button', { name: deleteOf(deleted) })
         .click();
       const status = topLayer(page).getByRole('status');
       await expect(status).toHaveText(fill(t['Deleted {number}'], { number: deleted }));
@@ -421,14 +422,14 @@ test.describe('a delete with a way back', () => {
       await expect(
         focus === 'add'
           ? topLayer(page).getByRole('button', { name: t['Create New'] })
-          : topLayer(page).getByRole('button', { name: focus }),
+          : topLayer(page).getByRole('button', { name: deleteOf(focus) }),
       ).toBeFocused();
       expect(await storedRows(page, 'beneficiary')).toEqual(before.filter((r) => r.account !== deleted));
 
       await topLayer(page).getByRole('button', { name: t.Undo }).click();
       // Back as a new row: the same number and description, under a new, higher id, at the end.
       await expect(card(page, deleted)).toHaveCount(1);
-      await expect(card(page, deleted).getByRole('button', { name: `Delete ${deleted}` })).toBeFocused();
+      await expect(card(page, deleted).getByRole('button', { name: deleteOf(deleted) })).toBeFocused();
       const after = await storedRows(page, 'beneficiary');
       expect(after.at(-1)).toEqual({
         id: Math.max(...before.map((r) => r.id)) + 1,
