@@ -50,6 +50,9 @@ try {
   for (let i = 0; i < runs + warmup; i++) {
     await field('PIN').fill('1234');
     await field('MPIN').fill('5678');
+    // The last hand-over's status line first goes, as a user waits for it: while it shows the screen ends
+    // above it, so the button is not where it was.
+    await page.locator('.snack').waitFor({ state: 'detached' });
     const box = await button.boundingBox();
     if (!box) throw new Error('no submit button on screen');
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
