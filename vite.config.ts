@@ -2,15 +2,15 @@
 // Wires the build's steps; each lives in build/ with a word on what it is for.
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { earlyRequests } from './build/early_requests';
-import { shippedEnv } from './build/env';
+import { earlyRequests } from './build/early_requests.ts';
+import { shippedEnv } from './build/env.ts';
 import { nginxConfig } from './build/nginx.mjs';
 import { thirdPartyNotices } from './build/notices.mjs';
-import { precompressed } from './build/precompressed';
-import { preact, runtimeAliases } from './build/runtime';
-import { shellManifest } from './build/shell_manifest';
-import { shippedAssets } from './build/shipped_assets';
-import { inlineStartStyle } from './build/start_style';
+import { precompressed } from './build/precompressed.ts';
+import { preact, runtimeAliases } from './build/runtime.ts';
+import { shellManifest } from './build/shell_manifest.ts';
+import { shippedAssets } from './build/shipped_assets.ts';
+import { inlineStartStyle } from './build/start_style.ts';
 
 const notices = thirdPartyNotices();
 const envText = shippedEnv();

@@ -4,8 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { revisionOf } from './env';
-import { built } from './precompressed';
+import { revisionOf } from './env.ts';
+import { built } from './precompressed.ts';
 
 export function shellManifest(envText: string | null): PluginOption {
   return VitePWA({

@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Connect, Plugin } from 'vite';
-import { assetsDir, envFile } from './env';
+import { assetsDir, envFile } from './env.ts';
 
 /** What the app reads under "assets/": the pictures, seed files and bundle, and its environment file. */
 const shipped = ['images', '.env'];

@@ -259,3 +259,35 @@ test.describe('wallet transfer', () => {
     await expect(phone).toHaveValue('0911122233');
   });
 });
+
+test.describe('a finger on "Confirm and Send"', () => {
+  const touch = async (page: Page, moveBy: number) => {
+    const box = await page.getByRole('button', { name: 'Confirm and Send' }).boundingBox();
+    if (!box) throw new Error('no button on screen');
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    if (moveBy)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at, y: at.y - moveBy }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  test('a tap sends once, at the lift; a drag that starts on it sends nothing', async ({ page }) => {
+    await openTransfer(page, 'To TVB Account');
+    const fill = async () => {
+      await field(page, 'PIN').fill('1234');
+      await field(page, 'Account Number').fill('1000000000001');
+      await field(page, 'Amount').fill('50');
+      await field(page, 'Reason').fill('rent');
+      await field(page, 'MPIN').fill('5678');
+    };
+    await fill();
+    await touch(page, 60);
+    // The drag leaves the form as it was: nothing sent, nothing emptied.
+    await expect(field(page, 'PIN')).toHaveValue('1234');
+    await touch(page, 0);
+    await expect(field(page, 'PIN')).toHaveValue('');
+    await expect(page.getByRole('status').filter({ hasText: "Sent to your phone's dialer" })).toHaveCount(1);
+    expect(await dialled(page)).toEqual([`${prefix}1234*2*2*1*1000000000001*1*50*rent*5678#`]);
+  });
+});

@@ -103,11 +103,48 @@ export function FormColumn(props: { children: ReactNode }): ReactNode {
   return <div className="form-column">{props.children}</div>;
 }
 
-/** A submit button: always enabled, whatever the fields hold. */
+/** How far a finger may move, and how long it may rest, for its lift to count as a tap. */
+const TAP_SLOP_PX = 10;
+const TAP_MAX_MS = 500;
+
+/**
+ * A submit button: always enabled, whatever the fields hold. A finger lifted from a tap presses it at once: the
+ * click the browser makes of a tap comes only after it has moved the focus and played the mouse's part, a good
+ * part of a frame on a slow phone, and that click then does nothing. A drag, a long press, a mouse and the
+ * keyboard press it by the click as before.
+ */
 export function SubmitButton(props: { label: string; onPress: () => void }): ReactNode {
   const langOf = useLangOf();
+  const down = useRef<{ x: number; y: number; at: number } | null>(null);
+  const tapped = useRef<number | null>(null);
   return (
-    <button type="button" className="submit-button" lang={langOf(props.label)} onClick={props.onPress}>
+    <button
+      type="button"
+      className="submit-button"
+      lang={langOf(props.label)}
+      onPointerDown={(e) => {
+        down.current =
+          e.pointerType === 'touch' && e.isPrimary ? { x: e.clientX, y: e.clientY, at: e.timeStamp } : null;
+      }}
+      onPointerCancel={() => {
+        down.current = null;
+      }}
+      onPointerUp={(e) => {
+        const start = down.current;
+        down.current = null;
+        if (!start || e.pointerType !== 'touch' || !e.isPrimary) return;
+        const moved = Math.hypot(e.clientX - start.x, e.clientY - start.y);
+        if (moved > TAP_SLOP_PX || e.timeStamp - start.at > TAP_MAX_MS) return;
+        tapped.current = e.timeStamp;
+        props.onPress();
+      }}
+      onClick={(e) => {
+        const lifted = tapped.current;
+        tapped.current = null;
+        if (lifted !== null && e.timeStamp - lifted < 1000) return;
+        props.onPress();
+      }}
+    >
       {props.label}
     </button>
   );
