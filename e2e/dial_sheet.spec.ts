@@ -76,7 +76,7 @@ test.describe('on an iPhone, which refuses a tel: URI with "*" or "#"', () => {
       // The form did all it does after a send: the secrets asked for again.
       await expect(field(page, 'PIN')).toHaveValue('');
       expect(await shownCode(dialog)).toBe(form.dotted);
-      const html = await page.evaluate(() => document.documentElement.outerHTML);
+      const html = await page.evaluate(() => document.documentElement.outerHTML.replaceAll(location.host, 'host'));
       for (const secret of form.secrets) expect(html).not.toContain(secret);
       await expect(dialog.getByRole('button', { name: 'Copy code' })).toBeFocused();
 
@@ -109,7 +109,7 @@ test.describe('on an iPhone, which refuses a tel: URI with "*" or "#"', () => {
       await expect(dialog).toBeHidden();
       expect(await clipboardText(page)).toBe('');
       await expect(confirm(page)).toBeFocused();
-      const after = await page.evaluate(() => document.documentElement.outerHTML);
+      const after = await page.evaluate(() => document.documentElement.outerHTML.replaceAll(location.host, 'host'));
       for (const secret of form.secrets) expect(after).not.toContain(secret);
       expect(after).not.toContain(command);
       expect(await dialledUris(page)).toEqual([]);
@@ -166,7 +166,7 @@ test.describe('on an iPhone, which refuses a tel: URI with "*" or "#"', () => {
     await expect(sheet(page).getByRole('status')).toHaveText('Copied');
     // As the browser tells a page it keeps in its back-forward cache, and then shows again.
     await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
-    const html = await page.evaluate(() => document.documentElement.outerHTML);
+    const html = await page.evaluate(() => document.documentElement.outerHTML.replaceAll(location.host, 'host'));
     expect(html).not.toContain(form.command.slice(prefix.length, prefix.length + 12));
     expect(html).not.toContain('1000000000123*');
     expect(await clipboardText(page)).toBe('');

@@ -74,7 +74,8 @@ test.describe('no secret is ever in the page', () => {
     test(`${form}: not in any attribute, typed or after the dial`, async ({ page }) => {
       await captureDials(page);
       await openForm(page, form);
-      const html = () => page.evaluate(() => document.documentElement.outerHTML);
+      // The page's own address holds a port, which may hold a secret's digits by chance; it is no secret.
+      const html = () => page.evaluate(() => document.documentElement.outerHTML.replaceAll(location.host, 'host'));
       for (const [label, value] of Object.entries(others ?? {})) await field(page, label).fill(value);
       for (const [label, value] of Object.entries(secrets)) await field(page, label).pressSequentially(value);
       for (const value of Object.values(secrets)) expect(await html()).not.toContain(value);
@@ -90,7 +91,7 @@ test.describe('no secret is ever in the page', () => {
       test(`${form}: dotted in the sheet, and in no attribute, store, URL or history state`, async ({ page }) => {
         await captureDials(page);
         await openForm(page, form);
-        const html = () => page.evaluate(() => document.documentElement.outerHTML);
+        const html = () => page.evaluate(() => document.documentElement.outerHTML.replaceAll(location.host, 'host'));
         for (const [label, value] of Object.entries(others ?? {})) await field(page, label).fill(value);
         for (const [label, value] of Object.entries(secrets)) await field(page, label).pressSequentially(value);
         await page.getByRole('button', { name: send }).click();

@@ -240,7 +240,7 @@ test.describe('on an iPhone, "Dial this code" keeps the secrets as the form does
       const sheet = dialSheet(page);
       expect(await shownCode(sheet)).toBe(dotted);
       expect(await dialled(page)).toEqual([]);
-      const html = () => page.evaluate(() => document.documentElement.outerHTML);
+      const html = () => page.evaluate(() => document.documentElement.outerHTML.replaceAll(location.host, 'host'));
       for (const secret of secrets) {
         expect(await html()).not.toContain(secret);
         expect(await keptOutsideText(page)).not.toContain(secret);
