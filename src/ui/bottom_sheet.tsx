@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { Guarded } from './error_boundary';
 import { useDialogLayer } from './layers';
+import { useEvent } from './use_latest';
 import './bottom_sheet.css';
 
 /** How the visible part of the page sits in the layout viewport: what the keyboard leaves. */
@@ -66,15 +67,14 @@ export function BottomSheet(props: { open: boolean; onClose: () => void; label: 
   const ref = useRef<HTMLDialogElement>(null);
   const area = useVisibleArea(open);
   const [drag, setDrag] = useState<{ start: number; distance: number } | null>(null);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const closeNow = useEvent(onClose);
 
   useDialogLayer(ref, 'sheet', open, onClose);
 
   useEffect(() => {
     const dialog = ref.current;
     // The dialog itself is hit only on its backdrop: its content fills it.
-    const backdrop = (e: MouseEvent) => e.target === dialog && onCloseRef.current();
+    const backdrop = (e: MouseEvent) => e.target === dialog && closeNow();
     dialog?.addEventListener('click', backdrop);
     return () => dialog?.removeEventListener('click', backdrop);
   }, []);

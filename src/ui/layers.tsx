@@ -14,6 +14,7 @@ import { afterPaint } from './after_paint';
 import { DrawFailed, ErrorBoundary } from './error_boundary';
 import { useT } from './i18n';
 import { type Layer, type LayerKind, LayerStack } from './layer_stack';
+import { useEvent, useLatest } from './use_latest';
 
 export type AppLayers = LayerStack<ReactNode>;
 
@@ -166,21 +167,19 @@ export function useDialogLayer(
   onClosed: () => void,
 ): void {
   const stack = useLayerStack();
-  const told = useRef(onClosed);
-  told.current = onClosed;
+  const closed = useEvent(onClosed);
   const drawnIn = useOwnLayer();
   const drawnAs = drawnIn?.kind === kind && drawnIn.render ? drawnIn.id : null;
+  // The stack's handle of a layer this dialog opened itself; the one place it is kept.
   const [opened, setOpened] = useState<number | null>(null);
   const id = drawnAs ?? opened;
   const covered = useLayerFact((layers) => coveredBy(layers, id));
   const shown = open && id !== null && !covered;
-  const live = useRef({ id, shown });
-  live.current = { id, shown };
 
   useLayoutEffect(() => {
     if (!open || drawnAs !== null) return;
     // Taken before the dialog opens and moves focus into itself.
-    const layer = stack.open({ kind, onClosed: () => told.current() }, document.activeElement);
+    const layer = stack.open({ kind, onClosed: closed }, document.activeElement);
     setOpened(layer.id);
     return () => {
       stack.dismiss(layer.id);
@@ -195,12 +194,12 @@ export function useDialogLayer(
     if (!shown && dialog.open) dialog.close();
   }, [ref, shown]);
 
-  useEffect(() => {
+  // Set again in the same commit as what they read, so no event meets an older layer or sight.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     const end = () => {
-      const { id: current, shown: wanted } = live.current;
-      if (current !== null && wanted) stack.close(current);
+      if (id !== null && shown) stack.close(id);
     };
     // The phone's back and Escape reach an open dialog as a cancel: the stack decides.
     const cancel = (e: Event) => {
@@ -214,7 +213,7 @@ export function useDialogLayer(
       dialog.removeEventListener('cancel', cancel);
       dialog.removeEventListener('close', end);
     };
-  }, [ref, stack]);
+  }, [ref, stack, id, shown]);
 }
 
 /**
@@ -227,8 +226,7 @@ export function usePushedScreen(title: string, first: () => HTMLElement | null |
   const pushed = own?.kind === 'screen';
   const inFront = useLayerFact((layers) => pushed && layers.findLast((l) => l.kind === 'screen') === own);
   const appName = useT()('Tavelo Mobile');
-  const target = useRef(first);
-  target.current = first;
+  const target = useLatest(first);
   // Once the screen is drawn: a focus before would force its layout inside the tap's frame.
   useLayoutEffect(() => {
     if (pushed) afterPaint(() => target.current()?.focus());

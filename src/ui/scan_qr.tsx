@@ -6,6 +6,7 @@ import { type Scanner, ScannerPlatformError, type ScanOptions } from '../platfor
 import { Fab } from './fab';
 import { usePlatform } from './platform';
 import { useSnack } from './snack';
+import { useLatest } from './use_latest';
 
 /** What every transfer form asks of the scanner. */
 export const transferScanOptions: ScanOptions = {
@@ -62,13 +63,11 @@ export async function scanQR(
 export function ScanButton(props: { put: (text: string) => void; maxLength?: number }): ReactNode {
   const snack = useSnack();
   const shown = useRef(true);
-  const put = useRef(props.put);
-  put.current = props.put;
-  const limits = useRef<ScanLimits>({});
-  limits.current = {
+  const put = useLatest(props.put);
+  const limits = useLatest<ScanLimits>({
     maxLength: props.maxLength,
     refused: () => snack.showSnack({ text: notAnAccountText, error: true, durationMs: 3000 }),
-  };
+  });
   useEffect(() => {
     shown.current = true;
     return () => {

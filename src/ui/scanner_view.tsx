@@ -1,11 +1,22 @@
 import { mdiFlashlight, mdiFlashlightOff } from '@mdi/js';
-import { type ChangeEvent, type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type Camera, openCamera } from '../platform/camera';
 import { createQrDecoder, type QrDecoder } from '../platform/qr_decoder';
 import { ScannerPlatformError, type ScanOptions } from '../platform/scanner';
 import { useEnglish, useT } from './i18n';
 import { Icon } from './icon';
 import type { LayerStack } from './layer_stack';
+import { useDialogLayer } from './layers';
+import { useLatest } from './use_latest';
 import './scanner_view.css';
 
 type Outcome =
@@ -40,16 +51,19 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
   const decoderRef = useRef<QrDecoder | null>(null);
   // While a picture is read the camera's frames wait, so the worker reads the picture next.
   const readingPicture = useRef(false);
-  const doneRef = useRef(onDone);
-  doneRef.current = onDone;
+  const doneRef = useLatest(onDone);
   const [torch, setTorch] = useState({ available: false, on: false });
   const [reading, setReading] = useState(false);
   const [noCode, setNoCode] = useState(false);
 
-  useEffect(() => {
-    dialogRef.current?.showModal();
-    // The dialog would focus its first control; the instruction is what to hear first.
+  // Shown modal in the commit that adds it; back, Escape or the browser closing it end the layer as a cancel.
+  useDialogLayer(dialogRef, 'scanner', true, () => doneRef.current({ kind: 'cancel' }));
+  useLayoutEffect(() => {
+    // The dialog focused its first control as it opened; the instruction is what to hear first.
     instructionRef.current?.focus();
+  }, []);
+
+  useEffect(() => {
     let stopped = false;
     // The decoder starts loading while the camera opens.
     const decoder = createQrDecoder();
@@ -123,11 +137,6 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-instruction`}
       style={{ '--scan-line': options.lineColor } as CSSProperties}
-      onCancel={(e) => {
-        e.preventDefault();
-        onDone({ kind: 'cancel' });
-      }}
-      onClose={() => onDone({ kind: 'cancel' })}
     >
       <video ref={videoRef} className="scanner-video" muted playsInline autoPlay aria-label={t('Camera view')} />
       <div className="scanner-frame" aria-hidden="true">

@@ -4,6 +4,7 @@ import { acceptInput, type FieldKind } from '../ussd/fields';
 import { ContactsButton, takesContacts } from './contacts_button';
 import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
+import { useLatest } from './use_latest';
 
 export interface TextFieldProps {
   readonly kind: FieldKind;
@@ -41,8 +42,8 @@ function caretAfter(kind: FieldKind, raw: string, kept: string, previous: string
 function useFieldInput(kind: FieldKind, value: string, onChange: (text: string) => void) {
   const ref = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
-  const current = useRef(value);
-  current.current = value;
+  // The text as last committed, or as `take` just kept it.
+  const current = useLatest(value);
 
   useLayoutEffect(() => {
     const input = ref.current;

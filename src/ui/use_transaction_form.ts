@@ -5,6 +5,7 @@ import type { Choice, Errors, FormSpec } from '../ussd/submit';
 import { submitForm } from '../ussd/submit';
 import { useHandOver } from './hand_over';
 import type { TextFieldProps } from './text_field';
+import { useLatest } from './use_latest';
 
 export interface TransactionForm<F extends string, P extends string> {
   readonly text: Readonly<Record<F, string>>;
@@ -63,11 +64,10 @@ export function useTransactionForm<F extends string, P extends string = never>(
   // Counts refused submits; the pressed button's screen is where the first error is looked for.
   const [refused, setRefused] = useState(0);
   const refusedIn = useRef<ParentNode | null>(null);
-  // The handler reads the latest values even when two presses come before a re-render.
+  // The handler reads the latest values even when two presses come before a re-render: every change is written
+  // here by the handler that makes it, before it is set.
   const latest = useRef({ text, choice });
-  latest.current = { text, choice };
-  const specRef = useRef(spec);
-  specRef.current = spec;
+  const specRef = useLatest(spec);
 
   const put = useCallback((name: F, value: string) => {
     latest.current = { ...latest.current, text: { ...latest.current.text, [name]: value } };

@@ -5,6 +5,7 @@ import { type Banner, bannerTexts, cardText, carouselStep } from '../../data/ban
 import { fill, type Message } from '../../gen_l10n/app_localizations';
 import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
+import { useLatest } from '../../ui/use_latest';
 import { idle } from '../../update/idle';
 
 const DOTS = 4;
@@ -75,8 +76,7 @@ function useSwiper(
 } {
   const [api, setApi] = useState<EmblaCarouselType>();
   const wanted = useRef<number | null>(null);
-  const durationRef = useRef(duration);
-  durationRef.current = duration;
+  const durationRef = useLatest(duration);
   const applied = useRef(duration);
   useEffect(() => {
     if (!needed) return;
@@ -123,8 +123,7 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
   const [paused, setPaused] = useState(false);
   const [focusInside, setFocusInside] = useState(false);
   const step = useRef({ index: 0, forward: true });
-  const apiRef = useRef(api);
-  apiRef.current = api;
+  const apiRef = useLatest(api);
   const t = useT();
   const still = paused || reducedMotion || focusInside;
 

@@ -63,9 +63,9 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
   const [errors, setErrors] = useState<Partial<Record<FieldName, Message>>>({});
   const [failure, setFailure] = useState<Message | null>(null);
 
-  // Handlers read the latest values, even when a press comes before a re-render.
+  // Handlers read the latest values, even when a press comes before a re-render: every change is written here
+  // by the handler that makes it, before it is set.
   const latest = useRef({ text, sheet, rows });
-  latest.current = { text, sheet, rows };
   const mounted = useRef(true);
   const reads = useRef(0);
   const saving = useRef(false);
@@ -102,21 +102,29 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
     setText(latest.current.text);
   }, []);
 
-  /** Opens the sheet; for a row its texts go into the fields, for a new row the fields keep theirs. */
-  const _addForm = useCallback((id?: number) => {
-    if (id !== undefined) {
-      const row = latest.current.rows.find((r) => r.id === id);
-      if (row) {
-        latest.current = { ...latest.current, text: { account: row.account, description: row.description } };
-        setText(latest.current.text);
-      }
-    }
-    setErrors({});
-    setFailure(null);
-    setSheet({ id: id ?? null });
+  const putSheet = useCallback((next: SheetState) => {
+    latest.current = { ...latest.current, sheet: next };
+    setSheet(next);
   }, []);
 
-  const closeSheet = useCallback(() => setSheet(null), []);
+  /** Opens the sheet; for a row its texts go into the fields, for a new row the fields keep theirs. */
+  const _addForm = useCallback(
+    (id?: number) => {
+      if (id !== undefined) {
+        const row = latest.current.rows.find((r) => r.id === id);
+        if (row) {
+          latest.current = { ...latest.current, text: { account: row.account, description: row.description } };
+          setText(latest.current.text);
+        }
+      }
+      setErrors({});
+      setFailure(null);
+      putSheet({ id: id ?? null });
+    },
+    [putSheet],
+  );
+
+  const closeSheet = useCallback(() => putSheet(null), [putSheet]);
 
   /** Takes a deleted row off the screen at once; a read already on its way is dropped, it may still hold it. */
   const drop = useCallback((id: number) => {
@@ -151,8 +159,8 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
     if (!mounted.current) return;
     put('account', '');
     put('description', '');
-    setSheet(null);
-  }, [kinds, store, _refreshAccounts, put]);
+    putSheet(null);
+  }, [kinds, store, _refreshAccounts, put, putSheet]);
 
   return {
     rows,

@@ -4,6 +4,7 @@ import type { SavedAccount } from '../../data/user_sql_helper';
 import { fill, type Message } from '../../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useLangOf, useT } from '../../ui/i18n';
+import { useLatest } from '../../ui/use_latest';
 import type { useSavedList } from './saved_list';
 
 type SavedList = ReturnType<typeof useSavedList>;
@@ -38,8 +39,7 @@ export function useUndoableDelete(
   const [focus, setFocus] = useState<FocusTarget | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const keys = useRef(0);
-  const rows = useRef(list.rows);
-  rows.current = list.rows;
+  const rows = useLatest(list.rows);
   const { drop, _refreshAccounts } = list;
 
   const deleteRow = useCallback(
