@@ -119,9 +119,6 @@ export function createWebHttpClient(trustedCertificates: readonly Uint8Array[]):
   } satisfies HttpClient;
 }
 
-/** A client with the platform's roots alone, for code that runs without start-up. */
-export const webHttpClient: HttpClient = createWebHttpClient([]);
-
 /** Loads the shipped bundle and builds the shared client; start-up cannot go on without it. */
 export async function initializeHttpClient(
   assets: Assets,
