@@ -3,9 +3,10 @@ import { UserSQLHelper as H, storeWasCleared, useMarkPreferences } from './data/
 import { getDriver, openDatabase, setDriver } from './db/database';
 import { createNodeDriver } from './db/node_driver';
 import { DatabaseError, storeFault } from './db/types';
-import { fakeDebugLog, useDebugLog } from './platform/debug_log';
-import { fakePreferences } from './platform/preferences';
+import { useDebugLog } from './platform/debug_log';
 import { saveFailureMessage } from './screens/settings/saved_list';
+import { fakeDebugLog } from './test/fakes/debug_log';
+import { fakePreferences } from './test/fakes/preferences';
 
 const USER_DB = '/ussdUserDb.db';
 

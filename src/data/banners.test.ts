@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
-import { type DocumentsFolder, fakeDocuments } from '../platform/documents';
-import { type FakeAnswer, fakeHttpClient } from '../platform/http';
+import { useDebugLog } from '../platform/debug_log';
+import type { DocumentsFolder } from '../platform/documents';
+import { fakeDebugLog } from '../test/fakes/debug_log';
+import { fakeDocuments } from '../test/fakes/documents';
+import { type FakeAnswer, fakeHttpClient } from '../test/fakes/http';
 import {
   _loadProfileImage,
   _saveProfileImage,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getDriver, openDatabase } from '../db/database';
 import { createNodeDriver } from '../db/node_driver';
-import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
+import { useDebugLog } from '../platform/debug_log';
+import { fakeDebugLog } from '../test/fakes/debug_log';
 import { Bank } from './banklist';
 import { Heyrat } from './heyratlist';
 import { SQLHelper } from './sql_helper';

@@ -9,11 +9,6 @@ export const consoleDebugLog = {
   },
 } satisfies DebugLog;
 
-export function fakeDebugLog(): DebugLog & { lines: string[] } {
-  const lines: string[] = [];
-  return { lines, write: (l) => void lines.push(l) };
-}
-
 let current: DebugLog = consoleDebugLog;
 
 export function debugLog(line: string): void {

@@ -23,15 +23,6 @@ export const capacitorPreferences = {
   },
 } satisfies Preferences;
 
-export function fakePreferences(initial: Record<string, string> = {}): Preferences & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-  };
-}
-
 /** Yes/no flags are stored as "true" and "false"; anything else, or nothing, counts as no. */
 export async function getFlag(prefs: Preferences, key: string): Promise<boolean> {
   return (await prefs.get(key)) === 'true';

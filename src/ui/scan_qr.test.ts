@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
-import { fakeScanner, ScannerPlatformError } from '../platform/scanner';
+import { useDebugLog } from '../platform/debug_log';
+import { ScannerPlatformError } from '../platform/scanner';
+import { fakeDebugLog } from '../test/fakes/debug_log';
+import { fakeScanner } from '../test/fakes/scanner';
 import { scanQR } from './scan_qr';
 
 describe('scanQR', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
+import { useDebugLog } from '../platform/debug_log';
+import { fakeDebugLog } from '../test/fakes/debug_log';
 import { commands } from './commands';
 import {
   ACCOUNT_NUMBER,

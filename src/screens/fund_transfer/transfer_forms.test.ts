@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fetchbanks } from '../../data/fetch_banks';
-import { fakeAssets } from '../../platform/assets';
-import { fakeConnectivity, type NetworkType } from '../../platform/connectivity';
-import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
+import type { NetworkType } from '../../platform/connectivity';
+import { useDebugLog } from '../../platform/debug_log';
 import { EnvFile } from '../../platform/env_file';
-import { fakePreferences } from '../../platform/preferences';
+import { fakeAssets } from '../../test/fakes/assets';
+import { fakeConnectivity } from '../../test/fakes/connectivity';
+import { fakeDebugLog } from '../../test/fakes/debug_log';
+import { fakePreferences } from '../../test/fakes/preferences';
 import { validate } from '../../ussd/fields';
 import { submitForm } from '../../ussd/submit';
 import { checkConnectivity, otherBankForm } from './to_other_bank';
