@@ -4,11 +4,12 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { htmlLang } from './classes/language_constants';
+import { browserDatabases } from './db/database';
 import { type LocaleCode, loadCatalogue, supportedLocales } from './gen_l10n/app_localizations';
-import { debugLog, errorText } from './platform/debug_log';
+import { consoleDebugLog, debugLog, errorText } from './platform/debug_log';
 import { webPlatform } from './platform/platform';
 import { showStartError } from './start_error';
-import { startUp } from './start_up';
+import { registerServices, startUp } from './start_up';
 import { cameraScanner } from './ui/camera_scanner';
 import { browserLayers } from './ui/layers';
 import { preloadLazyScreens } from './ui/lazy';
@@ -54,6 +55,7 @@ async function start(): Promise<void> {
     // One stack owns history from the start, so a reload's stale entries are walked back at once.
     const layers = browserLayers();
     const platform = webPlatform(cameraScanner(layers));
+    registerServices({ platform, databases: browserDatabases(window), log: consoleDebugLog });
     const started = await startUp({
       assets: platform.assets,
       prefs: platform.preferences,

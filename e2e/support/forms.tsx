@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UserSQLHelper } from '../../src/data/user_sql_helper';
+import { browserDatabases } from '../../src/db/database';
+import { consoleDebugLog } from '../../src/platform/debug_log';
 import { webPlatform } from '../../src/platform/platform';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
 import { WithAccount } from '../../src/screens/bill_payment/with_account';
@@ -21,7 +23,7 @@ import { ResetPIn } from '../../src/screens/settings/reset_pin';
 import { SelfRegister } from '../../src/screens/settings/self_register';
 import { ToSedekaAccount } from '../../src/screens/tavelo_product/to_sedeka_account';
 import { AirTimeTopUp } from '../../src/screens/top_up/air_time_top_up';
-import { startUp } from '../../src/start_up';
+import { registerServices, startUp } from '../../src/start_up';
 import { cameraScanner } from '../../src/ui/camera_scanner';
 import { DrawerContext } from '../../src/ui/drawer_context';
 import { LocaleProvider } from '../../src/ui/i18n';
@@ -55,6 +57,7 @@ const forms: Record<string, () => ReactNode> = {
 const drawer = { openDrawer: () => {} };
 const layers = browserLayers();
 const platform = webPlatform(cameraScanner(layers));
+registerServices({ platform, databases: browserDatabases(window), log: consoleDebugLog });
 // The app's own start: the environment file, the HTTP client and the directory controller the forms use.
 await startUp({ assets: platform.assets, prefs: platform.preferences });
 await UserSQLHelper.db();

@@ -4,9 +4,12 @@
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UserSQLHelper } from '../../src/data/user_sql_helper';
+import { browserDatabases } from '../../src/db/database';
 import { type LocaleCode, loadCatalogue } from '../../src/gen_l10n/app_localizations';
+import { consoleDebugLog } from '../../src/platform/debug_log';
 import { webPlatform } from '../../src/platform/platform';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
+import { registerServices } from '../../src/start_up';
 import { BottomSheet } from '../../src/ui/bottom_sheet';
 import { cameraScanner } from '../../src/ui/camera_scanner';
 import { DrawerContext } from '../../src/ui/drawer_context';
@@ -88,6 +91,7 @@ function Harness(props: { locale: LocaleCode }): ReactNode {
 
 const layers = browserLayers();
 const platform = webPlatform(cameraScanner(layers));
+registerServices({ platform, databases: browserDatabases(window), log: consoleDebugLog });
 const drawer = { openDrawer: () => document.body.setAttribute('data-drawer-opened', '') };
 await UserSQLHelper.db();
 const root = document.getElementById('root');

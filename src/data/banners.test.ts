@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useDebugLog } from '../platform/debug_log';
+import { DEBUG_LOG } from '../platform/debug_log';
 import type { DocumentsFolder } from '../platform/documents';
+import { registry } from '../registry';
 import { fakeDebugLog } from '../test/fakes/debug_log';
 import { fakeDocuments } from '../test/fakes/documents';
 import { type FakeAnswer, fakeHttpClient } from '../test/fakes/http';
@@ -21,7 +22,7 @@ const urls = bannerAddresses(base);
 let log: ReturnType<typeof fakeDebugLog>;
 beforeEach(() => {
   log = fakeDebugLog();
-  useDebugLog(log);
+  registry.put(DEBUG_LOG, log);
 });
 
 describe('banner addresses', () => {

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database';
 import { ChangeInterruptedError, DatabaseError } from '../db/types';
-import { useDebugLog } from '../platform/debug_log';
+import { DEBUG_LOG } from '../platform/debug_log';
 import { EnvFile } from '../platform/env_file';
+import { registry } from '../registry';
 import { fakeAssets } from '../test/fakes/assets';
 import { fakeDebugLog } from '../test/fakes/debug_log';
 import { type FakeAnswer, fakeHttpClient } from '../test/fakes/http';
@@ -77,7 +78,7 @@ async function fillBanks(count: number) {
 let log: ReturnType<typeof fakeDebugLog>;
 beforeEach(() => {
   log = fakeDebugLog();
-  useDebugLog(log);
+  registry.put(DEBUG_LOG, log);
 });
 
 describe('a directory download', () => {

@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { registryKey } from '../registry';
 
 /** The app's key-value preference store; values survive restarts. */
 export interface Preferences {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
+
+/** The registry's key for the run's preference store, for code that no screen hands it to. */
+export const PREFERENCES = registryKey<Preferences>('Preferences');
 
 /**
  * The plugin's own web code, made here on the web: the start reads the language with it, and loaded by the

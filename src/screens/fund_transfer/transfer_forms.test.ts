@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fetchbanks } from '../../data/fetch_banks';
 import type { NetworkType } from '../../platform/connectivity';
-import { useDebugLog } from '../../platform/debug_log';
+import { DEBUG_LOG } from '../../platform/debug_log';
 import { EnvFile } from '../../platform/env_file';
+import { registry } from '../../registry';
 import { fakeAssets } from '../../test/fakes/assets';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { fakeDebugLog } from '../../test/fakes/debug_log';
@@ -22,7 +23,7 @@ describe('own-account transfer', () => {
   let log: ReturnType<typeof fakeDebugLog>;
   beforeEach(() => {
     log = fakeDebugLog();
-    useDebugLog(log);
+    registry.put(DEBUG_LOG, log);
   });
 
   const text = { pin: '1234', amount: '0050', reason: '', mpin: '9876' };
