@@ -8,6 +8,7 @@ import { browserDatabases } from './db/database';
 import { type LocaleCode, loadCatalogue, supportedLocales } from './gen_l10n/app_localizations';
 import { consoleDebugLog, debugLog, errorText } from './platform/debug_log';
 import { webPlatform } from './platform/platform';
+import { registry } from './registry';
 import { showStartError } from './start_error';
 import { registerServices, startUp } from './start_up';
 import { cameraScanner } from './ui/camera_scanner';
@@ -73,7 +74,7 @@ async function start(): Promise<void> {
       onUncaughtError: (e) => debugLog(`Uncaught: ${errorText(e)}`),
       onRecoverableError: (e) => debugLog(`Recovered: ${errorText(e)}`),
     });
-    startTransition(() => app.render(<MyApp initialLocale={locale} platform={platform} layers={layers} />));
+    startTransition(() => app.render(<MyApp initialLocale={locale} registry={registry} layers={layers} />));
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
     afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));

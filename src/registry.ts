@@ -36,3 +36,6 @@ export const registry = {
     instances.clear();
   },
 };
+
+/** The registry's own type, for the provider that hands it down. */
+export type Registry = typeof registry;

@@ -6,6 +6,7 @@ import { UserSQLHelper } from '../../src/data/user_sql_helper';
 import { browserDatabases } from '../../src/db/database';
 import { consoleDebugLog } from '../../src/platform/debug_log';
 import { webPlatform } from '../../src/platform/platform';
+import { registry } from '../../src/registry';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
 import { WithAccount } from '../../src/screens/bill_payment/with_account';
 import { WithPhoneNumber } from '../../src/screens/bill_payment/with_phone_number';
@@ -28,7 +29,7 @@ import { cameraScanner } from '../../src/ui/camera_scanner';
 import { DrawerContext } from '../../src/ui/drawer_context';
 import { LocaleProvider } from '../../src/ui/i18n';
 import { browserLayers, LayersProvider } from '../../src/ui/layers';
-import { PlatformProvider } from '../../src/ui/platform';
+import { ServicesProvider } from '../../src/ui/services';
 import { SnackProvider } from '../../src/ui/snack';
 import '../../src/ui/theme.css';
 
@@ -66,7 +67,7 @@ if (!root) throw new Error('No root on the forms page');
 const form = forms[params.get('form') ?? ''];
 if (!form) throw new Error('Name a form: ?form=ChequeStatus');
 createRoot(root).render(
-  <PlatformProvider platform={platform}>
+  <ServicesProvider registry={registry}>
     <LocaleProvider locale="en" applyLocale={() => {}}>
       <SnackProvider>
         <DrawerContext.Provider value={drawer}>
@@ -74,5 +75,5 @@ createRoot(root).render(
         </DrawerContext.Provider>
       </SnackProvider>
     </LocaleProvider>
-  </PlatformProvider>,
+  </ServicesProvider>,
 );
