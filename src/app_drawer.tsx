@@ -23,7 +23,7 @@ import { Icon } from './ui/icon';
 import { useDialogLayer } from './ui/layers';
 import { lazyScreen } from './ui/lazy';
 import { useNav } from './ui/nav';
-import { usePlatform } from './ui/platform';
+import { usePlatform } from './ui/services';
 import { useShareWithFallback } from './ui/share_fallback';
 import './app_drawer.css';
 

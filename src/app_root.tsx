@@ -2,7 +2,8 @@ import { mdiHome, mdiQrcode, mdiReceiptTextOutline } from '@mdi/js';
 import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
 import { htmlLang } from './classes/language_constants';
 import type { LocaleCode, Message } from './gen_l10n/app_localizations';
-import type { Platform } from './platform/platform';
+import { PLATFORM } from './platform/platform';
+import type { Registry } from './registry';
 import { Home } from './screens/home/home';
 import { AccountsRoute } from './ui/accounts_route';
 import { DrawerContext } from './ui/drawer_context';
@@ -13,7 +14,7 @@ import { Icon } from './ui/icon';
 import { type AppLayers, LayersProvider } from './ui/layers';
 import { lazyScreen } from './ui/lazy';
 import type { useNav } from './ui/nav';
-import { PlatformProvider, usePlatform } from './ui/platform';
+import { ServicesProvider, usePlatform } from './ui/services';
 import { SnackProvider } from './ui/snack';
 import { StoreNotice, useStoreBusy } from './ui/store_notice';
 import { panelId, TabBar, tabId } from './ui/tab_bar';
@@ -142,7 +143,7 @@ export function HomePage(): ReactNode {
 }
 
 /** The app root: the phone's facilities and the chosen language around the layer stack. */
-export function MyApp(props: { initialLocale: LocaleCode; platform: Platform; layers: AppLayers }): ReactNode {
+export function MyApp(props: { initialLocale: LocaleCode; registry: Registry; layers: AppLayers }): ReactNode {
   const [locale, setLocale] = useState<LocaleCode>(props.initialLocale);
   const applyLocale = useCallback((l: LocaleCode) => setLocale(l), []);
   // Before the first paint, so the Ethiopic font and a screen reader's voice are chosen from the first frame.
@@ -150,19 +151,19 @@ export function MyApp(props: { initialLocale: LocaleCode; platform: Platform; la
     document.documentElement.lang = htmlLang(locale);
   }, [locale]);
   return (
-    <PlatformProvider platform={props.platform}>
+    <ServicesProvider registry={props.registry}>
       <LocaleProvider locale={locale} applyLocale={applyLocale}>
         <SnackProvider>
           <AccountsRoute.Provider value={openAccounts}>
             <LayersProvider
               stack={props.layers}
-              backButton={props.platform.backButton}
+              backButton={props.registry.get(PLATFORM).backButton}
               root={<HomePage />}
               failed={failedLayer}
             />
           </AccountsRoute.Provider>
         </SnackProvider>
       </LocaleProvider>
-    </PlatformProvider>
+    </ServicesProvider>
   );
 }

@@ -4,11 +4,13 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { htmlLang } from './classes/language_constants';
+import { browserDatabases } from './db/database';
 import { type LocaleCode, loadCatalogue, supportedLocales } from './gen_l10n/app_localizations';
-import { debugLog, errorText } from './platform/debug_log';
+import { consoleDebugLog, debugLog, errorText } from './platform/debug_log';
 import { webPlatform } from './platform/platform';
+import { registry } from './registry';
 import { showStartError } from './start_error';
-import { startUp } from './start_up';
+import { registerServices, startUp } from './start_up';
 import { cameraScanner } from './ui/camera_scanner';
 import { browserLayers } from './ui/layers';
 import { preloadLazyScreens } from './ui/lazy';
@@ -54,6 +56,7 @@ async function start(): Promise<void> {
     // One stack owns history from the start, so a reload's stale entries are walked back at once.
     const layers = browserLayers();
     const platform = webPlatform(cameraScanner(layers));
+    registerServices({ platform, databases: browserDatabases(window), log: consoleDebugLog });
     const started = await startUp({
       assets: platform.assets,
       prefs: platform.preferences,
@@ -71,7 +74,7 @@ async function start(): Promise<void> {
       onUncaughtError: (e) => debugLog(`Uncaught: ${errorText(e)}`),
       onRecoverableError: (e) => debugLog(`Recovered: ${errorText(e)}`),
     });
-    startTransition(() => app.render(<MyApp initialLocale={locale} platform={platform} layers={layers} />));
+    startTransition(() => app.render(<MyApp initialLocale={locale} registry={registry} layers={layers} />));
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
     afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FETCHBANKS } from './data/fetch_banks';
-import { fakeAssets } from './platform/assets';
 import { ENV } from './platform/env_file';
 import { CA_BUNDLE, HTTP_CLIENT, parsePemCertificates } from './platform/http';
-import { fakePreferences } from './platform/preferences';
 import { registry } from './registry';
 import { startUp } from './start_up';
+import { fakeAssets } from './test/fakes/assets';
+import { fakePreferences } from './test/fakes/preferences';
 
 const bundle = readFileSync(new URL('../assets/images/cabundle.txt', import.meta.url), 'utf8');
 const good = { 'assets/.env': 'baseUri=http://127.0.0.1:4174\n', [CA_BUNDLE]: bundle };

@@ -1,11 +1,29 @@
 import { getLocale } from './classes/language_constants';
 import { FETCHBANKS, Fetchbanks } from './data/fetch_banks';
+import { DATABASES, type Databases } from './db/database';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import type { Assets } from './platform/assets';
+import { DEBUG_LOG, type DebugLog } from './platform/debug_log';
 import { ENV, ENV_FILE, EnvFile } from './platform/env_file';
 import { HTTP_CLIENT, type HttpClient, startHttpClient } from './platform/http';
-import type { Preferences } from './platform/preferences';
+import { PLATFORM, type Platform } from './platform/platform';
+import { PREFERENCES, type Preferences } from './platform/preferences';
 import { registry } from './registry';
+
+/** What the run is built on, made by the page before anything is read: the phone, the database files, the log. */
+export interface Services {
+  readonly platform: Platform;
+  readonly databases: Databases;
+  readonly log: DebugLog;
+}
+
+/** Puts the run's services in the registry, the one place code that no screen hands them to finds them. */
+export function registerServices(services: Services): void {
+  registry.put(PLATFORM, services.platform);
+  registry.put(PREFERENCES, services.platform.preferences);
+  registry.put(DATABASES, services.databases);
+  registry.put(DEBUG_LOG, services.log);
+}
 
 export interface StartUpDeps {
   readonly assets: Assets;
@@ -43,7 +61,7 @@ export async function startUp(deps: StartUpDeps): Promise<Started> {
   const http = await httpClient;
   registry.put(HTTP_CLIENT, http);
 
-  const fetchbanks = new Fetchbanks({ env, prefs: deps.prefs, assets: deps.assets });
+  const fetchbanks = new Fetchbanks({ env, prefs: deps.prefs, assets: deps.assets, http: () => http });
   registry.put(FETCHBANKS, fetchbanks);
 
   return { env, http, fetchbanks, locale: await locale };

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { UserSQLHelper as H, storeWasCleared, useMarkPreferences } from './data/user_sql_helper';
-import { getDriver, openDatabase, setDriver } from './db/database';
+import { UserSQLHelper as H, storeWasCleared } from './data/user_sql_helper';
+import { DATABASES, Databases, getDriver, openDatabase } from './db/database';
 import { createNodeDriver } from './db/node_driver';
 import { DatabaseError, storeFault } from './db/types';
-import { fakeDebugLog, useDebugLog } from './platform/debug_log';
-import { fakePreferences } from './platform/preferences';
+import { DEBUG_LOG } from './platform/debug_log';
+import { PREFERENCES } from './platform/preferences';
+import { registry } from './registry';
 import { saveFailureMessage } from './screens/settings/saved_list';
+import { fakeDebugLog } from './test/fakes/debug_log';
+import { fakePreferences } from './test/fakes/preferences';
 
 const USER_DB = '/ussdUserDb.db';
 
@@ -20,7 +23,7 @@ async function installFile(sql: readonly string[], damage?: (bytes: Uint8Array) 
 }
 
 /** The next start of the app: same files, no connection yet. */
-const restart = () => setDriver(getDriver());
+const restart = () => registry.put(DATABASES, new Databases(getDriver()));
 
 const accountsTable =
   'CREATE TABLE user_accounts(id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, account TEXT UNIQUE, description TEXT, createdAt TIMESTAMP NOT NULL DEFAULT CURRENT_TIMESTAMP)';
@@ -28,7 +31,7 @@ const accountsTable =
 describe('a schema upgrade is all steps or none', () => {
   it('a failing step leaves version 2 and the rows, says why in the log, and is tried again at the next start', async () => {
     const log = fakeDebugLog();
-    useDebugLog(log);
+    registry.put(DEBUG_LOG, log);
     // An index holds the name the upgrade gives its new table.
     await installFile([
       accountsTable,
@@ -107,7 +110,7 @@ describe('a damaged file', () => {
 describe('a store the browser emptied', () => {
   it('is noticed once, on the start where the file is new though accounts had been saved', async () => {
     const prefs = fakePreferences();
-    useMarkPreferences(prefs);
+    registry.put(PREFERENCES, prefs);
     expect(await storeWasCleared()).toBe(false);
     await H.accountList('1000000000001', 'salary');
     restart();

@@ -24,9 +24,9 @@ export async function installDatabase(page: Page, bytes: readonly number[]): Pro
   await page.goto('/blank');
   await page.evaluate(
     async ([url, file]) => {
-      const { getDriver }: typeof import('../../src/db/database') = await import(url);
-      await getDriver().importFile('/ussdUserDb.db', new Uint8Array(file));
+      const { createWorkerDriver }: typeof import('../../src/db/worker_driver') = await import(url);
+      await createWorkerDriver().importFile('/ussdUserDb.db', new Uint8Array(file));
     },
-    ['/src/db/database.ts', bytes] as const,
+    ['/src/db/worker_driver.ts', bytes] as const,
   );
 }

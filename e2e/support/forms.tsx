@@ -3,7 +3,10 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UserSQLHelper } from '../../src/data/user_sql_helper';
+import { browserDatabases } from '../../src/db/database';
+import { consoleDebugLog } from '../../src/platform/debug_log';
 import { webPlatform } from '../../src/platform/platform';
+import { registry } from '../../src/registry';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
 import { WithAccount } from '../../src/screens/bill_payment/with_account';
 import { WithPhoneNumber } from '../../src/screens/bill_payment/with_phone_number';
@@ -21,12 +24,12 @@ import { ResetPIn } from '../../src/screens/settings/reset_pin';
 import { SelfRegister } from '../../src/screens/settings/self_register';
 import { ToSedekaAccount } from '../../src/screens/tavelo_product/to_sedeka_account';
 import { AirTimeTopUp } from '../../src/screens/top_up/air_time_top_up';
-import { startUp } from '../../src/start_up';
+import { registerServices, startUp } from '../../src/start_up';
 import { cameraScanner } from '../../src/ui/camera_scanner';
 import { DrawerContext } from '../../src/ui/drawer_context';
 import { LocaleProvider } from '../../src/ui/i18n';
 import { browserLayers, LayersProvider } from '../../src/ui/layers';
-import { PlatformProvider } from '../../src/ui/platform';
+import { ServicesProvider } from '../../src/ui/services';
 import { SnackProvider } from '../../src/ui/snack';
 import '../../src/ui/theme.css';
 
@@ -55,6 +58,7 @@ const forms: Record<string, () => ReactNode> = {
 const drawer = { openDrawer: () => {} };
 const layers = browserLayers();
 const platform = webPlatform(cameraScanner(layers));
+registerServices({ platform, databases: browserDatabases(window), log: consoleDebugLog });
 // The app's own start: the environment file, the HTTP client and the directory controller the forms use.
 await startUp({ assets: platform.assets, prefs: platform.preferences });
 await UserSQLHelper.db();
@@ -63,7 +67,7 @@ if (!root) throw new Error('No root on the forms page');
 const form = forms[params.get('form') ?? ''];
 if (!form) throw new Error('Name a form: ?form=ChequeStatus');
 createRoot(root).render(
-  <PlatformProvider platform={platform}>
+  <ServicesProvider registry={registry}>
     <LocaleProvider locale="en" applyLocale={() => {}}>
       <SnackProvider>
         <DrawerContext.Provider value={drawer}>
@@ -71,5 +75,5 @@ createRoot(root).render(
         </DrawerContext.Provider>
       </SnackProvider>
     </LocaleProvider>
-  </PlatformProvider>,
+  </ServicesProvider>,
 );

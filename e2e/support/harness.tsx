@@ -4,9 +4,13 @@
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { UserSQLHelper } from '../../src/data/user_sql_helper';
+import { browserDatabases } from '../../src/db/database';
 import { type LocaleCode, loadCatalogue } from '../../src/gen_l10n/app_localizations';
+import { consoleDebugLog } from '../../src/platform/debug_log';
 import { webPlatform } from '../../src/platform/platform';
+import { registry } from '../../src/registry';
 import { StandingOrder } from '../../src/screens/bill_payment/standing_order';
+import { registerServices } from '../../src/start_up';
 import { BottomSheet } from '../../src/ui/bottom_sheet';
 import { cameraScanner } from '../../src/ui/camera_scanner';
 import { DrawerContext } from '../../src/ui/drawer_context';
@@ -15,7 +19,7 @@ import { failedLayer } from '../../src/ui/failed_layer';
 import { LocaleProvider } from '../../src/ui/i18n';
 import { browserLayers, LayersProvider } from '../../src/ui/layers';
 import { useNav } from '../../src/ui/nav';
-import { PlatformProvider } from '../../src/ui/platform';
+import { ServicesProvider } from '../../src/ui/services';
 import { SnackProvider } from '../../src/ui/snack';
 import '../../src/ui/ethiopic.css';
 import '../../src/ui/theme.css';
@@ -74,7 +78,7 @@ function Harness(props: { locale: LocaleCode }): ReactNode {
   const applyLocale = (l: LocaleCode) => void loadCatalogue(l).then(() => setLocale(l));
   window.harness = { applyLocale };
   return (
-    <PlatformProvider platform={platform}>
+    <ServicesProvider registry={registry}>
       <LocaleProvider locale={locale} applyLocale={applyLocale}>
         <SnackProvider>
           <DrawerContext.Provider value={drawer}>
@@ -82,12 +86,13 @@ function Harness(props: { locale: LocaleCode }): ReactNode {
           </DrawerContext.Provider>
         </SnackProvider>
       </LocaleProvider>
-    </PlatformProvider>
+    </ServicesProvider>
   );
 }
 
 const layers = browserLayers();
 const platform = webPlatform(cameraScanner(layers));
+registerServices({ platform, databases: browserDatabases(window), log: consoleDebugLog });
 const drawer = { openDrawer: () => document.body.setAttribute('data-drawer-opened', '') };
 await UserSQLHelper.db();
 const root = document.getElementById('root');

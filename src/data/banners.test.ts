@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
-import { type DocumentsFolder, fakeDocuments } from '../platform/documents';
-import { type FakeAnswer, fakeHttpClient } from '../platform/http';
+import { DEBUG_LOG } from '../platform/debug_log';
+import type { DocumentsFolder } from '../platform/documents';
+import { registry } from '../registry';
+import { fakeDebugLog } from '../test/fakes/debug_log';
+import { fakeDocuments } from '../test/fakes/documents';
+import { type FakeAnswer, fakeHttpClient } from '../test/fakes/http';
 import {
   _loadProfileImage,
   _saveProfileImage,
@@ -19,7 +22,7 @@ const urls = bannerAddresses(base);
 let log: ReturnType<typeof fakeDebugLog>;
 beforeEach(() => {
   log = fakeDebugLog();
-  useDebugLog(log);
+  registry.put(DEBUG_LOG, log);
 });
 
 describe('banner addresses', () => {

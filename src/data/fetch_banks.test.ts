@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database';
 import { ChangeInterruptedError, DatabaseError } from '../db/types';
-import { fakeAssets } from '../platform/assets';
-import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
+import { DEBUG_LOG } from '../platform/debug_log';
 import { EnvFile } from '../platform/env_file';
-import { type FakeAnswer, fakeHttpClient } from '../platform/http';
-import { fakePreferences } from '../platform/preferences';
-import { fakeSnackHost, type SnackHost } from '../ui/snack';
+import { registry } from '../registry';
+import { fakeAssets } from '../test/fakes/assets';
+import { fakeDebugLog } from '../test/fakes/debug_log';
+import { type FakeAnswer, fakeHttpClient } from '../test/fakes/http';
+import { fakePreferences } from '../test/fakes/preferences';
+import { fakeSnackHost } from '../test/fakes/snack';
+import type { SnackHost } from '../ui/snack';
 import { Bank } from './banklist';
 import { BANKS_SEED, Fetchbanks, HEYRAT_SEED } from './fetch_banks';
 import { UserSQLHelper, userDatabaseName } from './user_sql_helper';
@@ -75,7 +78,7 @@ async function fillBanks(count: number) {
 let log: ReturnType<typeof fakeDebugLog>;
 beforeEach(() => {
   log = fakeDebugLog();
-  useDebugLog(log);
+  registry.put(DEBUG_LOG, log);
 });
 
 describe('a directory download', () => {

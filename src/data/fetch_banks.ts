@@ -4,9 +4,9 @@ import type { Message } from '../gen_l10n/app_localizations';
 import type { Assets } from '../platform/assets';
 import { debugLog, errorText } from '../platform/debug_log';
 import type { EnvFile } from '../platform/env_file';
-import { decodeUtf8, HTTP_CLIENT, type HttpClient } from '../platform/http';
+import { decodeUtf8, type HttpClient } from '../platform/http';
 import { getFlag, type Preferences, setFlag } from '../platform/preferences';
-import { registry, registryKey } from '../registry';
+import { registryKey } from '../registry';
 import { Bank } from './banklist';
 import { Heyrat } from './heyratlist';
 import { addBankStatement, addHeyratStatement, UserSQLHelper } from './user_sql_helper';
@@ -17,8 +17,8 @@ export interface FetchbanksDeps {
   readonly env: EnvFile;
   readonly prefs: Preferences;
   readonly assets: Assets;
-  /** Looks up the shared client; by default in the registry, where start-up put it. */
-  readonly http?: () => HttpClient;
+  /** The shared client, as start-up built it. */
+  readonly http: () => HttpClient;
   /** How long one directory request, or a whole sync, may take, answers and bodies together. */
   readonly timeoutMs?: number;
 }
@@ -124,7 +124,7 @@ export class Fetchbanks {
 
   constructor(private readonly deps: FetchbanksDeps) {
     this.baseUri = deps.env.get('baseUri');
-    this.http = deps.http ?? (() => registry.get(HTTP_CLIENT));
+    this.http = deps.http;
     this.timeoutMs = deps.timeoutMs ?? DIRECTORY_TIMEOUT_MS;
   }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { getDriver, openDatabase } from '../db/database';
 import { createNodeDriver } from '../db/node_driver';
-import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
+import { DEBUG_LOG } from '../platform/debug_log';
+import { registry } from '../registry';
+import { fakeDebugLog } from '../test/fakes/debug_log';
 import { Bank } from './banklist';
 import { Heyrat } from './heyratlist';
 import { SQLHelper } from './sql_helper';
@@ -53,7 +55,7 @@ describe('UserSQLHelper', () => {
 
   it('deletes by id; an unknown id changes nothing and logs nothing', async () => {
     const log = fakeDebugLog();
-    useDebugLog(log);
+    registry.put(DEBUG_LOG, log);
     await H.beneficiaryaccountList('1111', 'a');
     await H.beneficiaryaccountList('2222', 'b');
     await H.deleteBeneficiaryAccount(42);

@@ -1,7 +1,8 @@
 import { type Connection, openDatabase, registerSchema } from '../db/database';
 import type { Row, Statement } from '../db/types';
 import { debugLog, errorText } from '../platform/debug_log';
-import { capacitorPreferences, type Preferences } from '../platform/preferences';
+import { PREFERENCES } from '../platform/preferences';
+import { registry } from '../registry';
 import type { Bank } from './banklist';
 import type { Heyrat } from './heyratlist';
 
@@ -76,12 +77,8 @@ export interface SavedRead {
 
 /** Marks in the preferences that the user has saved something, so an emptied store is noticed later. */
 const SAVED_MARK = 'savedAccountsKept';
-let markPrefs: Preferences = capacitorPreferences;
-
-/** Lets unit tests keep the mark in a fake store. */
-export function useMarkPreferences(prefs: Preferences): void {
-  markPrefs = prefs;
-}
+/** The preference store registered at start-up; the static operations have no other way to be given it. */
+const markPrefs = () => registry.get(PREFERENCES);
 
 let persistAsked = false;
 
@@ -104,7 +101,7 @@ function askToKeepStorage(): void {
 async function afterSave(): Promise<void> {
   askToKeepStorage();
   try {
-    await markPrefs.set(SAVED_MARK, 'true');
+    await markPrefs().set(SAVED_MARK, 'true');
   } catch (e) {
     debugLog(`Could not mark the saved accounts: ${errorText(e)}`);
   }
@@ -116,8 +113,8 @@ async function afterSave(): Promise<void> {
  */
 export async function storeWasCleared(): Promise<boolean> {
   const db = await UserSQLHelper.db();
-  if (!db.created || (await markPrefs.get(SAVED_MARK)) !== 'true') return false;
-  await markPrefs.set(SAVED_MARK, 'false');
+  if (!db.created || (await markPrefs().get(SAVED_MARK)) !== 'true') return false;
+  await markPrefs().set(SAVED_MARK, 'false');
   return true;
 }
 

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../platform/debug_log';
+import { registry, registryKey } from '../registry';
 import { watchPageCache } from './page_cache';
 import { storeStatus } from './store_status';
 import {
@@ -53,8 +54,6 @@ export interface OpenOptions {
   readonly onUpgrade?: (db: Connection, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
-let driver: Driver | undefined;
-const connections = new Map<string, Promise<Connection>>();
 const schemas = new Map<string, OpenOptions>();
 
 /**
@@ -65,19 +64,50 @@ export function registerSchema(name: string, options: OpenOptions): void {
   schemas.set(databasePath(name), options);
 }
 
-/** Tests run the engine in-process; the app uses the worker. */
-export function setDriver(next: Driver): void {
-  driver = next;
-  connections.clear();
+/** The app's database files through one driver: at most one connection per file name for the whole run. */
+export class Databases {
+  private readonly connections = new Map<string, Promise<Connection>>();
+
+  constructor(readonly driver: Driver) {}
+
+  /** The files opened so far, by path. */
+  paths(): string[] {
+    return [...this.connections.keys()];
+  }
+
+  /**
+   * The one shared connection for a file name. The first opening creates it and runs the steps it names;
+   * every later opening, whatever it names, gets the same connection and runs nothing.
+   */
+  open(name: string, options?: OpenOptions): Promise<Connection> {
+    const path = databasePath(name);
+    let connection = this.connections.get(path);
+    if (!connection) {
+      connection = openFresh(this.driver, path, options ?? schemas.get(path) ?? {});
+      this.connections.set(path, connection);
+      // A failed opening may be tried again by the next caller.
+      connection.catch(() => {
+        if (this.connections.get(path) === connection) this.connections.delete(path);
+      });
+    }
+    return connection;
+  }
 }
 
+/** The registry's key for the run's databases: the worker's in the app, an in-process engine's in unit tests. */
+export const DATABASES = registryKey<Databases>('Databases');
+
+/** The app's databases in a browser page: the engine in its worker, its cache told when the page is put away. */
+export function browserDatabases(page: Window): Databases {
+  const worker = createWorkerDriver();
+  const databases = new Databases(worker);
+  watchPageCache(page, worker, () => databases.paths());
+  return databases;
+}
+
+/** The driver of the databases registered at start-up. */
 export function getDriver(): Driver {
-  if (!driver) {
-    const worker = createWorkerDriver();
-    driver = worker;
-    if (typeof window !== 'undefined') watchPageCache(window, worker, () => [...connections.keys()]);
-  }
-  return driver;
+  return registry.get(DATABASES).driver;
 }
 
 /** "ussdUserDb.db" lives at "/ussdUserDb.db" in the app's private storage. */
@@ -103,8 +133,7 @@ async function migrate(db: Connection, current: number, options: OpenOptions & {
   }
 }
 
-async function openFresh(path: string, options: OpenOptions): Promise<Connection> {
-  const d = getDriver();
+async function openFresh(d: Driver, path: string, options: OpenOptions): Promise<Connection> {
   try {
     storeStatus.setKind(await d.open(path));
   } catch (e) {
@@ -119,20 +148,7 @@ async function openFresh(path: string, options: OpenOptions): Promise<Connection
   return new Connection(d, path, current === 0);
 }
 
-/**
- * The one shared connection for a file name. The first opening creates it and runs the steps it names;
- * every later opening, whatever it names, gets the same connection and runs nothing.
- */
-export function openDatabase(name: string, options?: OpenOptions): Promise<Connection> {
-  const path = databasePath(name);
-  let connection = connections.get(path);
-  if (!connection) {
-    connection = openFresh(path, options ?? schemas.get(path) ?? {});
-    connections.set(path, connection);
-    // A failed opening may be tried again by the next caller.
-    connection.catch(() => {
-      if (connections.get(path) === connection) connections.delete(path);
-    });
-  }
-  return connection;
+/** The shared connection for a file name, from the databases registered at start-up. */
+export async function openDatabase(name: string, options?: OpenOptions): Promise<Connection> {
+  return (await registry.when(DATABASES)).open(name, options);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Language } from '../classes/language';
 import { _locale, getLocale, htmlLang, LANGUAGE_CODE, setLocale } from '../classes/language_constants';
-import { fakePreferences } from '../platform/preferences';
+import { fakePreferences } from '../test/fakes/preferences';
 import {
   _AppLocalizationsDelegate as delegate,
   englishTextsOf,

@@ -27,22 +27,3 @@ export const webAssets = {
   text: async (path: string): Promise<string> => (await fetchAsset(path)).text(),
   bytes: async (path: string): Promise<Uint8Array> => new Uint8Array(await (await fetchAsset(path)).arrayBuffer()),
 } satisfies Assets;
-
-export function fakeAssets(files: Record<string, string | Uint8Array>): Assets {
-  const get = (path: string) => {
-    const f = files[path];
-    if (f === undefined) throw new AssetMissingError(path, 404);
-    return f;
-  };
-  return {
-    url: (path) => path,
-    text: async (path) => {
-      const f = get(path);
-      return typeof f === 'string' ? f : new TextDecoder().decode(f);
-    },
-    bytes: async (path) => {
-      const f = get(path);
-      return typeof f === 'string' ? new TextEncoder().encode(f) : f;
-    },
-  };
-}

@@ -18,7 +18,3 @@ export const capacitorConnectivity = {
     return (await Network.getStatus()).connected;
   },
 } satisfies Connectivity;
-
-export function fakeConnectivity(type: NetworkType = 'wifi', reachable = true): Connectivity {
-  return { networkType: async () => type, internetReachable: async () => reachable };
-}

@@ -48,11 +48,6 @@ export function nativeContacts(plugin: ContactsPlugin): Contacts {
 /** No contacts anywhere: a desktop browser, Firefox, every iPhone browser. */
 export const noContacts: Contacts = { canPick: () => false, pickNumbers: async () => [] };
 
-/** Answers each pick with the next list of numbers; an empty list is a closed picker. */
-export function fakeContacts(picks: (readonly string[])[]): Contacts {
-  return { canPick: () => true, pickNumbers: async () => picks.shift() ?? [] };
-}
-
 /**
  * A number as an address book holds it, brought to the form the phone fields take (0 and nine digits):
  * blanks, dashes, brackets and invisible direction marks dropped, and the country code 251 (with "+" or "00", and a "0" some write after

@@ -1,3 +1,5 @@
+import { registry, registryKey } from '../registry';
+
 /** Plain text lines for developers; no levels. Never given a PIN or MPIN. */
 export interface DebugLog {
   write(line: string): void;
@@ -9,20 +11,12 @@ export const consoleDebugLog = {
   },
 } satisfies DebugLog;
 
-export function fakeDebugLog(): DebugLog & { lines: string[] } {
-  const lines: string[] = [];
-  return { lines, write: (l) => void lines.push(l) };
-}
+/** The registry's key for the run's debug log. */
+export const DEBUG_LOG = registryKey<DebugLog>('DebugLog');
 
-let current: DebugLog = consoleDebugLog;
-
+/** Writes to the log registered at start-up; a line from before it, or where none is registered, goes to the console. */
 export function debugLog(line: string): void {
-  current.write(line);
-}
-
-/** Lets unit tests read what was logged. */
-export function useDebugLog(log: DebugLog): void {
-  current = log;
+  (registry.has(DEBUG_LOG) ? registry.get(DEBUG_LOG) : consoleDebugLog).write(line);
 }
 
 export function errorText(e: unknown): string {

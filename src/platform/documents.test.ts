@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type DocumentsFolder, fakeDocuments, keptDocuments, webDocuments } from './documents';
+import { fakeDocuments } from '../test/fakes/documents';
+import { type DocumentsFolder, keptDocuments, webDocuments } from './documents';
 import type { ImageKeeper } from './image_keeper';
 
 function mapKeeper(): ImageKeeper & { keys: () => string[] } {

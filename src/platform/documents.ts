@@ -47,7 +47,8 @@ export const opfsDocuments = {
   },
 } satisfies DocumentsFolder;
 
-const notFound = (name: string) => new DOMException(`${name} not found`, 'NotFoundError');
+/** The error a missing file fails with, as the browser's own folders give it. */
+export const notFound = (name: string) => new DOMException(`${name} not found`, 'NotFoundError');
 
 /** The folder as whole files in IndexedDB, one record per name. */
 export function keptDocuments(keeper: ImageKeeper): DocumentsFolder & { close(): void } {
@@ -113,21 +114,5 @@ export function webDocuments(
     exists: async (name) => (await use()).exists(name),
     read: async (name) => (await use()).read(name),
     write: async (name, bytes) => (await use()).write(name, bytes),
-  };
-}
-
-export function fakeDocuments(files: Record<string, Uint8Array> = {}): DocumentsFolder & {
-  files: Map<string, Uint8Array>;
-} {
-  const map = new Map(Object.entries(files));
-  return {
-    files: map,
-    exists: async (name) => map.has(name),
-    read: async (name) => {
-      const f = map.get(name);
-      if (!f) throw notFound(name);
-      return f;
-    },
-    write: async (name, bytes) => void map.set(name, bytes),
   };
 }

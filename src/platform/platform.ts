@@ -1,3 +1,4 @@
+import { registryKey } from '../registry';
 import { type Assets, webAssets } from './assets';
 import { type BackButton, capacitorBackButton } from './back_button';
 import { type Clipboard, webClipboard } from './clipboard';
@@ -30,6 +31,9 @@ export interface Platform {
   readonly scanner: Scanner;
   readonly share: Share;
 }
+
+/** The registry's key for the run's phone facilities. */
+export const PLATFORM = registryKey<Platform>('Platform');
 
 /** The web's facilities; the scanner draws on the page, so the caller builds it with the app's layers. */
 export function webPlatform(scanner: Scanner): Platform {

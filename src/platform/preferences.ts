@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { registryKey } from '../registry';
 
 /** The app's key-value preference store; values survive restarts. */
 export interface Preferences {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
+
+/** The registry's key for the run's preference store, for code that no screen hands it to. */
+export const PREFERENCES = registryKey<Preferences>('Preferences');
 
 /**
  * The plugin's own web code, made here on the web: the start reads the language with it, and loaded by the
@@ -22,15 +26,6 @@ export const capacitorPreferences = {
     await store.set({ key, value });
   },
 } satisfies Preferences;
-
-export function fakePreferences(initial: Record<string, string> = {}): Preferences & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-  };
-}
 
 /** Yes/no flags are stored as "true" and "false"; anything else, or nothing, counts as no. */
 export async function getFlag(prefs: Preferences, key: string): Promise<boolean> {

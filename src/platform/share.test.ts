@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fakeClipboard } from './clipboard';
-import { fakeShare, type ShareOutcome, shareOrCopy } from './share';
+import { fakeClipboard } from '../test/fakes/clipboard';
+import { fakeShare } from '../test/fakes/share';
+import { type ShareOutcome, shareOrCopy } from './share';
 
 const message = {
   title: 'Tavelo Mobile',

@@ -20,18 +20,6 @@ export const capacitorShare = {
   },
 } satisfies Share;
 
-/** A share facility for unit tests: takes every message, or fails each with the given error. */
-export function fakeShare(error?: unknown): Share & { shared: ShareMessage[] } {
-  const shared: ShareMessage[] = [];
-  return {
-    shared,
-    async share(m) {
-      if (error !== undefined) throw error;
-      shared.push(m);
-    },
-  };
-}
-
 /** How a message left: shared, the chooser closed by the user, put on the clipboard, or left to copy by hand. */
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'by hand';
 

@@ -55,15 +55,3 @@ export function nativeFileShare(writeToCache: (file: File) => Promise<string>): 
     },
   };
 }
-
-/** Notes every file it is given, and answers with `outcome`. */
-export function fakeFileShare(outcome: FileShareOutcome = 'shared'): FileShare & { files: File[] } {
-  const files: File[] = [];
-  return {
-    files,
-    async shareFile(file) {
-      files.push(file);
-      return outcome;
-    },
-  };
-}

@@ -6,9 +6,9 @@ import { AccountPicker } from '../ui/account_picker';
 import { useDrawer } from '../ui/drawer_context';
 import { useT } from '../ui/i18n';
 import { Icon } from '../ui/icon';
-import { usePlatform } from '../ui/platform';
 import { readSavedAccounts, type SavedAccount, unreadAccounts, unreadableAccounts } from '../ui/saved_accounts';
 import { Screen } from '../ui/screen';
+import { usePlatform } from '../ui/services';
 import { StoreProblem } from '../ui/store_notice';
 import './qrcode_generate.css';
 

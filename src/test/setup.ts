@@ -1,13 +1,14 @@
 import { beforeEach } from 'vitest';
-import { useMarkPreferences } from '../data/user_sql_helper';
-import { setDriver } from '../db/database';
+import { DATABASES, Databases } from '../db/database';
 import { createNodeDriver } from '../db/node_driver';
-import { fakePreferences } from '../platform/preferences';
+import { PREFERENCES } from '../platform/preferences';
+import { registry } from '../registry';
+import { fakePreferences } from './fakes/preferences';
 
 // Each test starts with no database files, a fresh set of connections and empty preferences.
 const driver = createNodeDriver();
 beforeEach(() => {
   driver.reset();
-  setDriver(driver);
-  useMarkPreferences(fakePreferences());
+  registry.put(DATABASES, new Databases(driver));
+  registry.put(PREFERENCES, fakePreferences());
 });

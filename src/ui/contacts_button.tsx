@@ -6,7 +6,7 @@ import { debugLog, errorText } from '../platform/debug_log';
 import { type FieldKind, PHONE, validate } from '../ussd/fields';
 import { useT } from './i18n';
 import { Icon } from './icon';
-import { usePlatform } from './platform';
+import { usePlatform } from './services';
 import './contacts_button.css';
 
 /** Phone-number fields are the ones a contact's number can fill. */

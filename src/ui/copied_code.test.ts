@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeClipboard } from '../platform/clipboard';
+import { fakeClipboard } from '../test/fakes/clipboard';
 import { CopiedCode, keepCopiedMs } from './copied_code';
 
 describe('CopiedCode', () => {

@@ -3,7 +3,7 @@ import type { CommandPart } from '../ussd/command_parts';
 import { dial } from '../ussd/dial';
 import { openDialSheet } from './dial_sheet';
 import { useLayerStack } from './layers';
-import { usePlatform } from './platform';
+import { usePlatform } from './services';
 import { useSnack } from './snack';
 
 /**

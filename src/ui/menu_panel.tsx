@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
-import { usePlatform } from './platform';
+import { usePlatform } from './services';
 import './menu_panel.css';
 
 export interface MenuTile {

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
-import { fakeScanner, ScannerPlatformError } from '../platform/scanner';
+import { DEBUG_LOG } from '../platform/debug_log';
+import { ScannerPlatformError } from '../platform/scanner';
+import { registry } from '../registry';
+import { fakeDebugLog } from '../test/fakes/debug_log';
+import { fakeScanner } from '../test/fakes/scanner';
 import { scanQR } from './scan_qr';
 
 describe('scanQR', () => {
-  beforeEach(() => useDebugLog(fakeDebugLog()));
+  beforeEach(() => registry.put(DEBUG_LOG, fakeDebugLog()));
 
   it.each([
     ['an account number', '1000123456789', '1000123456789', false],

@@ -4,7 +4,7 @@ import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
 import { type Scanner, ScannerPlatformError, type ScanOptions } from '../platform/scanner';
 import { Fab } from './fab';
-import { usePlatform } from './platform';
+import { usePlatform } from './services';
 import { useSnack } from './snack';
 import { useLatest } from './use_latest';
 

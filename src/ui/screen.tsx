@@ -4,7 +4,7 @@ import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
 import { usePushedScreen } from './layers';
 import { useNav } from './nav';
-import { usePlatform } from './platform';
+import { usePlatform } from './services';
 
 /** Titles longer than this take a smaller type, so most fit two lines at 360 px. */
 const LONG_TITLE = 26;

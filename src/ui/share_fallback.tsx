@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type ShareMessage, shareOrCopy, shareText } from '../platform/share';
 import { BottomSheet } from './bottom_sheet';
 import { useLangOf, useT } from './i18n';
-import { usePlatform } from './platform';
+import { usePlatform } from './services';
 import './share_fallback.css';
 
 /** How long "Copied" stays: long enough to read. */

@@ -91,8 +91,3 @@ export function useSnack(): SnackHost {
   if (!host) throw new Error('useSnack must be used inside SnackProvider');
   return host;
 }
-
-export function fakeSnackHost(): SnackHost & { shown: SnackMessage[] } {
-  const shown: SnackMessage[] = [];
-  return { shown, showSnack: (m) => void shown.push(m) };
-}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDebugLog, useDebugLog } from '../platform/debug_log';
+import { DEBUG_LOG } from '../platform/debug_log';
+import { registry } from '../registry';
+import { fakeDebugLog } from '../test/fakes/debug_log';
 import { commands } from './commands';
 import {
   ACCOUNT_NUMBER,
@@ -118,7 +120,7 @@ describe('submitForm', () => {
 
   it('composes, logs and empties only the listed fields', () => {
     const log = fakeDebugLog();
-    useDebugLog(log);
+    registry.put(DEBUG_LOG, log);
     const r = submitForm(spec, {
       text: { pin: '1234', amount: '5', reason: '', mpin: '4321' },
       choice: { source: 5, to: 1 },

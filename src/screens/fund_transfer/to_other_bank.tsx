@@ -1,15 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { directorySync } from '../../data/directory';
 import type { Fetchbanks } from '../../data/fetch_banks';
 import type { Row } from '../../db/types';
 import type { Connectivity } from '../../platform/connectivity';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { AccountPicker, Picker, type PickerEntry } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
-import { usePlatform } from '../../ui/platform';
 import { useSavedAccounts } from '../../ui/saved_accounts';
 import { ScanButton } from '../../ui/scan_qr';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { useFetchbanks, usePlatform } from '../../ui/services';
 import { Spinner } from '../../ui/spinner';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
@@ -84,10 +83,11 @@ export function ToOtherBank(): ReactNode {
   const [banks, setBanks] = useState<readonly PickerEntry[] | null>(null);
   const form = useTransactionForm(otherBankForm);
   const { connectivity } = usePlatform();
+  const fetchbanks = useFetchbanks();
 
   useEffect(() => {
     let open = true;
-    const directory = Promise.resolve().then(directorySync);
+    const directory = Promise.resolve(fetchbanks);
     directory
       .then((d) => d._checkAndInsertData())
       .then(bankEntries, (e) => {
@@ -102,7 +102,7 @@ export function ToOtherBank(): ReactNode {
     return () => {
       open = false;
     };
-  }, [connectivity]);
+  }, [connectivity, fetchbanks]);
 
   return (
     <Screen

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fetchbanks } from '../../data/fetch_banks';
-import { fakeAssets } from '../../platform/assets';
-import { fakeConnectivity, type NetworkType } from '../../platform/connectivity';
-import { fakeDebugLog, useDebugLog } from '../../platform/debug_log';
+import type { NetworkType } from '../../platform/connectivity';
+import { DEBUG_LOG } from '../../platform/debug_log';
 import { EnvFile } from '../../platform/env_file';
-import { fakePreferences } from '../../platform/preferences';
+import { registry } from '../../registry';
+import { fakeAssets } from '../../test/fakes/assets';
+import { fakeConnectivity } from '../../test/fakes/connectivity';
+import { fakeDebugLog } from '../../test/fakes/debug_log';
+import { fakePreferences } from '../../test/fakes/preferences';
 import { validate } from '../../ussd/fields';
 import { submitForm } from '../../ussd/submit';
 import { checkConnectivity, otherBankForm } from './to_other_bank';
@@ -20,7 +23,7 @@ describe('own-account transfer', () => {
   let log: ReturnType<typeof fakeDebugLog>;
   beforeEach(() => {
     log = fakeDebugLog();
-    useDebugLog(log);
+    registry.put(DEBUG_LOG, log);
   });
 
   const text = { pin: '1234', amount: '0050', reason: '', mpin: '9876' };

@@ -2,22 +2,20 @@ import { mdiBank, mdiHeadset, mdiReceiptTextOutline, mdiSync, mdiWater, mdiWeb }
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { _locale, setLocale } from '../../classes/language_constants';
 import { _loadProfileImage, _saveProfileImage, type Banner, bannerAddresses, sameBanner } from '../../data/banners';
-import { FETCHBANKS } from '../../data/fetch_banks';
 import { SQLHelper } from '../../data/sql_helper';
 import { UserSQLHelper } from '../../data/user_sql_helper';
 import { type CatalogueKey, loadCatalogue } from '../../gen_l10n/app_localizations';
 import type { DocumentsFolder } from '../../platform/documents';
-import { ENV } from '../../platform/env_file';
-import { HTTP_CLIENT } from '../../platform/http';
-import { registry } from '../../registry';
+import type { EnvFile } from '../../platform/env_file';
+import type { HttpClient } from '../../platform/http';
 import { callCentreNumber } from '../../settings';
 import { useDrawer } from '../../ui/drawer_context';
 import { useLangOf, useLocale, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { lazyScreen } from '../../ui/lazy';
 import { useNav } from '../../ui/nav';
-import { usePlatform } from '../../ui/platform';
 import { Screen } from '../../ui/screen';
+import { useEnv, useFetchbanks, useHttpClient, usePlatform } from '../../ui/services';
 import { useSnack } from '../../ui/snack';
 import { idle } from '../../update/idle';
 import { dial } from '../../ussd/dial';
@@ -56,7 +54,11 @@ export const tiles: readonly Tile[] = [
 ];
 
 /** The banners on show: stored ones from the last run first, then whatever this run downloads. */
-function useBanners(documents: DocumentsFolder): readonly [readonly Banner[], () => void] {
+function useBanners(
+  documents: DocumentsFolder,
+  env: EnvFile,
+  http: HttpClient,
+): readonly [readonly Banner[], () => void] {
   const [banners, setBanners] = useState<readonly Banner[]>([undefined, undefined, undefined]);
   // A banner downloaded in this run is newer than any stored one the start-up read may still bring.
   const downloaded = useRef([false, false, false]);
@@ -64,8 +66,7 @@ function useBanners(documents: DocumentsFolder): readonly [readonly Banner[], ()
 
   useEffect(() => {
     let alive = true;
-    const baseUri = registry.get(ENV).get('baseUri');
-    const http = registry.get(HTTP_CLIENT);
+    const baseUri = env.get('baseUri');
     const addresses = bannerAddresses(baseUri);
     const show = (i: number, bytes: Uint8Array) => {
       if (!alive) return;
@@ -82,7 +83,7 @@ function useBanners(documents: DocumentsFolder): readonly [readonly Banner[], ()
     return () => {
       alive = false;
     };
-  }, [documents]);
+  }, [documents, env, http]);
 
   return [banners, () => download.current()];
 }
@@ -94,9 +95,9 @@ function useBanners(documents: DocumentsFolder): readonly [readonly Banner[], ()
 function SyncButton(props: { onSync: () => void }): ReactNode {
   const snack = useSnack();
   const t = useT();
+  const directory = useFetchbanks();
   const [syncing, setSyncing] = useState(false);
   const sync = () => {
-    const directory = registry.get(FETCHBANKS);
     if (directory.isSyncing) return;
     setSyncing(true);
     void directory
@@ -127,7 +128,7 @@ export function Home(): ReactNode {
   const { applyLocale } = useLocale();
   const snack = useSnack();
   const { assets, dialer, documents, preferences } = usePlatform();
-  const [banners, downloadBanners] = useBanners(documents);
+  const [banners, downloadBanners] = useBanners(documents, useEnv(), useHttpClient());
   const langOf = useLangOf();
 
   useEffect(() => {

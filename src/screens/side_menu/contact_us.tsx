@@ -6,7 +6,7 @@ import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { usePushedScreen } from '../../ui/layers';
 import { useNav } from '../../ui/nav';
-import { usePlatform } from '../../ui/platform';
+import { usePlatform } from '../../ui/services';
 import { dial } from '../../ussd/dial';
 import './side_menu.css';
 

@@ -3,12 +3,11 @@ import type { Row } from '../../db/types';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useDrawer } from '../../ui/drawer_context';
 import { useNav } from '../../ui/nav';
-import { usePlatform } from '../../ui/platform';
 import { Screen } from '../../ui/screen';
+import { useFetchbanks, usePlatform } from '../../ui/services';
 import { Spinner } from '../../ui/spinner';
 import { StoreProblem } from '../../ui/store_notice';
 import '../../ui/menu_panel.css';
-import { directorySync } from '../../data/directory';
 import { ToSedekaAccount } from './to_sedeka_account';
 import './charity.css';
 
@@ -42,6 +41,7 @@ export const charityEntry = (row: Row, index: number): CharityEntry => ({
 export function Charity(): ReactNode {
   const nav = useNav();
   const { assets } = usePlatform();
+  const directory = useFetchbanks();
   const drawer = useDrawer();
   const [list, setList] = useState<readonly CharityEntry[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -49,7 +49,7 @@ export function Charity(): ReactNode {
   useEffect(() => {
     let open = true;
     Promise.resolve()
-      .then(() => directorySync()._checkAndInsertHeyrat())
+      .then(() => directory._checkAndInsertHeyrat())
       .then(
         (rows) => open && setList(rows.map(charityEntry)),
         (e) => {
@@ -60,7 +60,7 @@ export function Charity(): ReactNode {
     return () => {
       open = false;
     };
-  }, []);
+  }, [directory]);
 
   return (
     <Screen title="Tavelo Heyrat" leading={{ kind: 'menu', onMenu: drawer.openDrawer }}>
