@@ -51,9 +51,10 @@ export const webkit: Engine = {
     if (!found) throw new Error('no WebKitWebDriver');
     const server = await startDriver(found.driver);
     const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'tavelo-webkit-'));
-    // A profile the test named is the test's to remove.
+    // A profile the test named is the test's to remove. The window's web process may still be writing its caches
+    // for a moment after the driver quits: the removal waits for that rather than failing on a folder being filled.
     const removeProfile = () => {
-      if (!options.profile) rmSync(profile, { recursive: true, force: true });
+      if (!options.profile) rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     };
     let driver: WebDriver;
     try {
@@ -96,7 +97,12 @@ export const webkit: Engine = {
         try {
           await driver.quit();
         } finally {
+          const ended = new Promise<void>((done) => {
+            if (server.process.exitCode !== null || server.process.signalCode !== null) done();
+            else server.process.once('exit', () => done());
+          });
           server.process.kill();
+          await ended;
           removeProfile();
         }
       },
