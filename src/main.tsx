@@ -27,7 +27,7 @@ function fetchEthiopicFont(): void {
 
 /** Shows the reload offer in a root of its own, so its code loads only when a new version is waiting. */
 async function offerUpdate(apply: () => void): Promise<void> {
-  const { UpdateOffer } = await import('./update/update_offer');
+  const { UpdateOffer } = await import('./ui/update_offer');
   const host = document.createElement('div');
   document.body.append(host);
   createRoot(host).render(<UpdateOffer apply={apply} />);

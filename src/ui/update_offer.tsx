@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { pageText } from '../gen_l10n/app_localizations';
-import { useBottomReserve } from '../ui/bottom_reserve';
-import { formInProgress } from './form_in_progress';
+import { formInProgress } from '../update/form_in_progress';
+import { useBottomReserve } from './bottom_reserve';
 import './update_offer.css';
 
 const RECHECK_MS = 1000;
