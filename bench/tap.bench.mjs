@@ -1,6 +1,8 @@
 // A real tap on "Confirm and Send" at 4x CPU slowdown: touch events sent to the browser itself (no test driver code
 // in the page during the tap), timed from the lifted finger (the trusted `pointerup`) to the tel: hand-over.
-// Goal 8 ms median and 16 ms max; floor 12 / 24 ms. Run alone: node bench/tap.bench.mjs
+// Goal 8 ms median and 16 ms max; floor 12 / 24 ms. Each tap is followed by the same tap on an empty page with one
+// button, throttled alike: what the browser itself takes to deliver a lifted finger, measured in the same minutes,
+// since it moves a lot with what else the machine does. Run alone: node bench/tap.bench.mjs
 import { mkdir, writeFile } from 'node:fs/promises';
 import { launch, ms, phonePage, servedApp, stats, throttle } from './support/app.mjs';
 
@@ -46,6 +48,21 @@ try {
     );
   }, HANDED_OVER);
   const cdp = await throttle(page, 4);
+  // The empty page: only the lift's own delivery, seen by the first listener.
+  const empty = (await phonePage(browser)).page;
+  await empty.setContent('<button style="width: 200px; height: 60px">Send</button>');
+  await empty.evaluate(() => {
+    const w = window;
+    w.__taps = [];
+    window.addEventListener('pointerup', (e) => w.__taps?.push(performance.now() - e.timeStamp), true);
+  });
+  const emptyCdp = await throttle(empty, 4);
+  /** @param {import('playwright-core').CDPSession} session @param {{ x: number, y: number, id: number }} point */
+  const touch = async (session, point) => {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(100);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
   const button = page.locator('.nav-layer:not([hidden]) .submit-button');
   for (let i = 0; i < runs + warmup; i++) {
     await field('PIN').fill('1234');
@@ -59,20 +76,24 @@ try {
     // The finger moves from the keyboard to the button, rests on it for about a tenth of a second and lifts.
     await page.waitForTimeout(150);
     const handedOver = page.waitForEvent('console', { predicate: (m) => m.text() === HANDED_OVER });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(100);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch(cdp, point);
     await handedOver;
+    await page.waitForTimeout(150);
+    await touch(emptyCdp, { x: 100, y: 30, id: 1 });
   }
   const samples = (await page.evaluate(() => window.__taps ?? [])).slice(warmup);
   const s = stats(samples);
+  const e = stats((await empty.evaluate(() => window.__taps ?? [])).slice(warmup));
   const met = s.median <= 8 && s.max <= 16;
   console.log(`tap on the submit button -> tel: hand-over, from the lifted finger, 4x CPU slowdown (${s.n} taps)`);
   console.log(
     `  median ${ms(s.median)}   p95 ${ms(s.p95)}   max ${ms(s.max)}   goal 8 / 16 ms: ${met ? 'met' : 'MISSED'}`,
   );
+  console.log(
+    `  the same tap on an empty page (the browser's own delivery): median ${ms(e.median)}   max ${ms(e.max)}`,
+  );
   await mkdir(new URL('results/', import.meta.url), { recursive: true });
-  await writeFile(new URL('results/tap.json', import.meta.url), `${JSON.stringify({ lift: s })}\n`);
+  await writeFile(new URL('results/tap.json', import.meta.url), `${JSON.stringify({ lift: s, empty: e })}\n`);
 } finally {
   await browser.close();
   await app.close();

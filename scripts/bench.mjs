@@ -181,7 +181,8 @@ try {
   }
 
   const submit = JSON.parse(await readFile(new URL('bench/results/submit.json', root), 'utf8')).press;
-  const tap = JSON.parse(await readFile(new URL('bench/results/tap.json', root), 'utf8')).lift;
+  const taps = JSON.parse(await readFile(new URL('bench/results/tap.json', root), 'utf8'));
+  const tap = taps.lift;
   const dialSheet = JSON.parse(await readFile(new URL('bench/results/dial_sheet.json', root), 'utf8'));
   const row = (
     /** @type {string | number} */ value,
@@ -234,6 +235,13 @@ try {
       '12 / 24 ms',
       '8 / 16 ms',
       tap.median <= 12 && tap.max <= 24,
+    ),
+    // Not held to a floor: what the browser takes to deliver the lift to a page with one button, in the same run.
+    'the same tap on an empty page, median / max (4x)': row(
+      `${taps.empty.median.toFixed(1)} / ${taps.empty.max.toFixed(1)} ms`,
+      '-',
+      '-',
+      true,
     ),
     'press to dial, median / max (4x)': row(
       `${submit.median.toFixed(1)} / ${submit.max.toFixed(1)} ms`,
