@@ -2,6 +2,7 @@
 // Wires the build's steps; each lives in build/ with a word on what it is for.
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHints } from './build/compile_hints.ts';
 import { earlyRequests } from './build/early_requests.ts';
 import { shippedEnv } from './build/env.ts';
 import { nginxConfig } from './build/nginx.mjs';
@@ -26,6 +27,7 @@ export default defineConfig({
     earlyRequests(),
     inlineStartStyle(),
     shellManifest(envText),
+    compileHints(),
   ],
   resolve: { alias: runtimeAliases },
   publicDir: 'public',

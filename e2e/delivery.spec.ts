@@ -2,6 +2,7 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { compileHint } from '../build/compile_hints.ts';
 import { startDirectoryService } from '../directory-service/server.mjs';
 import { buildApp, deployableServer, freePort, test } from './support/builds';
 
@@ -82,6 +83,26 @@ test('a first visit fetches no file twice, and leaves the whole app, scanner inc
   );
   for (const file of shipped) expect(cached).toContain(`/assets/${file}`);
   expect(shipped.some((f) => f.startsWith('zxing_reader'))).toBe(true);
+});
+
+test('every script the page runs on a first visit opens with the hint to compile it whole', async ({ page }) => {
+  // A step that puts code above the hint leaves it a plain comment, and the first render slow again.
+  await openHome(page, server.url);
+  await controlled(page);
+  const loaded = await page.evaluate(() => [
+    // The app's script, preloaded by the page; then what it imports. A worker's script (fetched as "other") runs
+    // off the page's main thread.
+    new URL(document.querySelector<HTMLLinkElement>('link[data-app]')?.href ?? location.href).pathname,
+    ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link')
+      .map((e) => new URL(e.name).pathname),
+  ]);
+  const scripts = new Set(loaded.filter((p) => p.endsWith('.js')));
+  expect(scripts.size).toBeGreaterThan(20);
+  const unhinted = [];
+  for (const path of scripts)
+    if (!(await readFile(join(first, path), 'utf8')).startsWith(compileHint)) unhinted.push(path);
+  expect(unhinted).toEqual([]);
 });
 
 test('a build without the certificate bundle starts, installs for offline use and syncs, never asking for it', async ({

@@ -20,6 +20,32 @@ function fetchStoredCatalogue(): void {
     catalogueFiles[code as keyof typeof catalogueFiles]().catch(() => {});
 }
 
+/** The classes of the home's texts, one per type style (size and weight) its first screen shows. */
+const homeTypeStyles = ['app-bar-title', 'home-tile-label'];
+
+/**
+ * Lays out a line in each of the home's type styles, unseen, while the app's code is still on its way. The first
+ * text in a font looks the font up in the system, a call out of the page for each family and size: tens of
+ * milliseconds at 4x slowdown, which would otherwise add to the home's first frame. One style per task, and none
+ * once the app's code is in: then the app starts at once and pays for them itself.
+ */
+function lookUpFonts(): void {
+  const app = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"][data-app]')?.href;
+  const codeIn = () => app === undefined || performance.getEntriesByName(app).length > 0;
+  const next = (i: number) => {
+    const style = homeTypeStyles[i];
+    if (style === undefined || codeIn()) return;
+    const line = document.createElement('span');
+    line.className = `boot-type ${style}`;
+    line.textContent = 'Tavelo Mobile';
+    document.body.append(line);
+    line.getBoundingClientRect();
+    line.remove();
+    setTimeout(() => next(i + 1), 0);
+  };
+  requestAnimationFrame(() => setTimeout(() => next(0), 0));
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
@@ -40,6 +66,7 @@ function outlineShown(): Promise<void> {
 }
 
 fetchStoredCatalogue();
+lookUpFonts();
 void outlineShown()
   .then(() => import('./main'))
   .catch((e: unknown) => {
