@@ -37,7 +37,8 @@ function lookUpFonts(): void {
     if (style === undefined || codeIn()) return;
     const line = document.createElement('span');
     line.className = `boot-type ${style}`;
-    line.textContent = 'Tavelo Mobile';
+    // Never seen: the page's title stands in for the home's texts.
+    line.textContent = document.title;
     document.body.append(line);
     line.getBoundingClientRect();
     line.remove();
