@@ -70,6 +70,7 @@ fetchStoredCatalogue();
 lookUpFonts();
 void outlineShown()
   .then(() => import('./main'))
+  .then((app) => app.start())
   .catch((e: unknown) => {
     // The app's code did not arrive (the connection dropped mid-start): say so rather than keep the outline.
     const root = document.getElementById('root');
