@@ -13,7 +13,8 @@ import { StoreProblem } from '../ui/store_notice';
 import './qrcode_generate.css';
 
 // The encoder loads after the first frame: the tab is built at start, but shown only when chosen.
-const QrSvg = lazy(() => import('./qr_svg').then((m) => ({ default: m.QrSvg })));
+const loadEncoder = () => import('./qr_svg');
+const QrSvg = lazy(() => loadEncoder().then((m) => ({ default: m.QrSvg })));
 
 /** The payload when no account is saved. */
 export const noAccountPayload = '0';
@@ -77,6 +78,9 @@ export function QrcodeGenerate(): ReactNode {
 
   useEffect(() => {
     let open = true;
+    // Asked for beside the accounts, so the encoder's code is in and run before they are, in a task of its own
+    // rather than in the one that draws the code.
+    loadEncoder().catch(() => {});
     const _initDatabase = async () => {
       const rows = await readSavedAccounts();
       if (!open) return;
