@@ -44,7 +44,7 @@ function lookUpFonts(): void {
     line.remove();
     setTimeout(() => next(i + 1), 0);
   };
-  requestAnimationFrame(() => setTimeout(() => next(0), 0));
+  void nextFrame().then(() => next(0));
 }
 
 function nextFrame(): Promise<void> {
