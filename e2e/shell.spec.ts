@@ -270,6 +270,24 @@ test.describe('the side drawer', () => {
     await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
   });
 
+  // The browser tells of a dialog's close later, in a frame of its own: a back quick enough shows the drawer again
+  // before that, and the late word must not close it.
+  test('a late close from hiding the drawer leaves it open once shown again', async ({ page, directory }) => {
+    void directory;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Side menu' });
+    await drawer.getByRole('button', { name: 'FAQ' }).click();
+    await expect(page.getByRole('heading', { name: 'FAQ' })).toBeVisible();
+    await page.goBack();
+    await expect(drawer).toBeVisible();
+    await page.locator('dialog.drawer-layer').evaluate((d) => d.dispatchEvent(new Event('close')));
+    // One back closes the drawer, and no more: the app's home is what is left.
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Tavelo Mobile' })).toBeVisible();
+  });
+
   test('the FAQ has thirty collapsed entries that expand and collapse', async ({ page, directory }) => {
     void directory;
     await page.goto('/');

@@ -206,12 +206,17 @@ export function useDialogLayer(
       e.preventDefault();
       end();
     };
-    // A browser may still close it on its own (a repeated Escape); the layer then ends too.
+    // A browser may still close it on its own (a repeated Escape); the layer then ends too. The word of a close
+    // comes a frame later: one that finds the dialog open again (a screen over it closed it, a quick back showed it
+    // again) is of that earlier close, and ends nothing.
+    const closed = () => {
+      if (!dialog.open) end();
+    };
     dialog.addEventListener('cancel', cancel);
-    dialog.addEventListener('close', end);
+    dialog.addEventListener('close', closed);
     return () => {
       dialog.removeEventListener('cancel', cancel);
-      dialog.removeEventListener('close', end);
+      dialog.removeEventListener('close', closed);
     };
   }, [ref, stack, id, shown]);
 }
