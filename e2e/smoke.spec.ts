@@ -14,3 +14,11 @@ test('a second tab says the app is open elsewhere instead of touching the data',
   await expect(second.getByRole('alert')).toContainText('open in another tab');
   await expect(page.getByRole('tab')).toHaveCount(5);
 });
+
+test('each hidden tab is drawn once the home is up, with no touch to start it', async ({ page }) => {
+  await page.goto('/');
+  const hidden = page.locator('.tab-panel[hidden]');
+  await expect(hidden.locator('h1')).toHaveText(['Air Time Top Up', 'Bill List', 'Tavelo Heyrat', 'QRCODE']);
+  await expect(hidden.getByRole('progressbar', { includeHidden: true })).toHaveCount(0);
+  await expect(hidden.getByTestId('qr-code')).toHaveCount(1);
+});

@@ -76,7 +76,7 @@ export async function start(): Promise<void> {
     document.documentElement.lang = htmlLang(locale);
     if (locale === 'am') fetchEthiopicFont();
     // As a transition React renders in slices that yield to the browser, so no single task holds up a tap. Preact
-    // (the default runtime) draws it in one task; the hidden tabs' own screens mount once the home is up.
+    // (the default runtime) draws it in one task; the hidden tabs' own screens mount later, each in a task of its own.
     const app = createRoot(root, {
       onUncaughtError: (e) => debugLog(`Uncaught: ${errorText(e)}`),
       onRecoverableError: (e) => debugLog(`Recovered: ${errorText(e)}`),

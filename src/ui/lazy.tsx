@@ -5,32 +5,42 @@ import { Screen } from './screen';
 import { Spinner } from './spinner';
 
 type Loader = () => Promise<unknown>;
+/** The tabs mounted with the home, then every other screen: the order their code is fetched in once it is up. */
+const tabLoaders: Loader[] = [];
 const loaders: Loader[] = [];
 
-/** Set once the home is up and the other screens' code may load; mounted tabs wait for it. */
-let released = false;
-const waiting = new Set<() => void>();
+/** When a tab mounted at start may load its code: once its turn comes after the home is up, or the user acts. */
+interface Turn {
+  given: boolean;
+  readonly waiting: Set<() => void>;
+}
+const turns: Turn[] = [];
 
-function release(): void {
-  if (released) return;
-  released = true;
-  for (const wake of waiting) wake();
-  waiting.clear();
+function give(turn: Turn): void {
+  if (turn.given) return;
+  turn.given = true;
+  for (const wake of turn.waiting) wake();
+  turn.waiting.clear();
 }
 
-/** Whether a tab mounted at start may load its code yet: after the home is up, or once the user touches the app. */
-function useReleased(): boolean {
-  const [ok, setOk] = useState(released);
+/** The user touched the app: every tab loads its code now, whichever they go to. */
+function giveAll(): void {
+  for (const turn of turns) give(turn);
+}
+
+/** Whether a tab mounted at start may load its code yet. */
+function useTurn(turn: Turn | undefined): boolean {
+  const [ok, setOk] = useState(turn?.given ?? true);
   useEffect(() => {
-    if (released) return setOk(true);
+    if (!turn || turn.given) return setOk(true);
     const wake = () => setOk(true);
-    waiting.add(wake);
-    window.addEventListener('pointerdown', release, { once: true });
-    window.addEventListener('keydown', release, { once: true });
+    turn.waiting.add(wake);
+    window.addEventListener('pointerdown', giveAll, { once: true });
+    window.addEventListener('keydown', giveAll, { once: true });
     return () => {
-      waiting.delete(wake);
+      turn.waiting.delete(wake);
     };
-  }, []);
+  }, [turn]);
   return ok;
 }
 
@@ -60,7 +70,7 @@ function FailedScreen(props: { tab: boolean; children: ReactNode }): ReactNode {
 }
 
 export interface LazyOptions<P> {
-  /** A tab mounted with the home: it waits with a spinner until the home is up. */
+  /** A tab mounted with the home: it waits with a spinner until its turn comes after the home is up. */
   readonly mountedAtStart?: boolean;
   /** Where the screen is not a page of its own: what holds the spinner, or the failure, in its place. */
   readonly frame?: (props: P, inner: ReactNode) => ReactNode;
@@ -70,9 +80,9 @@ export interface LazyOptions<P> {
  * A screen whose code loads on first use, so the start-up bundle holds only the home tab. Its props are
  * those of the screen it stands for, so pushing it is checked like pushing the screen itself. Once the code
  * is in, the screen renders at once, in the same frame as the tap that opened it. A tab mounted with the home
- * (`mountedAtStart`) shows a spinner until the home is up, so its code never competes with the home's. Code that
- * cannot be fetched says so in the screen's place and is asked for again on "Try again" (or on the next
- * opening), instead of taking the whole app down.
+ * (`mountedAtStart`) shows a spinner until its turn after the home is up, so its code never competes with the
+ * home's, nor its mounting with another tab's. Code that cannot be fetched says so in the screen's place and is
+ * asked for again on "Try again" (or on the next opening), instead of taking the whole app down.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -93,13 +103,25 @@ export function lazyScreen<P extends object>(
     );
     return loading;
   };
-  loaders.push(get);
+  let turn: Turn | undefined;
+  if (options.mountedAtStart) {
+    const own: Turn = { given: false, waiting: new Set() };
+    turns.push(own);
+    // Its turn in the preload mounts it: one tab per idle period, each in a task of its own.
+    tabLoaders.push(() => {
+      give(own);
+      return get();
+    });
+    turn = own;
+  } else {
+    loaders.push(get);
+  }
   const frame = options.frame ?? ((_props: P, inner: ReactNode) => inner);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, never in a render
   function LazyScreen(props: P): ReactNode {
     const [Loaded, setLoaded] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
-    const mayLoad = useReleased() || !options.mountedAtStart;
+    const mayLoad = useTurn(turn);
     useEffect(() => {
       if (Loaded || failed || !mayLoad) return;
       let alive = true;
@@ -123,9 +145,10 @@ export function lazyScreen<P extends object>(
 
 /**
  * Fetches every lazy screen's code once the home is up, one screen per idle period so no long task builds up,
- * and later taps and offline use need no wait.
+ * and later taps and offline use need no wait. The tabs come first, each mounted as its code comes in.
  */
-export function preloadLazyScreens(): Promise<void> {
-  release();
-  return inIdleSlices(loaders);
+export async function preloadLazyScreens(): Promise<void> {
+  await inIdleSlices(tabLoaders);
+  // The list grows while it is worked through: the drawer's own screens join it once the drawer's code is in.
+  await inIdleSlices(loaders);
 }
