@@ -33,7 +33,8 @@ const jobs = [
   { svg: 'ic_launcher_maskable.svg', file: 'assets/images/apple-touch-icon.png', width: 180, height: 180 },
   // The tab's icon: the page asks for it at start, the 512-pixel one is for installs.
   { svg: 'ic_launcher.svg', file: 'assets/images/favicon.png', width: 32, height: 32, colors: 64 },
-  { svg: 'brand_white_logo.svg', file: 'assets/images/brand_white_logo.jpg', width: 900, height: 360, quality: 84 },
+  // The drawer's logo and the menus' background are precached for every user: WebP takes half their bytes or less.
+  { svg: 'brand_white_logo.svg', file: 'assets/images/brand_white_logo.webp', width: 900, height: 360, quality: 0.8 },
   // The home's largest paint, on the critical path: WebP is about half the bytes of a JPEG that looks the same.
   { svg: 'cc2.svg', file: 'assets/images/cc2.webp', width: 800, height: 400, quality: 0.7 },
   { svg: 'ethio_logo.svg', file: 'assets/images/ethio_logo.png', width: 144, height: 144 },
@@ -47,7 +48,7 @@ const jobs = [
   { svg: 'nesiha_charity.svg', file: 'assets/images/nesiha_charity.png', width: 240, height: 180 },
   { svg: 'bab.svg', file: 'assets/images/bab.png', width: 240, height: 180 },
   { svg: 'velmora.svg', file: 'assets/images/velmora.png', width: 240, height: 180 },
-  { svg: 'home_bg.svg', file: 'assets/images/home_bg.png', width: 540, height: 780, colors: 48 },
+  { svg: 'home_bg.svg', file: 'assets/images/home_bg.webp', width: 540, height: 780, quality: 0.92 },
   { svg: 'banner_5.svg', file: 'directory-service/data/images/5.png', width: 1080, height: 540 },
   { svg: 'banner_6.svg', file: 'directory-service/data/images/6.png', width: 1080, height: 540 },
   { svg: 'banner_7.svg', file: 'directory-service/data/images/7.png', width: 1080, height: 540 },

@@ -106,7 +106,7 @@ export function Appdrawer(props: { open: boolean; onClose: () => void }): ReactN
             {t('Side menu')}
           </span>
           <div className="drawer-header">
-            <img src={assets.url('assets/images/brand_white_logo.jpg')} alt={t('Tavelo Bank')} />
+            <img src={assets.url('assets/images/brand_white_logo.webp')} alt={t('Tavelo Bank')} />
           </div>
           <div className="drawer-entries">
             {entries.map((entry) => (

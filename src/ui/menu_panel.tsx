@@ -20,7 +20,7 @@ export function MenuPanel(props: { tiles: readonly MenuTile[] }): ReactNode {
   const langOf = useLangOf();
   const { assets } = usePlatform();
   return (
-    <div className="menu-panel" style={{ backgroundImage: `url("${assets.url('assets/images/home_bg.png')}")` }}>
+    <div className="menu-panel" style={{ backgroundImage: `url("${assets.url('assets/images/home_bg.webp')}")` }}>
       {props.tiles.map((tile) => (
         <button key={tile.label} type="button" className="menu-panel-tile" onClick={tile.open}>
           {tile.picture ? (

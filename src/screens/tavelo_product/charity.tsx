@@ -71,7 +71,7 @@ export function Charity(): ReactNode {
       ) : (
         <div
           className="menu-panel charity-list"
-          style={{ backgroundImage: `url("${assets.url('assets/images/home_bg.png')}")` }}
+          style={{ backgroundImage: `url("${assets.url('assets/images/home_bg.webp')}")` }}
         >
           {list.map((c) => (
             <button
