@@ -44,9 +44,11 @@ export function shellManifest(envText: string | null): PluginOption {
       // seed files and the environment file (a dotfile, which the glob would skip).
       globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,webp,svg,json,txt,webmanifest}'],
       // The install dialog's pictures and the licences' text are no part of the app at work; the certificate
-      // bundle is for a native HTTP client, and the web never reads it.
+      // bundle is for a native HTTP client, and the web never reads it. SQLite's helper for its shared-memory OPFS
+      // store runs only in a cross-origin isolated page, which this one is not: the database keeps its own pool.
       globIgnores: [
         'sw.js',
+        'assets/sqlite3-opfs-async-proxy-*.js',
         'assets/images/cabundle.txt',
         'assets/images/screenshot_*',
         'assets/images/apple-touch-icon.png',

@@ -77,7 +77,10 @@ test('a first visit fetches no file twice, and leaves the whole app, scanner inc
   for (const path of server.requests) counts.set(path, (counts.get(path) ?? 0) + 1);
   expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
 
-  const shipped = (await readdir(join(first, 'assets'))).filter((f) => /\.(wasm|js|woff2)$/.test(f));
+  // SQLite's helper for its shared-memory store is never run: this page is not cross-origin isolated.
+  const shipped = (await readdir(join(first, 'assets'))).filter(
+    (f) => /\.(wasm|js|woff2)$/.test(f) && !f.startsWith('sqlite3-opfs-async-proxy-'),
+  );
   const cached = await page.evaluate(async () =>
     (await (await caches.open('tavelo-shell')).keys()).map((r) => new URL(r.url).pathname),
   );
