@@ -7,6 +7,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { revisionOf } from './env.ts';
 import { built } from './precompressed.ts';
 
+/** Shell files fetched only when the page first asks for them. */
+const FIRST_USE = /^assets\/zxing_reader-[\w-]+\.wasm$/;
+
 export function shellManifest(envText: string | null): PluginOption {
   return VitePWA({
     // Registered by the app itself once the home is usable and the page idle; the worker is our own.
@@ -57,11 +60,14 @@ export function shellManifest(envText: string | null): PluginOption {
       additionalManifestEntries: envText === null ? [] : [{ url: 'assets/.env', revision: revisionOf(envText) }],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // Every file carries its content hash, hashed names too: the worker checks what it takes from the cache.
+      // The full QR decoder is kept once a scan first asks for it; until then the scanner reads with its small
+      // one, which the shell holds, so a first scan with no data still works.
       manifestTransforms: [
         (entries) => ({
           manifest: entries.map((e) => {
             const file = join(built.dir, e.url);
-            return { ...e, revision: existsSync(file) ? revisionOf(readFileSync(file)) : e.revision };
+            const revision = existsSync(file) ? revisionOf(readFileSync(file)) : e.revision;
+            return { ...e, revision, ...(FIRST_USE.test(e.url) ? { onFirstUse: true } : {}) };
           }),
         }),
       ],

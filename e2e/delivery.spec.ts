@@ -68,7 +68,7 @@ async function openHome(page: Page, url: string): Promise<void> {
   await expect(page.locator('.home-tile')).toHaveCount(6);
 }
 
-test('a first visit fetches no file twice, and leaves the whole app, scanner included, for offline use', async ({
+test('a first visit fetches no file twice, and leaves the whole app for offline use, but the full QR decoder', async ({
   page,
 }) => {
   await openHome(page, server.url);
@@ -77,15 +77,19 @@ test('a first visit fetches no file twice, and leaves the whole app, scanner inc
   for (const path of server.requests) counts.set(path, (counts.get(path) ?? 0) + 1);
   expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
 
-  // SQLite's helper for its shared-memory store is never run: this page is not cross-origin isolated.
-  const shipped = (await readdir(join(first, 'assets'))).filter(
-    (f) => /\.(wasm|js|woff2)$/.test(f) && !f.startsWith('sqlite3-opfs-async-proxy-'),
-  );
+  // SQLite's helper for its shared-memory store is never run: this page is not cross-origin isolated. The full
+  // QR decoder is kept once a scan asks for it; the scanner's small one is part of the shell.
+  const shipped = (await readdir(join(first, 'assets'))).filter((f) => /\.(wasm|js|woff2)$/.test(f));
+  const firstUse = shipped.filter((f) => f.startsWith('zxing_reader-'));
   const cached = await page.evaluate(async () =>
     (await (await caches.open('tavelo-shell')).keys()).map((r) => new URL(r.url).pathname),
   );
-  for (const file of shipped) expect(cached).toContain(`/assets/${file}`);
-  expect(shipped.some((f) => f.startsWith('zxing_reader'))).toBe(true);
+  for (const file of shipped.filter((f) => !f.startsWith('sqlite3-opfs-async-proxy-') && !firstUse.includes(f)))
+    expect(cached).toContain(`/assets/${file}`);
+  expect(firstUse).toHaveLength(1);
+  expect(cached.filter((p) => p.includes('zxing_reader-'))).toEqual([]);
+  expect(server.requests.filter((p) => p.includes('zxing_reader-'))).toEqual([]);
+  expect(shipped.some((f) => f.startsWith('qr_decoder.worker-'))).toBe(true);
 });
 
 test('every script the page runs on a first visit opens with the hint to compile it whole', async ({ page }) => {

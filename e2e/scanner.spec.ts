@@ -113,6 +113,40 @@ test.describe('scanning a QR code into the destination', () => {
   });
 });
 
+test.describe('with no data', () => {
+  test('after one visit the scanner reads with its small decoder; a scan online keeps the full one', async ({
+    withCamera,
+  }) => {
+    const { page, context, requests } = await withCamera('1000123456789');
+    const fullDecoder = /\/assets\/zxing_reader-[\w-]+\.wasm$/;
+    const kept = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('tavelo-shell')).keys()).some((r) => r.url.includes('/zxing_reader-')),
+      );
+    await page.goto('/');
+    await expect(page.locator('.home-tile')).toHaveCount(6);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+      .toBe(true);
+    // The first visit leaves the full decoder's third of a megabyte out.
+    expect(requests.filter((u) => fullDecoder.test(u))).toEqual([]);
+    expect(await kept()).toBe(false);
+
+    await context.setOffline(true);
+    await page.reload();
+    await openTransfer(page, 'To TVB Account');
+    await scanButton(page).click();
+    await expect(field(page, 'Account Number')).toHaveValue('1000123456789');
+    expect(await kept()).toBe(false);
+
+    await context.setOffline(false);
+    await field(page, 'Account Number').fill('');
+    await scanButton(page).click();
+    await expect(field(page, 'Account Number')).toHaveValue('1000123456789');
+    await expect.poll(kept).toBe(true);
+  });
+});
+
 test.describe('the scanner screen', () => {
   for (const [locale, texts] of [
     ['en', en],

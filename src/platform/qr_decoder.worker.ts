@@ -1,4 +1,10 @@
-import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
+import decodeQR from '@paulmillr/qr/decode.js';
+import {
+  BarcodeDetector,
+  prepareZXingModule,
+  purgeZXingModule,
+  setZXingModuleOverrides,
+} from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest } from './qr_decoder';
 
@@ -8,8 +14,67 @@ setZXingModuleOverrides({
     path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path,
 });
 
-// Constructing starts loading the wasm at once, while the camera is still opening.
-const detector = new BarcodeDetector({ formats: ['qr_code'] });
+// Two decoders. The full one reads codes turned, tilted, grainy or faint, but its wasm is a third of a megabyte:
+// the offline shell keeps it once a scan has fetched it, not on a first visit. Until it is in, and with no data
+// and no copy, the small one reads: a code held fairly square to the camera.
+let full: BarcodeDetector | null = null;
+let loading: Promise<void> | null = null;
+let lastTry = Number.NEGATIVE_INFINITY;
+/** How long after a failed fetch of the full decoder (no data) it is asked for again. */
+const RETRY_MS = 5000;
+
+function loadFull(): void {
+  if (full || loading || performance.now() - lastTry < RETRY_MS) return;
+  lastTry = performance.now();
+  loading = prepareZXingModule({ fireImmediately: true }).then(
+    () => {
+      full = new BarcodeDetector({ formats: ['qr_code'] });
+    },
+    () => {
+      // A failed instance is cached too; the next try starts afresh.
+      purgeZXingModule();
+    },
+  );
+  void loading.finally(() => {
+    loading = null;
+  });
+}
+
+// Started at once, while the camera is still opening.
+loadFull();
+
+/** The small decoder: the picture as it is, then light on dark; null where this browser cannot draw in a worker. */
+function readSmall(image: ImageBitmap): string[] | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  if (!g) return null;
+  g.drawImage(image, 0, 0);
+  const pixels = g.getImageData(0, 0, image.width, image.height);
+  const tryRead = () => {
+    try {
+      return decodeQR({ width: pixels.width, height: pixels.height, data: pixels.data });
+    } catch {
+      // No code found.
+      return null;
+    }
+  };
+  let text = tryRead();
+  if (text === null) {
+    invert(pixels.data);
+    text = tryRead();
+  }
+  return text === null ? [] : [text];
+}
+
+function invert(data: Uint8ClampedArray): void {
+  for (let i = 0; i < data.length; i += 4) {
+    data[i] = 255 - (data[i] ?? 0);
+    data[i + 1] = 255 - (data[i + 1] ?? 0);
+    data[i + 2] = 255 - (data[i + 2] ?? 0);
+  }
+}
+
 // The worker's own scope; the project's typings describe the page, not a worker.
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
@@ -57,7 +122,14 @@ async function texts(request: DecodeRequest): Promise<readonly string[]> {
   const image = 'image' in request ? request.image : await pictureBitmap(request.picture);
   if (!image) return [];
   try {
-    const codes = await detector.detect(image);
+    if (!full) {
+      loadFull();
+      const small = readSmall(image);
+      if (small) return small;
+      await loading;
+      if (!full) return [];
+    }
+    const codes = await full.detect(image);
     return codes.map((c) => c.rawValue);
   } finally {
     image.close();

@@ -2,6 +2,8 @@
 export interface ShellEntry {
   readonly url: string;
   readonly revision: string | null;
+  /** Not fetched with the shell: kept the first time the page asks for it. */
+  readonly onFirstUse?: boolean;
 }
 
 /** The cache every version of the shell writes to; each file is keyed by its address and revision. */
@@ -25,6 +27,11 @@ export function shellIndex(entries: readonly ShellEntry[], scope: string): Map<s
     if (!map.has(key)) map.set(key, e.revision);
   }
   return map;
+}
+
+/** The shell's files kept only once the page first asks for them, by absolute address. */
+export function firstUseFiles(entries: readonly ShellEntry[], scope: string): Set<string> {
+  return new Set(entries.filter((e) => e.onFirstUse).map((e) => new URL(e.url, scope).href));
 }
 
 /** Keys in the cache that no file of this shell uses any more. */

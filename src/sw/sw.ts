@@ -1,7 +1,7 @@
 // The offline shell. It installs once the page is idle and takes every file the page already loaded from the
 // HTTP cache (checked against its content hash), so a first visit fetches nothing twice. A new version waits
 // until the page says the user chose to reload.
-import { hasRevision, SHELL_CACHE, type ShellEntry, shellIndex, shellKey, staleKeys } from './precache';
+import { firstUseFiles, hasRevision, SHELL_CACHE, type ShellEntry, shellIndex, shellKey, staleKeys } from './precache';
 
 declare const self: ServiceWorkerGlobalScope & {
   /** The build writes the shell's file list here. */
@@ -10,7 +10,9 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const scope = self;
 const scopeUrl = scope.registration.scope;
-const index = shellIndex(self.__WB_MANIFEST, scopeUrl);
+const manifest = self.__WB_MANIFEST;
+const index = shellIndex(manifest, scopeUrl);
+const onFirstUse = firstUseFiles(manifest, scopeUrl);
 const envHref = new URL('assets/.env', scopeUrl).href;
 /** Long enough for a slow network to answer, short enough that a dead one does not hold up the start. */
 const NETWORK_TIMEOUT_MS = 3000;
@@ -40,7 +42,7 @@ async function store(cache: Cache, href: string, revision: string | null): Promi
 
 async function install(): Promise<void> {
   const cache = await caches.open(SHELL_CACHE);
-  const queue = [...index];
+  const queue = [...index].filter(([href]) => !onFirstUse.has(href));
   const lane = async () => {
     for (let next = queue.shift(); next; next = queue.shift()) await store(cache, next[0], next[1]);
   };
@@ -54,6 +56,21 @@ async function activate(): Promise<void> {
   // The page's request goes out while the worker starts, not after: one wait fewer on every start.
   await scope.registration.navigationPreload?.enable().catch(() => {});
   await scope.clients.claim();
+}
+
+/** A file of the shell kept on its first use: fetched now, and stored when it is the build's own. */
+async function firstUse(e: FetchEvent, href: string): Promise<Response> {
+  const res = await fetch(e.request);
+  if (!res.ok) return res;
+  const revision = index.get(href) ?? null;
+  const copy = res.clone();
+  e.waitUntil(
+    (async () => {
+      if (!(await hasRevision(await copy.clone().arrayBuffer(), revision))) return;
+      await (await caches.open(SHELL_CACHE)).put(shellKey(href, revision), copy);
+    })().catch(() => {}),
+  );
+  return res;
 }
 
 async function cached(href: string): Promise<Response | undefined> {
@@ -131,5 +148,5 @@ scope.addEventListener('fetch', (e) => {
   }
   if (request.mode === 'navigate') return e.respondWith(page(e));
   if (!index.has(href)) return;
-  e.respondWith(cached(href).then((hit) => hit ?? fetch(request)));
+  e.respondWith(cached(href).then((hit) => hit ?? (onFirstUse.has(href) ? firstUse(e, href) : fetch(request))));
 });
