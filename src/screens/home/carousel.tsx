@@ -1,6 +1,6 @@
 import { mdiPause, mdiPlay } from '@mdi/js';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { type Banner, bannerTexts, cardText, carouselStep } from '../../data/banners';
 import { fill, type Message } from '../../gen_l10n/app_localizations';
 import { useT } from '../../ui/i18n';
@@ -109,10 +109,27 @@ function useSwiper(
   return { api, goTo };
 }
 
+/** Whether the element is on screen: not in a hidden layer or tab, nor scrolled away. */
+function useInSight(element: RefObject<HTMLElement | null>): boolean {
+  const [inSight, setInSight] = useState(true);
+  useEffect(() => {
+    const el = element.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setInSight(last.isIntersecting);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [element]);
+  return inSight;
+}
+
 /**
  * The banners that are present, then always the bank's card; four dots whatever the number of pages. Every five
  * seconds the carousel swings one page on, between the first and the fourth, on its own count. It holds still
- * while paused by its button, while the system asks for reduced motion and while the keyboard is inside it.
+ * while paused by its button, while the system asks for reduced motion, while the keyboard is inside it and while
+ * it is out of sight (a screen over the home, another tab), where its swing would only take the phone's time.
  */
 export function BannerCarousel(props: { banners: readonly Banner[]; card: string }): ReactNode {
   const banners = useBannerPages(props.banners);
@@ -125,7 +142,8 @@ export function BannerCarousel(props: { banners: readonly Banner[]; card: string
   const step = useRef({ index: 0, forward: true });
   const apiRef = useLatest(api);
   const t = useT();
-  const still = paused || reducedMotion || focusInside;
+  const inSight = useInSight(viewport);
+  const still = paused || reducedMotion || focusInside || !inSight;
 
   useEffect(() => {
     if (!api) return;
