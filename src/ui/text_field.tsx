@@ -113,11 +113,15 @@ function useHintInside(ref: RefObject<HTMLInputElement | null>, hint: string | u
     check();
     const watch = new ResizeObserver(check);
     watch.observe(input);
-    // A web font arriving later changes the hint's width.
-    document.fonts?.ready.then(check, () => {});
+    // A web font arriving later changes the hint's width without resizing the field. A field drawn first while
+    // hidden may ask for its font only once shown, after the first `ready` has passed: every load is watched.
+    const fonts = document.fonts;
+    fonts?.ready.then(check, () => {});
+    fonts?.addEventListener('loadingdone', check);
     return () => {
       open = false;
       watch.disconnect();
+      fonts?.removeEventListener('loadingdone', check);
     };
   }, [ref, hint]);
   return inside || !hint;
