@@ -8,7 +8,7 @@ import { shippedEnv } from './build/env.ts';
 import { nginxConfig } from './build/nginx.mjs';
 import { thirdPartyNotices } from './build/notices.mjs';
 import { precompressed } from './build/precompressed.ts';
-import { preact, runtimeAliases } from './build/runtime.ts';
+import { preact, runtimeAliases, runtimeFit } from './build/runtime.ts';
 import { shellManifest } from './build/shell_manifest.ts';
 import { shippedAssets } from './build/shipped_assets.ts';
 import { inlineStartStyle } from './build/start_style.ts';
@@ -20,6 +20,7 @@ export default defineConfig({
   plugins: [
     // Fast refresh is React's own: off on Preact.
     react(preact ? { refreshExclude: /./ } : {}),
+    runtimeFit(),
     shippedAssets(envText),
     precompressed(),
     nginxConfig(),
@@ -52,5 +53,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     setupFiles: ['src/test/setup.ts'],
+    // SQLite warns of every statement it refuses; the tests that provoke one assert the error itself.
+    onConsoleLog: (line) => !line.startsWith('sqlite3_step() rc='),
   },
 });

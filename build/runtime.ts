@@ -1,5 +1,6 @@
 // Which runtime renders the app's React code.
 import { join } from 'node:path';
+import type { Plugin } from 'vite';
 
 /**
  * The app runs on Preact's React-compatible layer (about 8 KB gzip), aliased in place of React's DOM renderer
@@ -13,6 +14,22 @@ export const runtimeAliases = preact
       { find: /^react-dom$/, replacement: 'preact/compat' },
       { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
       { find: /^react$/, replacement: 'preact/compat' },
-      { find: /^\.\/runtime_fit$/, replacement: join(import.meta.dirname, '..', 'src/runtime_fit.preact.ts') },
     ]
   : [];
+
+const src = join(import.meta.dirname, '..', 'src');
+const fit = join(src, 'runtime_fit.ts');
+const preactFit = join(src, 'runtime_fit.preact.ts');
+
+/** On Preact, `src/runtime_fit.ts` is built as `runtime_fit.preact.ts`, whatever path imports it. */
+export function runtimeFit(): Plugin {
+  return {
+    name: 'tavelo-runtime-fit',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!preact || !source.includes('runtime_fit')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === fit ? preactFit : null;
+    },
+  };
+}

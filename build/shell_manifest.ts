@@ -2,13 +2,26 @@
 // and the web manifest that makes the app installable.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { revisionOf } from './env.ts';
 import { built } from './precompressed.ts';
 
 /** Shell files fetched only when the page first asks for them. */
 const FIRST_USE = /^assets\/zxing_reader-[\w-]+\.wasm$/;
+
+const oneFileWorker: Plugin = {
+  name: 'tavelo-one-file-worker',
+  config(config) {
+    // Vite keeps the options under two names; both are set from the plugin's one object.
+    for (const options of [config.build?.rollupOptions, config.build?.rolldownOptions]) {
+      const output = options?.output;
+      if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) continue;
+      const { inlineDynamicImports, ...rest } = output;
+      options.output = { ...rest, codeSplitting: !inlineDynamicImports };
+    }
+  },
+};
 
 export function shellManifest(envText: string | null): PluginOption {
   return VitePWA({
@@ -43,6 +56,8 @@ export function shellManifest(envText: string | null): PluginOption {
       })),
     },
     injectManifest: {
+      // The worker is built as one file; the plugin asks for it with an option the bundler has renamed.
+      buildPlugins: { vite: [oneFileWorker] },
       // Everything the app needs to start and work with no network: shell, workers and wasm, fonts, pictures,
       // seed files and the environment file (a dotfile, which the glob would skip).
       globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,webp,svg,json,txt,webmanifest}'],
