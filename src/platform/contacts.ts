@@ -30,24 +30,6 @@ export const webContacts = {
   },
 } satisfies Contacts;
 
-/** What a native build's contacts plugin gives: the chosen contact's numbers, or null when closed. */
-export interface ContactsPlugin {
-  pickContact(): Promise<{ readonly phones: readonly string[] } | null>;
-}
-
-/** A native build's contacts, behind the same port; the wrap passes its plugin in. */
-export function nativeContacts(plugin: ContactsPlugin): Contacts {
-  return {
-    canPick: () => true,
-    async pickNumbers() {
-      return (await plugin.pickContact())?.phones ?? [];
-    },
-  };
-}
-
-/** No contacts anywhere: a desktop browser, Firefox, every iPhone browser. */
-export const noContacts: Contacts = { canPick: () => false, pickNumbers: async () => [] };
-
 /**
  * A number as an address book holds it, brought to the form the phone fields take (0 and nine digits):
  * blanks, dashes, brackets and invisible direction marks dropped, and the country code 251 (with "+" or "00", and a "0" some write after
