@@ -205,22 +205,33 @@ test.describe('on an iPhone', () => {
       }
       const shapes = (forms[form] ?? []).map(shapeOf);
       let shown = 0;
-      for (let round = 0; round < 6; round++) {
+      for (let round = 0; round < 8; round++) {
         for (const input of await column.locator('input:not([disabled])').all()) {
           const numeric = (await input.getAttribute('inputmode')) === 'numeric';
-          const counter = await input.evaluate(
-            (el) => el.closest('.field')?.querySelector('.field-counter')?.textContent ?? '',
+          const [label, counter] = await input.evaluate((el) =>
+            ['label', '.field-counter'].map((part) => el.closest('.field')?.querySelector(part)?.textContent ?? ''),
           );
-          const max = Number(counter.split('/')[1] ?? 0);
-          let text = numeric ? (max > 0 && max < 12 ? '1'.repeat(max) : '500') : '';
+          // Digit fields full, so that the reason decides whether the form sends.
+          const max = Number(counter?.split('/')[1] ?? 0);
+          let text = numeric ? (max > 0 && label !== 'Amount' ? '1'.repeat(max) : '500') : '';
           if (!numeric) for (let n = 0; n < 1 + Math.floor(next() * 12); n++) text += pick(reasonJunk);
           await input.fill('');
           await enter(page, input, text, numeric ? 'set by script' : pick(paths));
         }
         await column.getByRole('button', { name: 'Confirm and Send' }).click();
         const sheet = dialSheet(page);
-        // A reason too long or empty is refused at its field; anything sent opens the sheet.
-        if (!(await sheet.isVisible())) continue;
+        // A reason too long or empty is refused at its field, which takes the focus; anything sent opens the
+        // sheet, whose Copy button takes it.
+        const outcome = () =>
+          page.evaluate(() => {
+            const focused = document.activeElement;
+            if (focused?.closest('dialog')) return 'sheet';
+            if (focused?.closest('.field-invalid')) return 'refused';
+            return 'pressed';
+          });
+        await expect.poll(outcome).not.toBe('pressed');
+        if ((await outcome()) === 'refused') continue;
+        await expect(sheet).toBeVisible();
         shown++;
         await sheet.getByRole('button', { name: 'Show PIN' }).click();
         await sheet.getByRole('button', { name: 'Copy code' }).click();
