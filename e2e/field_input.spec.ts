@@ -14,14 +14,20 @@ const cases = [
   { label: 'Reason', text: 'rent＊May＃', kept: 'rentMay' },
   { label: 'Reason', text: 'ኪራይ ﹡ 2٭', kept: 'ኪራይ  2' },
   { label: 'Account Number', text: '١٠٠٠ 1000-123', kept: '1000123' },
-  { label: 'Amount', text: '1,250.00', kept: '125000' },
-] as const;
+  // An amount typed keeps its digits as they land; put in at once, it is read as the number it writes, and one
+  // with a decimal part stays as it came, refused.
+  { label: 'Amount', text: '1,250.00', kept: '125000', atOnce: '1,250.00' },
+  { label: 'Amount', text: '1,250', kept: '1250' },
+  { label: 'Amount', text: '1٥00', kept: '1500' },
+] as const satisfies readonly { label: string; text: string; kept: string; atOnce?: string }[];
 
 test.describe('a field keeps exactly the characters it admits', () => {
   for (const path of paths) {
     test(`whatever comes ${path}`, async ({ page }) => {
       await openForm(page, 'ToTvbAccount');
-      for (const { label, text, kept } of cases) {
+      for (const c of cases) {
+        const { label, text } = c;
+        const kept = path !== 'typed' && 'atOnce' in c ? c.atOnce : c.kept;
         const input = field(page, label);
         await input.fill('');
         await enter(page, input, text, path);

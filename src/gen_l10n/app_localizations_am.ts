@@ -179,6 +179,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
     'ታቬሎ ሞባይል፦ ባንክዎ በአንድ ጥሪ። ያስተላልፉ፣ ይሙሉ፣ ቢል ይክፈሉ፣ ይስጡ፤ ኢንተርኔት ሳያስፈልግ።',
   'The account could not be saved': 'ሒሳቡ ሊቀመጥ አልቻለም',
+  'The amount must be a whole number, such as 2500.': 'መጠኑ ሙሉ ቁጥር መሆን አለበት፤ ለምሳሌ 2500።',
   'The code could not be copied. Type it on the keypad.': 'ኮዱን መቅዳት አልተቻለም። በቁልፍ ሰሌዳው ላይ ይጻፉት።',
   "The phone's storage is full. Free some space, then try again.": 'የስልኩ ማከማቻ ሞልቷል። ቦታ ያስለቅቁና እንደገና ይሞክሩ።',
   'The saved accounts cannot be read now': 'የተቀመጡ ሒሳቦች አሁን ሊነበቡ አይችሉም',

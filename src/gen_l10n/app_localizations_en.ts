@@ -178,6 +178,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.',
   'Update {number}': 'Update {number}',
   Website: 'Website',
+  'The amount must be a whole number, such as 2500.': 'The amount must be a whole number, such as 2500.',
   'Too long to send. Please shorten it.': 'Too long to send. Please shorten it.',
   'Software licences': 'Software licences',
   'Camera view': 'Camera view',

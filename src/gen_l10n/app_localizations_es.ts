@@ -179,6 +179,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
     'Tavelo Mobile: bangigaaga waa hal wac. Wareeji, ku shub, bixi biilasha oo wax bixi, internet la’aan.',
   'The account could not be saved': 'Akoonka lama kaydin karin',
+  'The amount must be a whole number, such as 2500.': 'Lacagtu waa inay ahaato tiro dhan, tusaale ahaan 2500.',
   'The code could not be copied. Type it on the keypad.': 'Koodhka lama koobiyeyn karin. Ku qor Keypad-ka.',
   "The phone's storage is full. Free some space, then try again.":
     'Kaydka taleefanka waa buuxaa. Bannaan samee, kadib mar kale isku day.',

@@ -180,6 +180,8 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
     'Mobaayilii Tavelo: baankiin keessan bilbila tokko qofa. Dabarsaa, guutaa, biilii kaffalaa, kennaa; interneetiin hin barbaachisu.',
   'The account could not be saved': 'Herregni kuufamuu hin dandeenye',
+  'The amount must be a whole number, such as 2500.':
+    "Baay'inni maallaqaa lakkoofsa guutuu ta'uu qaba, fakkeenyaaf 2500.",
   'The code could not be copied. Type it on the keypad.':
     "Koodii garagalchuun hin danda'amne. Keypad irratti barreessi.",
   "The phone's storage is full. Free some space, then try again.":

@@ -177,6 +177,7 @@ export const ownKeys = [
   'Tavelo Mobile is open in another tab',
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.',
   'The account could not be saved',
+  'The amount must be a whole number, such as 2500.',
   'The code could not be copied. Type it on the keypad.',
   "The phone's storage is full. Free some space, then try again.",
   'The saved accounts cannot be read now',

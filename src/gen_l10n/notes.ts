@@ -95,6 +95,8 @@ export const notes: Partial<Record<OwnKey, string>> = {
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Home: the third banner, said for those who cannot see the picture. Spoken only.',
   'This screen could not be shown': 'Any screen, sheet or tab that failed to draw: said in its place.',
+  'The amount must be a whole number, such as 2500.':
+    'Transaction forms: under the amount, when what was pasted into it has a decimal part or is not a number.',
   'Too long to send. Please shorten it.':
     'Transaction forms: under the field whose value makes the command longer than the phone can send.',
   'Try again': 'A screen whose code could not be fetched, or that failed to draw: the button asking again.',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_COMMAND_LENGTH } from '../ussd/commands';
+import { MAX_COMMAND_LENGTH, MAX_UCS2_COMMAND_LENGTH, ussdLength } from '../ussd/commands';
 import { acceptInput, type FieldKind, TOO_LONG } from '../ussd/fields';
 import { type FormSpec, submitForm } from '../ussd/submit';
 import { standingOrderForm } from './bill_payment/standing_order';
@@ -45,10 +45,10 @@ const forms: Record<string, AnyForm> = {
   ResetPIn: resetPinForm as AnyForm,
 };
 
-/** The most characters a field takes: its maximum as typed, or the length its rules refuse past. */
+/** The most characters a field takes: its maximum as typed, or the room (in septets) its rules refuse past. */
 function bound(kind: FieldKind): number | undefined {
-  const rule = kind.rules.find((r) => r.when === 'longerThan');
-  return kind.maxLength ?? (rule?.when === 'longerThan' ? rule.length : undefined);
+  const rule = kind.rules.find((r) => r.when === 'overRoom');
+  return kind.maxLength ?? (rule?.when === 'overRoom' ? rule.room : undefined);
 }
 
 const fill = (kind: FieldKind, length: number) => (kind.digitsOnly ? '9' : 'r').repeat(length);
@@ -66,6 +66,7 @@ describe('every command fits in one USSD string', () => {
     for (const [name, kind] of Object.entries(spec.fields)) expect(bound(kind), name).toBeDefined();
     const r = submitForm(spec, longestValues(spec));
     expect(r.errors).toEqual({});
+    expect(r.ok && ussdLength(r.command)).toMatchObject({ encoding: 'gsm7' });
     expect(r.ok && r.command.length).toBeLessThanOrEqual(MAX_COMMAND_LENGTH);
   });
 
@@ -96,6 +97,36 @@ describe('every command fits in one USSD string', () => {
     });
   });
 
+  // The same edge in each way the network carries a reason: a character from GSM 7-bit's extension takes two
+  // septets; one character outside GSM 7-bit sends the whole command as UCS-2, 80 units (an Ethiopic letter one,
+  // a character outside the basic plane two).
+  const reasonForms = ['ToOwnAccount', 'ToTvbAccount', 'ToOtherBank', 'ToTelBirWallet', 'ToSedekaAccount'];
+  const encodings = [
+    { name: 'GSM 7-bit extension', char: '{', units: 2, encoding: 'gsm7', limit: MAX_COMMAND_LENGTH },
+    { name: 'GSM 7-bit with a euro', char: '€', units: 2, encoding: 'gsm7', limit: MAX_COMMAND_LENGTH },
+    { name: 'UCS-2, Amharic', char: 'ኪ', units: 1, encoding: 'ucs2', limit: MAX_UCS2_COMMAND_LENGTH },
+    { name: 'UCS-2, outside the basic plane', char: '😀', units: 2, encoding: 'ucs2', limit: MAX_UCS2_COMMAND_LENGTH },
+  ] as const;
+  it.each(reasonForms.flatMap((form) => encodings.map((e) => [form, e.name, e] as const)))(
+    '%s, %s: the longest reason is dialled at the limit, one more unit is refused with the message',
+    (form, _name, e) => {
+      const spec = forms[form] as AnyForm;
+      const values = longestValues(spec);
+      // What the longest ASCII reason leaves of the command, in the encoding this reason needs.
+      const longest = submitForm(spec, values);
+      const rest = (longest.ok ? longest.command.length : Number.NaN) - (values.text.reason?.length ?? 0);
+      const room = e.limit - rest;
+      const atEdge = e.char.repeat(Math.floor(room / e.units)) + 'r'.repeat(room % e.units);
+      const r = submitForm(spec, { ...values, text: { ...values.text, reason: atEdge } });
+      expect(r.ok && ussdLength(r.command)).toEqual({ encoding: e.encoding, length: e.limit, limit: e.limit });
+      const over = `${atEdge}${e.units === 1 ? e.char : 'r'}`;
+      expect(submitForm(spec, { ...values, text: { ...values.text, reason: over } })).toEqual({
+        ok: false,
+        errors: { reason: TOO_LONG },
+      });
+    },
+  );
+
   it('refuses a command made long by a row id past its budget, at the longest field', () => {
     const values = longestValues(otherBankForm as AnyForm);
     const r = submitForm(otherBankForm as AnyForm, { ...values, choice: { ...values.choice, bank: 99_999_999 } });
@@ -104,7 +135,7 @@ describe('every command fits in one USSD string', () => {
 
   it('counts a character outside the basic plane as the two a phone sends', () => {
     const values = longestValues(sameBankForm as AnyForm);
-    const reason = '😀'.repeat(70);
+    const reason = '😀'.repeat(12);
     const r = submitForm(sameBankForm as AnyForm, { ...values, text: { ...values.text, reason } });
     expect(r).toEqual({ ok: false, errors: { reason: TOO_LONG } });
   });

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
-import { acceptInput, type FieldKind } from '../ussd/fields';
+import { digitOf } from '../ussd/amount';
+import { acceptInput, type FieldKind, type Taken, takeInput } from '../ussd/fields';
 import { ContactsButton, takesContacts } from './contacts_button';
 import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
@@ -30,6 +31,8 @@ export interface TextFieldProps {
 function caretAfter(kind: FieldKind, raw: string, kept: string, previous: string, caret: number): number {
   // A refused insertion leaves the caret where it was before it.
   if (kept === previous) return Math.max(0, Math.min(kept.length, caret - (raw.length - kept.length)));
+  // An amount keeps exactly the digits of what was put in, so the caret stays after as many digits.
+  if (kind.readsAmount) return Math.min(kept.length, Array.from(raw.slice(0, caret)).filter((c) => digitOf(c)).length);
   return Math.min(kept.length, acceptInput({ ...kind, maxLength: undefined }, '', raw.slice(0, caret)).length);
 }
 
@@ -39,7 +42,12 @@ function caretAfter(kind: FieldKind, raw: string, kept: string, previous: string
  * keyboard composition makes the keyboard commit it a second time. So the field writes the DOM itself, and
  * leaves a composition alone until it ends.
  */
-function useFieldInput(kind: FieldKind, value: string, onChange: (text: string) => void) {
+function useFieldInput(
+  kind: FieldKind,
+  value: string,
+  onChange: (text: string) => void,
+  onJudged: (taken: Taken) => void,
+) {
   const ref = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
   // The text as last committed, or as `take` just kept it.
@@ -53,7 +61,9 @@ function useFieldInput(kind: FieldKind, value: string, onChange: (text: string) 
   const take = (input: HTMLInputElement) => {
     const raw = input.value;
     const previous = current.current;
-    const kept = acceptInput(kind, previous, raw);
+    const taken = takeInput(kind, previous, raw);
+    const kept = taken.text;
+    if (taken.message) onJudged(taken);
     if (kept !== raw) {
       const caret = input.selectionStart ?? raw.length;
       input.value = kept;
@@ -133,7 +143,8 @@ function useHintInside(ref: RefObject<HTMLInputElement | null>, hint: string | u
  */
 export function TextField(props: TextFieldProps): ReactNode {
   const { kind, value, onChange, trailing, icon, labelText, disabled, autoFocus, className } = props;
-  // A number from the contacts is judged at once by the field's rules, while it stays as it was put in.
+  // A number from the contacts, or an amount pasted that is no whole number, is judged at once, while it stays
+  // as it was put in.
   const [picked, setPicked] = useState<{ value: string; message: Message | null } | null>(null);
   const error = picked?.value === value ? picked.message : props.error;
   const t = useT();
@@ -144,7 +155,9 @@ export function TextField(props: TextFieldProps): ReactNode {
   const hintId = `${id}-hint`;
   const numeric = kind.keyboard === 'numeric';
   const placeholder = kind.hint ? t(kind.hint) : undefined;
-  const input = useFieldInput(kind, value, onChange);
+  const input = useFieldInput(kind, value, onChange, (taken) =>
+    setPicked({ value: taken.text, message: taken.message }),
+  );
   const hintInside = useHintInside(input.ref, placeholder);
   const described = [
     hintInside ? null : hintId,

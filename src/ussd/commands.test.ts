@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { telUri } from '../platform/dialer';
 import { serviceCode } from '../settings';
-import { CommandSlotError, commandPrefix, commands, compose, ownTransferLogLine } from './commands';
+import {
+  CommandSlotError,
+  commandPrefix,
+  commands,
+  compose,
+  fitsUssd,
+  MAX_COMMAND_LENGTH,
+  MAX_UCS2_COMMAND_LENGTH,
+  ownTransferLogLine,
+  ussdLength,
+} from './commands';
 
 const P = `${serviceCode}1#`;
 
@@ -111,8 +121,22 @@ describe('commands', () => {
     expect(text).toBe(expected);
   });
 
-  it('refuses a slot value holding a separator, so no input changes the menu reached', () => {
-    for (const reason of ['a*b', 'x#', '#', 'room＊5', '＃', 'a﹡b', '٭', 'x∗y']) {
+  it('refuses a slot value holding a separator or an invisible character, so no input changes the menu reached', () => {
+    for (const reason of [
+      'a*b',
+      'x#',
+      '#',
+      'room＊5',
+      '＃',
+      'a﹡b',
+      '٭',
+      'x∗y',
+      'rent\u202e9999',
+      'a\u200bb',
+      'a\tb',
+      'a\u2029b',
+      '\ufeff',
+    ]) {
       expect(() =>
         compose('walletTransfer', { pin: '1', source: 1, phone: '1', amount: '1', reason, mpin: '1' }),
       ).toThrow(CommandSlotError);
@@ -131,6 +155,36 @@ describe('commands', () => {
     expect(line).toBe(`${P}XXXX*2*1*5*1000111122223*1*10*r*XXXX#`);
     expect(line).not.toContain('1234');
     expect(line).not.toContain('9876');
+  });
+});
+
+describe('the length the network carries', () => {
+  it.each([
+    ['Latin', 'rent for May', 'gsm7', 12],
+    ['GSM letters outside ASCII (ù is in the alphabet, ú is not)', 'Café Ñandù Øre £5 §2 ¿Δ?', 'gsm7', 24],
+    ['Somali with an apostrophe', "Lacag ka'a bixi", 'gsm7', 15],
+    ['each extension character counts two', '{}[]~\\|^€', 'gsm7', 18],
+    ['a command with a brace', `${P}1234*2*2*1*{x}*9876#`, 'gsm7', 29],
+    ['Amharic', 'ኪራይ ግንቦት', 'ucs2', 8],
+    ['one Amharic letter makes it all UCS-2', `${P}1234*2*2*1*rent ኪ*9876#`, 'ucs2', 30],
+    ['a curly quote is outside GSM 7-bit', 'ka’a', 'ucs2', 4],
+    ['a character outside the basic plane counts two units', 'ok😀', 'ucs2', 4],
+    ['the lower-case c cedilla is not in the alphabet', 'ç', 'ucs2', 1],
+  ])('%s: %j is %s, %i long', (_what, text, encoding, length) => {
+    expect(ussdLength(text)).toMatchObject({ encoding, length });
+  });
+
+  it.each([
+    ['r'.repeat(MAX_COMMAND_LENGTH), true],
+    ['r'.repeat(MAX_COMMAND_LENGTH + 1), false],
+    [`${'r'.repeat(MAX_COMMAND_LENGTH - 2)}€`, true],
+    [`${'r'.repeat(MAX_COMMAND_LENGTH - 1)}{`, false],
+    [`${'r'.repeat(MAX_UCS2_COMMAND_LENGTH - 1)}ኪ`, true],
+    [`${'r'.repeat(MAX_UCS2_COMMAND_LENGTH)}ኪ`, false],
+    [`${'r'.repeat(MAX_UCS2_COMMAND_LENGTH - 2)}😀`, true],
+    [`${'r'.repeat(MAX_UCS2_COMMAND_LENGTH - 1)}😀`, false],
+  ])('%#: fits: %s', (text, fits) => {
+    expect(fitsUssd(text)).toBe(fits);
   });
 });
 

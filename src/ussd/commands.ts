@@ -138,7 +138,7 @@ export class CommandSlotError extends Error {
     readonly command: CommandName,
     readonly slot: Slot,
   ) {
-    super(`The ${slot} of ${command} holds a separator`);
+    super(`The ${slot} of ${command} holds a separator or an invisible character`);
     this.name = 'CommandSlotError';
   }
 }
@@ -159,18 +159,87 @@ export function isSeparatorLike(char: string): boolean {
 /** Whether a text holds a separator or a look-alike of one. */
 export const holdsSeparator = (text: string): boolean => Array.from(text).some(isSeparatorLike);
 
+// Controls and format characters (bidi overrides and isolates, zero-width characters, word joiner, byte-order
+// mark, soft hyphen) and lone surrogates: none shows as itself, and a bidi control makes a code read in another
+// order than it is dialled. Line and paragraph separators break a line.
+const invisible = /[\p{Cc}\p{Cf}\p{Cs}\u2028\u2029]/u;
+
+/** Whether a character shows nothing of its own, or moves or breaks what is around it. */
+export const isInvisible = (char: string): boolean => invisible.test(char);
+
+/** Whether a text holds a character that `isInvisible`. */
+export const holdsInvisible = (text: string): boolean => invisible.test(text);
+
+/**
+ * Free text as a command may carry it: tabs and line breaks become one space (pasted lines keep their words
+ * apart), every other invisible character is dropped, and so are private-use characters, which no font shows
+ * alike and which mark the secret fields' places in a command (`commandParts`).
+ */
+export const withoutInvisible = (text: string): string =>
+  text.replace(/[\t\n\v\f\r\u0085\u2028\u2029]+/g, ' ').replace(/[\p{Cc}\p{Cf}\p{Cs}\p{Co}]/gu, '');
+
 function slotText(command: CommandName, slot: Slot, value: string | number): string {
   if (typeof value === 'number') {
     if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`The ${slot} of ${command} is not a row id`);
     return String(value);
   }
-  // A separator inside a value would change which menu the command reaches.
-  if (holdsSeparator(value)) throw new CommandSlotError(command, slot);
+  // A separator inside a value would change which menu the command reaches; an invisible character would
+  // make the code shown to copy read otherwise than the one dialled.
+  if (holdsSeparator(value) || holdsInvisible(value)) throw new CommandSlotError(command, slot);
   return value;
 }
 
-/** The most characters one USSD string carries; a longer command is never dialled. */
+/**
+ * How long a USSD string may be, counted as the network carries it. One string is 160 octets. A command wholly
+ * in GSM 7-bit's default alphabet goes as septets: 182 of them, each character one, except the extension
+ * characters `{ } [ ] ~ \ | ^ €`, which take an escape and a septet, two. A command with any other character
+ * (an Ethiopic letter, a curly quote, an emoji) goes whole as UCS-2: 80 UTF-16 units, one per character, two for
+ * a character outside the basic plane. A longer command is never dialled.
+ */
 export const MAX_COMMAND_LENGTH = 182;
+
+/** The most UTF-16 units a command in UCS-2 carries: 160 octets, two per unit. */
+export const MAX_UCS2_COMMAND_LENGTH = 80;
+
+// GSM 03.38's default alphabet, and its extension table (form feed left out: no field admits it).
+const gsm7Basic = new Set([
+  ...'@£$¥èéùìòÇ\nØø\rÅåΔ_ΦΓΛΩΠΨΣΘΞÆæßÉ !"#¤%&\'()*+,-./0123456789:;<=>?¡ABCDEFGHIJKLMNOPQRSTUVWXYZÄÖÑÜ§¿abcdefghijklmnopqrstuvwxyzäöñüà',
+]);
+const gsm7Extension = new Set([...'{}[]~\\|^€']);
+
+/** How a text goes over USSD: its encoding, its length in that encoding's units, and the most it may be. */
+export interface UssdLength {
+  readonly encoding: 'gsm7' | 'ucs2';
+  readonly length: number;
+  readonly limit: number;
+}
+
+/** The length of `text` as the network carries it (see `MAX_COMMAND_LENGTH`). */
+export function ussdLength(text: string): UssdLength {
+  let septets = 0;
+  for (const char of text) {
+    if (gsm7Basic.has(char)) septets += 1;
+    else if (gsm7Extension.has(char)) septets += 2;
+    else return { encoding: 'ucs2', length: text.length, limit: MAX_UCS2_COMMAND_LENGTH };
+  }
+  return { encoding: 'gsm7', length: septets, limit: MAX_COMMAND_LENGTH };
+}
+
+/** Whether one USSD string carries `text`. */
+export function fitsUssd(text: string): boolean {
+  const { length, limit } = ussdLength(text);
+  return length <= limit;
+}
+
+/**
+ * Whether a free-text value fits the `room` a command leaves it, `room` being counted in septets (`roomFor`).
+ * Every other piece of a command is digits, "*" and "#", one unit in either encoding, so in UCS-2 the value has
+ * the same room less the difference of the two limits.
+ */
+export function fitsRoom(value: string, room: number): boolean {
+  const { encoding, length } = ussdLength(value);
+  return length <= (encoding === 'gsm7' ? room : room - (MAX_COMMAND_LENGTH - MAX_UCS2_COMMAND_LENGTH));
+}
 
 /**
  * The longest value of each slot whose field or source bounds it. Row ids (the source account, the bank) are

@@ -6,10 +6,13 @@ import { commands } from './commands';
 import {
   ACCOUNT_NUMBER,
   AMOUNT,
+  AMOUNT_NOT_WHOLE,
   acceptInput,
   DESTINATION_ACCOUNT,
   type FieldKind,
   filterInput,
+  fitting,
+  insertedBy,
   MPIN,
   PHONE,
   PIN,
@@ -17,6 +20,8 @@ import {
   PIN_NON_EMPTY,
   REASON,
   REASON_REQUIRED,
+  TOO_LONG,
+  takeInput,
   validate,
 } from './fields';
 import { type FormSpec, submitForm } from './submit';
@@ -40,7 +45,15 @@ describe('input filters', () => {
     [REASON, 'a，b；c＋d﹐e﹔f﹢g;h', 'abcdefgh'],
     [REASON, 'ኪራይ፣ ግንቦት', 'ኪራይ፣ ግንቦት'],
     [PIN, '１２３４', ''],
-    [AMOUNT, '١٢٣', ''],
+    // An amount typed in another script's digits keeps their values.
+    [AMOUNT, '١٢٣', '123'],
+    [AMOUNT, '፩፪', '12'],
+    // Invisible characters: bidi controls, zero-width characters, word joiner, byte-order mark, soft hyphen,
+    // private use; tabs and line breaks become one space.
+    [REASON, 'rent\u202e9999', 'rent9999'],
+    [REASON, 'a\u2066b\u2069c\u200bd\u200de\u200ff\u2060g\ufeffh\u00adi\ue000j', 'abcdefghij'],
+    [REASON, 'rent\tMay\r\n2025\u2028x\u2029y', 'rent May 2025 x y'],
+    [REASON, 'a\u0000b\u001bc\u007fd\u0085e', 'abcd e'],
   ] satisfies [FieldKind, string, string][])('%#: %s -> %s', (kind, typed, kept) => {
     expect(filterInput(kind, typed)).toBe(kept);
   });
@@ -58,6 +71,50 @@ describe('a full field', () => {
   });
 });
 
+describe('an amount put in at once is read as a number', () => {
+  // What the field then holds, and what it says at once.
+  it.each([
+    ['', '2,500.75', '2,500.75', AMOUNT_NOT_WHOLE],
+    ['', '1.50', '1.50', AMOUNT_NOT_WHOLE],
+    ['', '10.000,00', '10.000,00', AMOUNT_NOT_WHOLE],
+    ['', '1٥00', '1500', null],
+    ['', '2,500', '2500', null],
+    ['', '2 500', '2500', null],
+    ['', '10.000', '10000', null],
+    ['', '0,5', '0,5', AMOUNT_NOT_WHOLE],
+    ['', 'abc', 'abc', AMOUNT_NOT_WHOLE],
+    // Pasted beside digits already there.
+    ['12', '12,500', '12500', null],
+    // Longer than the field: shown whole and refused, never cut.
+    ['', '1,234,567,890,123', '1234567890123', TOO_LONG],
+    // Typed, one character at a time: the digit filter.
+    ['12', '12.', '12', null],
+    ['12', '12٥', '125', null],
+    ['123456789012', '1234567890123', '123456789012', null],
+    // Editing a refused paste reads it again: deleting the decimal part leaves the whole amount.
+    ['2,500.75', '2,500.7', '2,500.7', AMOUNT_NOT_WHOLE],
+    ['2,500.', '2,500', '2500', null],
+    ['2,500.75', '', '', null],
+  ])('holding %j, given %j, shows %j and says %j', (previous, typed, text, message) => {
+    expect(takeInput(AMOUNT, previous, typed)).toEqual({ text, message });
+  });
+
+  it.each([
+    ['', 'abc', 'abc'],
+    ['ab', 'abc', 'c'],
+    ['abc', 'ac', ''],
+    ['2500', '2,500', ','],
+    ['1234', '1x4', 'x'],
+  ])('%j to %j inserted %j', (previous, next, inserted) => {
+    expect(insertedBy(previous, next)).toBe(inserted);
+  });
+
+  it('leaves every other kind to its filter', () => {
+    expect(takeInput(PIN, '', '1,234')).toEqual({ text: '1234', message: null });
+    expect(takeInput(REASON, '', 'a,b\u202ec')).toEqual({ text: 'abc', message: null });
+  });
+});
+
 describe('validators', () => {
   it.each([
     [PIN, '', 'Please Enter Your PIN'],
@@ -72,6 +129,15 @@ describe('validators', () => {
     [AMOUNT, '', 'Please Enter Amount'],
     [AMOUNT, '0', null],
     [AMOUNT, '0050', null],
+    [AMOUNT, '2,500.75', AMOUNT_NOT_WHOLE],
+    [AMOUNT, '1'.repeat(13), TOO_LONG],
+    // Room is counted as the network carries the text: septets, or UTF-16 units once any character needs UCS-2.
+    [fitting(REASON, 110), 'r'.repeat(110), null],
+    [fitting(REASON, 110), 'r'.repeat(111), TOO_LONG],
+    [fitting(REASON, 110), '{'.repeat(55), null],
+    [fitting(REASON, 110), '{'.repeat(56), TOO_LONG],
+    [fitting(REASON, 110), 'ኪ'.repeat(8), null],
+    [fitting(REASON, 110), 'ኪ'.repeat(9), TOO_LONG],
     [PHONE, '091122334', 'Too short'],
     [PHONE, '', 'Please Enter Phone Number'],
     [ACCOUNT_NUMBER, '100012345678', 'Too short'],
@@ -130,8 +196,8 @@ describe('submitForm', () => {
     expect(log.lines).toEqual(['own transfer']);
   });
 
-  it.each(['a#b', 'a,b', 'a;b', '+251', 'a＋b'])(
-    'sends nothing when the reason %j carries a reserved character',
+  it.each(['a#b', 'a,b', 'a;b', '+251', 'a＋b', 'rent\u202e9999', 'a\u200bb', 'a\tb', 'a\u2028b'])(
+    'sends nothing when the reason %j carries a reserved or invisible character',
     (reason) => {
       const r = submitForm(spec, {
         text: { pin: '1234', amount: '5', reason, mpin: '4321' },

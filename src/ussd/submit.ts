@@ -1,6 +1,6 @@
 import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
-import { MAX_COMMAND_LENGTH } from './commands';
+import { fitsUssd } from './commands';
 import { type FieldKind, TOO_LONG, validate } from './fields';
 
 /** A picker's choice: a row id, or none yet. */
@@ -58,9 +58,9 @@ export function submitForm<F extends string, P extends string>(
     debugLog(`Command not sent: ${errorText(e)}`);
     return { ok: false, errors };
   }
-  // The phone or the network refuses a longer USSD string (counted in UTF-16 units, as a phone sends a
-  // character outside the basic plane as two); the field holding the most says so.
-  if (command.length > MAX_COMMAND_LENGTH) {
+  // The phone or the network refuses a longer USSD string, counted as it is carried (`MAX_COMMAND_LENGTH`);
+  // the field holding the most says so.
+  if (!fitsUssd(command)) {
     const names = Object.keys(spec.fields) as F[];
     const length = (name: F) => Array.from(values.text[name] ?? '').length;
     const longest = names.reduce((a, b) => (length(b) > length(a) ? b : a));
