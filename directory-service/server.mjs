@@ -13,6 +13,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * @property {number} [delayMs] wait this long before answering
  * @property {string} [contentType] Content-Type header; for a path without its own type, none is sent unless given
  * @property {boolean} [endless] send the body's bytes again and again, with no length, until the client hangs up
+ * @property {number} [dripMs] send the headers (with the body's length) at once, then the body one byte every
+ *   this many milliseconds, as a server on a dying link does
  */
 
 /**
@@ -113,8 +115,14 @@ export async function startDirectoryService({
 
     const finish = () => {
       if (extra?.endless) return sendEndless(res, timers, answer);
+      if (extra?.dripMs) return sendDripping(res, timers, answer, extra.dripMs, () => served.push(done()));
       const bodyBytes = send(res, req.method, answer, req.headers['if-none-match']);
       served.push({ path, status: res.statusCode, bodyBytes });
+    };
+    /** @returns {Served} */
+    const done = () => {
+      const bytes = typeof answer.body === 'string' ? Buffer.byteLength(answer.body) : answer.body.byteLength;
+      return { path, status: res.statusCode, bodyBytes: res.writableFinished ? bytes : -1 };
     };
     const delayMs = extra?.delayMs ?? 0;
     if (delayMs > 0) {
@@ -241,6 +249,41 @@ function sendEndless(res, timers, { status, contentType, body }) {
       timers.delete(timer);
       more();
     }, 50);
+    timers.add(timer);
+  };
+  more();
+}
+
+/**
+ * An answer that states its whole length and then sends its body a byte at a time, `ms` apart; `finished` is told
+ * once the last byte is out or the client has hung up (then with bodyBytes -1).
+ * @param {http.ServerResponse} res
+ * @param {Set<ReturnType<typeof setTimeout>>} timers
+ * @param {Answer} answer
+ * @param {number} ms
+ * @param {() => void} finished
+ */
+function sendDripping(res, timers, { status, contentType, body }, ms, finished) {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  if (contentType !== undefined) res.setHeader('Content-Type', contentType);
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('Content-Length', String(bytes.byteLength));
+  res.writeHead(status);
+  res.flushHeaders();
+  res.once('close', finished);
+  let at = 0;
+  const more = () => {
+    if (res.destroyed) return;
+    if (at >= bytes.byteLength) {
+      res.end();
+      return;
+    }
+    res.write(bytes.subarray(at, at + 1));
+    at += 1;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      more();
+    }, ms);
     timers.add(timer);
   };
   more();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDirectoryService } from './server.mjs';
 
@@ -69,6 +70,34 @@ describe('routing', () => {
       expect((await get(path)).status).toBe(404);
     },
   );
+
+  it.each(['bytes=5-1', 'bytes=-5', 'bytes=0-4', 'bytes=0-1,5-9', 'bytes=99999999-', 'bytes=abc'])(
+    'reads no ranges: %s gets the whole file',
+    async (range) => {
+      const res = await get('/images/5.png', { headers: { Range: range } });
+      expect(res.status).toBe(200);
+      const onDisk = await readFile(new URL('./data/images/5.png', import.meta.url));
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array(onDisk));
+    },
+  );
+
+  it.each([
+    ['http://[', 500],
+    ['*', 404],
+    ['/%', 404],
+    ['//banks_list', 404],
+  ])('answers the request line %s with %i and goes on', async (path, status) => {
+    const answered = await new Promise<number>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: service.port, path, agent: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answered).toBe(status);
+    expect((await get('/banks_list')).status).toBe(200);
+  });
 
   it.each(['POST', 'PUT', 'DELETE'])('refuses %s', async (method) => {
     const res = await get('/banks_list', { method });
@@ -240,6 +269,16 @@ describe('revalidation', () => {
       expect(changed.headers.get('etag')).not.toBe(etag);
     },
   );
+
+  it('drips a body a byte at a time after its headers, and notes it once it is out', async () => {
+    service.override('/images/7.png', { body: 'abc', dripMs: 30 });
+    const before = service.served.length;
+    const res = await get('/images/7.png');
+    expect(res.headers.get('content-length')).toBe('3');
+    expect(service.served.length).toBe(before);
+    expect(await res.text()).toBe('abc');
+    await expect.poll(() => service.served.at(-1)).toEqual({ path: '/images/7.png', status: 200, bodyBytes: 3 });
+  });
 
   it('sends an endless body until the client hangs up', async () => {
     service.override('/images/6.png', { body: 'x'.repeat(1000), endless: true });

@@ -1,12 +1,15 @@
-// The production server for the built app: static files through sirv, precompressed answers, cache rules and
-// security headers. Hashed files of earlier builds stay reachable from the archive, so a tab opened before a
+// The production server for the built app: static files streamed by send, precompressed answers, ranges read
+// strictly, cache rules and security headers. Hashed files of earlier builds stay reachable from the archive, so a tab opened before a
 // deploy can still load the screens it has not opened yet.
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { join } from 'node:path';
-import sirv from 'sirv';
+import fresh from 'fresh';
+import send from 'send';
 import { cacheControlFor, inlineStyleHashes, isHashed, securityHeaders, serviceOrigin } from './headers.mjs';
+import { acceptedEncodings, ifRangeHolds, parseRange } from './negotiate.mjs';
 import { compressible } from './precompress.mjs';
 
 /**
@@ -30,8 +33,8 @@ import { compressible } from './precompress.mjs';
  * @property {() => Promise<void>} close
  */
 
-/** Text files state their charset; sirv names every other type by the file's extension. */
-const textTypes = {
+/** Each file's type by its extension; text ones state their charset. */
+const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -41,7 +44,18 @@ const textTypes = {
   '.svg': 'image/svg+xml; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.env': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
 };
+
+/** The one dotfile served: the environment file. A deploy's .git/, keys or editor copies stay private. */
+const ENV_PATH = '/assets/.env';
 
 /** @param {string} root */
 function readEnv(root) {
@@ -86,32 +100,170 @@ function policyOf(root, service) {
 }
 
 /**
+ * The file a URL path names, decoded and checked: null for a path that is not one (bad escapes, a NUL, a step
+ * out of the folder) or that goes through a dotfile other than the environment file.
+ * @param {string} pathname
+ */
+export function servedPath(pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (!decoded.startsWith('/') || decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/').slice(1);
+  if (segments.some((s) => s === '..' || s === '.')) return null;
+  if (decoded !== ENV_PATH && segments.some((s) => s.startsWith('.'))) return null;
+  return decoded;
+}
+
+/** @param {string} file */
+async function fileStat(file) {
+  try {
+    const s = await stat(file);
+    return s.isFile() ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The representation to send: the brotli or gzip copy the build wrote when the client takes it, else the file.
+ * @param {string} root
+ * @param {string} path
+ * @param {string | undefined} acceptEncoding
+ */
+async function representation(root, path, acceptEncoding) {
+  const file = join(root, path);
+  if (compressible.test(path)) {
+    const taken = acceptedEncodings(acceptEncoding);
+    for (const encoding of /** @type {const} */ (['br', 'gzip'])) {
+      if (!taken[encoding]) continue;
+      const suffix = encoding === 'br' ? '.br' : '.gz';
+      const found = await fileStat(file + suffix);
+      if (found) return { suffix, encoding, stats: found };
+    }
+  }
+  const found = await fileStat(file);
+  return found ? { suffix: '', encoding: null, stats: found } : null;
+}
+
+/**
+ * Serves one file of `root`, or calls `missing`. Ranges are read here, strictly (server/negotiate.mjs); send
+ * then streams the bytes and answers revalidations (If-None-Match, If-Modified-Since) and HEAD.
+ * @param {string} root
+ * @param {string} path a path from servedPath
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {() => unknown} missing
+ */
+async function serveFile(root, path, req, res, missing) {
+  const picked = await representation(root, path, req.headers['accept-encoding']);
+  if (!picked) return missing();
+  const { suffix, encoding, stats } = picked;
+  const size = stats.size;
+  // Strong, and apart for each copy: the same file's brotli and gzip copies are different bytes.
+  const etag = `"${Math.floor(stats.mtimeMs).toString(16)}-${size.toString(16)}${encoding ? `-${encoding}` : ''}"`;
+  const lastModified = stats.mtime.toUTCString();
+  res.setHeader('Cache-Control', cacheControlFor(path));
+  res.setHeader('ETag', etag);
+  res.setHeader('Last-Modified', lastModified);
+  res.setHeader('Accept-Ranges', 'bytes');
+  const type = types[/** @type {keyof typeof types} */ (/\.[a-z0-9]+$/.exec(path)?.[0] ?? '')];
+  if (type) res.setHeader('Content-Type', type);
+  // A picture is sent as it is to every browser; the rest depends on what the browser takes.
+  if (compressible.test(path)) res.setHeader('Vary', 'Accept-Encoding');
+  if (encoding) res.setHeader('Content-Encoding', encoding);
+
+  /** @type {import('./negotiate.mjs').RangeAnswer} */
+  let range = { kind: 'whole' };
+  const ifRange = req.headers['if-range'];
+  // A compressed copy goes out whole, as nginx sends it: a part of one is of no use to a browser.
+  if (!encoding && ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, etag, lastModified)) {
+    range = parseRange(req.headers.range, size);
+  }
+  // send's own reading of Range is laxer than the grammar: it gets the part to send as a window instead.
+  delete req.headers.range;
+  /** @type {{ start?: number, end?: number }} */
+  const part = {};
+  // A revalidation that names the file as it is gets its 304 before any Range is looked at.
+  if (range.kind === 'unsatisfiable' && !fresh(req.headers, { etag, 'last-modified': lastModified })) {
+    refuse(res, 416, 'Range not satisfiable\n', { 'Content-Range': `bytes */${size}` });
+    return;
+  }
+  if (range.kind === 'part') {
+    res.statusCode = 206;
+    res.setHeader('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
+    part.start = range.start;
+    part.end = range.end;
+  }
+  await new Promise((resolve) => {
+    send(req, encodeURI(path + suffix), {
+      root,
+      dotfiles: 'allow',
+      index: false,
+      etag: false,
+      lastModified: false,
+      cacheControl: false,
+      acceptRanges: false,
+      ...part,
+    })
+      .on('error', (/** @type {{ status?: number }} */ e) => {
+        const status = e.status ?? 500;
+        // The file went away between the look and the read (a deploy): as if it had never been there.
+        if (status === 404 && !res.headersSent) {
+          Promise.resolve(missing()).then(resolve, (error) => {
+            fail(res);
+            resolve(error);
+          });
+          return;
+        }
+        // A precondition that fails (If-Match, If-Unmodified-Since) is the client's answer, not a fault.
+        if (status === 412 && !res.headersSent) refuse(res, 412, 'Precondition failed\n');
+        else fail(res);
+        resolve(undefined);
+      })
+      .on('end', () => resolve(undefined))
+      .pipe(res);
+    res.once('close', () => resolve(undefined));
+  });
+}
+
+/**
+ * An answer with no file in it: the file's own headers go, the security headers stay.
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [extra]
+ */
+function refuse(res, status, text, extra = {}) {
+  for (const name of ['ETag', 'Last-Modified', 'Content-Encoding', 'Content-Range', 'Content-Length', 'Vary']) {
+    res.removeHeader(name);
+  }
+  res.removeHeader('Accept-Ranges');
+  res.setHeader('Cache-Control', 'no-store');
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...extra });
+  res.end(res.req?.method === 'HEAD' ? undefined : text);
+}
+
+/** A fault of ours: 500 while nothing is sent yet, else the connection is cut so no half answer looks whole. */
+function fail(/** @type {http.ServerResponse} */ res) {
+  if (res.headersSent) res.destroy();
+  else refuse(res, 500, 'Server error\n');
+}
+
+/**
  * @param {string} root
  * @param {string | undefined} archive
  * @param {string | undefined} service
  */
 function handlers(root, archive, service) {
-  /** @type {import('sirv').Options} */
-  const options = {
-    etag: true,
-    dotfiles: true,
-    brotli: true,
-    gzip: true,
-    extensions: [],
-    setHeaders(res, pathname) {
-      res.setHeader('Cache-Control', cacheControlFor(pathname));
-      // A picture is sent as it is to every browser.
-      if (!compressible.test(pathname)) res.removeHeader('Vary');
-      const type = textTypes[/** @type {keyof typeof textTypes} */ (/\.[a-z]+$/.exec(pathname)?.[0] ?? '')];
-      if (type) res.setHeader('Content-Type', type);
-    },
-  };
   return {
     headers: policyOf(root, service),
-    // Each answer looks at the file as it is now (sirv's "dev" lookup), so a file edited in place goes out
-    // whole, with its new length and ETag. The archive's files never change.
-    app: sirv(root, { ...options, dev: true }),
-    old: archive && existsSync(archive) ? sirv(archive, options) : null,
+    root,
+    // The archive's files never change; a build's hashed file missing from it is looked up there.
+    archive: archive && existsSync(archive) ? archive : null,
   };
 }
 
@@ -130,32 +282,44 @@ export async function startAppServer({
   let current = handlers(root, archive, serviceOrigin);
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
-  function handle(req, res) {
-    const { headers, app, old } = current;
+  async function handle(req, res) {
+    const { headers, root, archive } = current;
     for (const [name, value] of Object.entries(headers())) res.setHeader(name, value);
+    /** @param {number} status @param {string} text */
+    const plain = (status, text) => refuse(res, status, text);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res
-        .writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
-        .end('Method not allowed\n');
+      res.setHeader('Allow', 'GET, HEAD');
+      plain(405, 'Method not allowed\n');
       return;
     }
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    onRequest?.(req.method ?? '', path);
+    const target = (req.url ?? '/').split('?')[0] ?? '/';
+    // A proxy may send the whole address; anything else that is not a path is no request for a file.
+    const pathname = /^https?:\/\//i.test(target) ? new URL(target).pathname : target;
+    onRequest?.(req.method ?? '', pathname);
     if (onSent) {
       const socket = req.socket;
       const start = socket.bytesWritten;
       const askedAt = Date.now();
-      res.on('finish', () => onSent(path, socket.bytesWritten - start, askedAt));
+      res.on('finish', () => onSent(pathname, socket.bytesWritten - start, askedAt));
     }
-    if (path === '/index.html' || path === '/') req.url = '/index.html';
-    const notFound = () => {
-      res.setHeader('Cache-Control', 'no-store');
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
-    };
-    app(req, res, () => (old && isHashed(path) ? old(req, res, notFound) : notFound()));
+    const notFound = () => plain(404, 'Not found\n');
+    if (!pathname.startsWith('/')) return plain(400, 'Bad request\n');
+    const path = servedPath(pathname === '/' ? '/index.html' : pathname);
+    if (path === null) return notFound();
+    await serveFile(root, path, req, res, () =>
+      archive && isHashed(path) ? serveFile(archive, path, req, res, notFound) : notFound(),
+    );
   }
 
-  const server = tls ? https.createServer(tls, handle) : http.createServer(handle);
+  /** No request ends the server: a fault in answering one is a 500 for that request alone. */
+  const listener = (/** @type {http.IncomingMessage} */ req, /** @type {http.ServerResponse} */ res) => {
+    handle(req, res).catch((e) => {
+      console.error(`server/: ${req.method} ${req.url}: ${e instanceof Error ? e.stack : e}`);
+      fail(res);
+    });
+  };
+
+  const server = tls ? https.createServer(tls, listener) : http.createServer(listener);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(undefined));

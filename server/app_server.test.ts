@@ -1,34 +1,17 @@
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import http from 'node:http';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freePort } from '../scripts/free_port.mjs';
+import { answerProblem, get } from './answers';
 import { startAppServer } from './app_server.mjs';
 import { archiveBuild } from './archive.mjs';
 import { contentSecurityPolicy, serviceOrigin } from './headers.mjs';
 import { startNginx } from './nginx_server.mjs';
 import { precompress } from './precompress.mjs';
-
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-function get(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 const script = `export const text = ${JSON.stringify('tavelo '.repeat(400))};\n`;
 const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 7)]);
@@ -199,6 +182,60 @@ describe.each(servers)('served by %s', (_name, serve) => {
     });
   });
 
+  describe('ranges', () => {
+    const raw = Buffer.from(script);
+    const size = raw.length;
+    // Without Accept-Encoding: a compressed copy goes out whole, from both servers.
+    it.each<[string, 'whole' | 'several' | 416 | [number, number]]>([
+      ['bytes=0-4', [0, 4]],
+      ['bytes=-5', [size - 5, size - 1]],
+      ['bytes=10-', [10, size - 1]],
+      ['bytes=0-999999', [0, size - 1]],
+      ['bytes=1-2,5-1', [1, 2]],
+      ['bytes=5-1', 416],
+      ['bytes=-0', 416],
+      [`bytes=${size}-`, 416],
+      ['bytes=abc', 416],
+      ['bytes=1-2,x', 416],
+      ['bytes=0-5,10-15', 'several'],
+      ['items=0-5', 'whole'],
+      ['bytes=', 'whole'],
+    ])('%s: %j', async (range, expected) => {
+      const res = await get(`${server.url}/assets/index-AbCd1234.js`, { Range: range });
+      expect(answerProblem(res, { identity: raw })).toBeNull();
+      if (expected === 416) {
+        expect(res.status).toBe(416);
+        expect(res.headers['content-range']).toBe(`bytes */${size}`);
+      } else if (expected === 'whole') {
+        expect(res.status).toBe(200);
+      } else if (expected === 'several') {
+        // server/ sends the whole file, nginx the parts: both the right bytes.
+        expect([200, 206]).toContain(res.status);
+      } else {
+        expect(res.status).toBe(206);
+        expect(res.headers['content-range']).toBe(`bytes ${expected[0]}-${expected[1]}/${size}`);
+      }
+    });
+
+    it('sends a compressed copy whole, whatever the range', async () => {
+      const res = await get(`${server.url}/assets/index-AbCd1234.js`, { Range: 'bytes=5-1', 'Accept-Encoding': 'br' });
+      expect(res.status).toBe(200);
+      expect(brotliDecompressSync(res.body).equals(raw)).toBe(true);
+    });
+
+    it('answers If-Range with the part only for the file as it is', async () => {
+      const { etag } = (await get(`${server.url}/assets/index-AbCd1234.js`)).headers;
+      const part = await get(`${server.url}/assets/index-AbCd1234.js`, {
+        Range: 'bytes=0-4',
+        'If-Range': String(etag),
+      });
+      expect(part.status).toBe(206);
+      const stale = await get(`${server.url}/assets/index-AbCd1234.js`, { Range: 'bytes=0-4', 'If-Range': '"old"' });
+      expect(stale.status).toBe(200);
+      expect(stale.body.equals(raw)).toBe(true);
+    });
+  });
+
   describe('an environment file edited in place', () => {
     it('goes out whole with a new ETag, and the policy allows the origin it names', async () => {
       const before = await get(`${server.url}/assets/.env`);
@@ -236,5 +273,105 @@ describe.each(servers)('served by %s', (_name, serve) => {
       expect(page.body.toString()).toContain('Tavelo 2');
       expect(page.headers['content-security-policy']).toContain("connect-src 'self' https://other.example.org;");
     });
+  });
+});
+
+describe('server/ alone', () => {
+  let dir: string;
+  let dist: string;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'tavelo-server-'));
+    dist = join(dir, 'dist');
+    await writeBuild(dist, {
+      'index.html': '<!doctype html><title>Tavelo</title>',
+      'assets/index-AbCd1234.js': script,
+      'assets/.env': 'baseUri=https://directory.example.org\n',
+      // What a careless deploy copies along: none of it is the app's.
+      '.git/config': '[remote "origin"]\n\turl = https://user:token@git.example.org/bank/app.git\n',
+      '.tls/key.pem': '-----BEGIN PRIVATE KEY-----\n',
+      'assets/.env.bak': 'baseUri=https://old.example.org\n',
+      'assets/.DS_Store': 'x',
+      'assets/images/.hidden/5.png': 'x',
+    });
+  });
+
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it.each([
+    '/.git/config',
+    '/.tls/key.pem',
+    '/assets/.env.bak',
+    '/assets/.DS_Store',
+    '/assets/images/.hidden/5.png',
+    '/assets/%2eenv.bak',
+    '/.git%2fconfig',
+    '/assets/.env/',
+  ])('keeps %s private: 404', async (path) => {
+    const s = await startAppServer({ root: dist });
+    try {
+      const res = await get(`${s.url}${path}`);
+      expect(res.status).toBe(404);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.body.toString()).toBe('Not found\n');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('serves the environment file, the one dotfile of the app', async () => {
+    const s = await startAppServer({ root: dist });
+    try {
+      expect((await get(`${s.url}/assets/.env`)).body.toString()).toBe('baseUri=https://directory.example.org\n');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    ['/assets/%E0%A4%A', 404],
+    ['/assets/%00.js', 404],
+    ['/assets/../index.html', 404],
+    ['/assets/./index-AbCd1234.js', 404],
+    ['/assets/', 404],
+    ['*', 400],
+    ['http://127.0.0.1/assets/index-AbCd1234.js', 200],
+  ])('answers the request line %s with %i and goes on', async (path, status) => {
+    const s = await startAppServer({ root: dist });
+    try {
+      const res = await new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port: new URL(s.url).port, path, agent: false }, (r) => {
+          r.resume();
+          resolve(r.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(res).toBe(status);
+      expect((await get(`${s.url}/index.html`)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('answers a fault in its own handling with 500, and goes on serving', async () => {
+    const s = await startAppServer({
+      root: dist,
+      onRequest: (_, path) => {
+        if (path === '/assets/index-AbCd1234.js') throw new Error('a fault of the handler');
+      },
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const res = await get(`${s.url}/assets/index-AbCd1234.js`);
+      expect(res.status).toBe(500);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(errors).toHaveBeenCalledOnce();
+      expect((await get(`${s.url}/index.html`)).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+      await s.close();
+    }
   });
 });
