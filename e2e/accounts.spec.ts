@@ -417,7 +417,7 @@ test.describe('a delete with a way back', () => {
         .getByRole('button', { name: deleteOf(deleted) })
         .click();
       const status = topLayer(page).getByRole('status');
-      await expect(status).toHaveText(fill(t['Deleted {number}'], { number: deleted }));
+      await expect(status).toHaveText(fill(t['Deleted {numbers}. Press Undo to put it back.'], { numbers: deleted }));
       await expect(card(page, deleted)).toHaveCount(0);
       await expect(
         focus === 'add'
@@ -436,31 +436,10 @@ test.describe('a delete with a way back', () => {
         account: deleted,
         description: gone?.description,
       });
-      await expect(status).toHaveText('');
+      await expect(status).toHaveText(fill(t['Put back {numbers}'], { numbers: deleted }));
       await expectListMatchesStore(page, 'beneficiary');
     });
   }
-
-  test('the way back goes after 5 seconds; the focus on Undo then goes where the delete put it', async ({ page }) => {
-    await openScreen(page, 'Beneficiary Account');
-    await seedAccounts(
-      page,
-      [
-        [A, 'Mum'],
-        [B, 'Landlord'],
-      ],
-      'beneficiary',
-    );
-    await reloadAndReopen(page, 'Beneficiary Account');
-    await card(page, A)
-      .getByRole('button', { name: `Delete ${A}` })
-      .click();
-    const undo = topLayer(page).getByRole('button', { name: 'Undo' });
-    await undo.focus();
-    await expect(undo).toHaveCount(0, { timeout: 8000 });
-    await expect(topLayer(page).getByRole('button', { name: `Delete ${B}` })).toBeFocused();
-    expect(await storedRows(page, 'beneficiary')).toEqual([{ id: 2, account: B, description: 'Landlord' }]);
-  });
 });
 
 test.describe('"Add an account" and back', () => {

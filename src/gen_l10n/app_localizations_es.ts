@@ -132,7 +132,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Copy code': 'Koobiyee koodhka',
   'Copy this text to share it': 'Koobiyee qoraalkan si aad u wadaagto',
   'Delete {number}': 'Tirtir {number}',
-  'Deleted {number}': '{number} waa la tirtiray',
+  'Deleted {numbers}. Press Undo to put it back.': '{numbers} waa la tirtiray. Riix "Celi" si aad u soo celiso.',
+  'Deleted {numbers}. Press Undo to put them all back.':
+    '{numbers} waa la tirtiray. Riix "Celi" si aad dhammaan u soo celiso.',
   'Dial this code': 'Garaac koodhkan',
   Email: 'Iimayl',
   Flash: 'Iftiin',
@@ -158,8 +160,10 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Pause banners': 'Jooji xayeysiisyada',
   Phone: 'Taleefan',
   'Play banners': 'Sii wad xayeysiisyada',
+  'Put back {numbers}': '{numbers} waa la soo celiyay',
   'QR code': 'Koodhka QR',
   Reload: 'Dib u soo rar',
+  'Saved {number}': '{number} waa la kaydiyay',
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'Akoonnada la kaydiyay kuma haraan biraawsarkan: xog uma kaydiyo abkan.',
   'Scan a QR code': 'Akhri koodh QR',

@@ -19,9 +19,13 @@ export const notes: Partial<Record<OwnKey, string>> = {
     '"Dial this code" sheet: the second of three steps. Paste is the name of the iPhone\'s own menu item.',
   'Copy this text to share it':
     'Side drawer, Share and Invite where the phone has no share sheet and the clipboard refused: the title of the sheet holding the text.',
-  'Deleted {number}':
-    'My accounts, beneficiary list: said after a delete, beside Undo; {number} is the account number.',
-  Undo: 'My accounts, beneficiary list: the button that puts a deleted account back, for 5 seconds.',
+  'Deleted {numbers}. Press Undo to put it back.':
+    'Beneficiary list: the status line after a delete, beside Undo; {numbers} is the account number.',
+  'Deleted {numbers}. Press Undo to put them all back.':
+    'Beneficiary list: the status line after several deletes in a row, beside Undo; {numbers} lists the account numbers.',
+  'Put back {numbers}': 'Beneficiary list: the status line after Undo; {numbers} lists the account numbers put back.',
+  'Saved {number}': 'My accounts, beneficiary list: the status line after a save; {number} is the account number.',
+  Undo: 'Beneficiary list: the button that puts the accounts just deleted back, for 10 seconds or while it is pressed or focused.',
   'Camera view': 'Scanner: the name of the live camera picture. Spoken only.',
   'Choose a picture': 'Scanner: the button that reads a code from a picture in the gallery.',
   'Choose from contacts':

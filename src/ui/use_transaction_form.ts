@@ -69,10 +69,19 @@ export function useTransactionForm<F extends string, P extends string = never>(
   const latest = useRef({ text, choice });
   const specRef = useLatest(spec);
 
-  const put = useCallback((name: F, value: string) => {
-    latest.current = { ...latest.current, text: { ...latest.current.text, [name]: value } };
-    setText(latest.current.text);
+  // A message is about the value it judged: once the value changes it goes, and none comes back before the next press.
+  const forget = useCallback((name: F | P) => {
+    setErrors((e) => (e[name] === undefined ? e : { ...e, [name]: undefined }));
   }, []);
+
+  const put = useCallback(
+    (name: F, value: string) => {
+      if (value !== latest.current.text[name]) forget(name);
+      latest.current = { ...latest.current, text: { ...latest.current.text, [name]: value } };
+      setText(latest.current.text);
+    },
+    [forget],
+  );
 
   const handOver = useHandOver();
   const submitWith = useCallback(
@@ -135,11 +144,12 @@ export function useTransactionForm<F extends string, P extends string = never>(
         value: choice[name],
         error: errors[name],
         onChange: (v: number) => {
+          if (v !== latest.current.choice[name]) forget(name);
           latest.current = { ...latest.current, choice: { ...latest.current.choice, [name]: v } };
           setChoice(latest.current.choice);
         },
       }),
     }),
-    [text, choice, errors, put, submit, submitWith, spec.fields],
+    [text, choice, errors, put, forget, submit, submitWith, spec.fields],
   );
 }

@@ -50,7 +50,7 @@ export function BeneficiartAccount(): ReactNode {
       title={t('Beneficiary Account List')}
       floating={
         <>
-          <UndoBar undo={undo} />
+          <UndoBar list={list} undo={undo} />
           <AddButton onPress={() => list._addForm()} />
         </>
       }

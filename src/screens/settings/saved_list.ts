@@ -30,6 +30,17 @@ export const SHEET_DESCRIPTION: FieldKind = {
   rules: [{ when: 'empty', message: 'describtion' }],
 };
 
+/** How long a saved account's status stays on screen. */
+export const noticeMs = 10_000;
+
+/** What the screen's status line says: a catalogue text with its values; a sticky one stays until it is replaced. */
+export type Notice = {
+  readonly text: Message;
+  readonly values: Readonly<Record<string, string>>;
+  readonly key: number;
+  readonly sticky: boolean;
+};
+
 /** The sheet is closed, open for a new row (`id` null) or open for one row. */
 export type SheetState = { readonly id: number | null } | null;
 
@@ -62,6 +73,8 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
   const [sheet, setSheet] = useState<SheetState>(null);
   const [errors, setErrors] = useState<Partial<Record<FieldName, Message>>>({});
   const [failure, setFailure] = useState<Message | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const notices = useRef(0);
 
   // Handlers read the latest values, even when a press comes before a re-render: every change is written here
   // by the handler that makes it, before it is set.
@@ -98,6 +111,11 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
   }, [_refreshAccounts]);
 
   const put = useCallback((name: FieldName, value: string) => {
+    // A message about a value goes once the value changes; the next press judges it again.
+    if (value !== latest.current.text[name]) {
+      setErrors((e) => (e[name] === undefined ? e : { ...e, [name]: undefined }));
+      setFailure(null);
+    }
     latest.current = { ...latest.current, text: { ...latest.current.text, [name]: value } };
     setText(latest.current.text);
   }, []);
@@ -123,6 +141,17 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
     },
     [putSheet],
   );
+
+  /** Says what was done in the screen's polite status line; null empties it. */
+  const say = useCallback((text: Message | null, values: Readonly<Record<string, string>> = {}, sticky = false) => {
+    setNotice(text === null ? null : { text, values, sticky, key: ++notices.current });
+  }, []);
+
+  useEffect(() => {
+    if (!notice || notice.sticky) return;
+    const timer = setTimeout(() => setNotice((n) => (n === notice ? null : n)), noticeMs);
+    return () => clearTimeout(timer);
+  }, [notice]);
 
   const closeSheet = useCallback(() => putSheet(null), [putSheet]);
 
@@ -157,10 +186,11 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
     }
     void _refreshAccounts();
     if (!mounted.current) return;
+    say('Saved {number}', { number: values.account });
     put('account', '');
     put('description', '');
     putSheet(null);
-  }, [kinds, store, _refreshAccounts, put, putSheet]);
+  }, [kinds, store, _refreshAccounts, put, putSheet, say]);
 
   return {
     rows,
@@ -170,6 +200,8 @@ export function useSavedList(store: SavedStore, kinds: SheetKinds) {
     sheet,
     errors,
     failure,
+    notice,
+    say,
     put,
     _addForm,
     closeSheet,

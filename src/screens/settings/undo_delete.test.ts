@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type FocusTarget, focusAfterDelete } from './undo_delete';
+import { deletedNotice, type FocusTarget, focusAfterDelete } from './undo_delete';
 
 const rows = [1, 4, 9].map((id) => ({ id, account: `100000000000${id}`, description: 'x' }));
 
@@ -16,4 +16,16 @@ describe('focusAfterDelete', () => {
       expect(focusAfterDelete(list, deleted)).toEqual(to);
     },
   );
+});
+
+describe('deletedNotice', () => {
+  it.each([
+    { numbers: [], said: null },
+    { numbers: ['2000000000010'], said: 'Deleted {numbers}. Press Undo to put it back.' },
+    { numbers: ['2000000000010', '2000000000011'], said: 'Deleted {numbers}. Press Undo to put them all back.' },
+  ])('says every number Undo would put back: $numbers', ({ numbers, said }) => {
+    const notice = deletedNotice(numbers);
+    expect(notice?.text ?? null).toBe(said);
+    if (notice) expect(notice.values.numbers).toBe(numbers.join(', '));
+  });
 });

@@ -9,8 +9,14 @@ import type { useSavedList } from './saved_list';
 
 type SavedList = ReturnType<typeof useSavedList>;
 
-/** How long the way back stays offered after a delete. */
-export const undoMs = 5000;
+/** How long the way back stays offered after the last delete, while neither the focus nor the pointer is on it. */
+export const undoMs = 10_000;
+
+/**
+ * A press on the control a delete has just moved the focus to, within this long, is the same press again (a
+ * key bounced, a finger tapped twice on what slid under it), not a second delete.
+ */
+export const settleMs = 700;
 
 /** Where the focus goes once a card is gone: the next card's same control, else the previous one's, else the add button. */
 export type FocusTarget = { readonly row: number } | 'add';
@@ -21,77 +27,152 @@ export function focusAfterDelete(rows: readonly SavedAccount[], id: number): Foc
   return at >= 0 && next ? { row: next.id } : 'add';
 }
 
-type Offer = { readonly row: SavedAccount; readonly after: FocusTarget; readonly key: number };
+/** What the status says about the deletes Undo would put back: one number, or all of them. */
+export function deletedNotice(numbers: readonly string[]): { text: Message; values: { numbers: string } } | null {
+  if (numbers.length === 0) return null;
+  return {
+    text:
+      numbers.length === 1
+        ? 'Deleted {numbers}. Press Undo to put it back.'
+        : 'Deleted {numbers}. Press Undo to put them all back.',
+    values: { numbers: numbers.join(', ') },
+  };
+}
+
+type Deleted = { readonly row: SavedAccount; readonly after: FocusTarget };
 
 /** The attribute that marks each card's delete button with its row id. */
 export const deleteMark = 'data-delete-row';
 
 /**
- * Delete with a way back: the card goes, focus moves to a neighbour, a polite status names the number and an
- * Undo puts it back as a new row with the same number and description.
+ * Delete with a way back: the card goes, focus moves to a neighbour, a polite status names the number and
+ * says Undo is there, and Undo puts back every delete made since it was offered, as new rows with the same
+ * numbers and descriptions, in the order they were deleted.
  */
 export function useUndoableDelete(
   list: SavedList,
   store: { remove(id: number): Promise<void>; restore(account: string, description: string): Promise<number> },
 ) {
-  const [offer, setOffer] = useState<Offer | null>(null);
-  const [status, setStatus] = useState<{ text: Message; number: string; key: number } | null>(null);
+  // Written by the handler that changes it, before it is set, so a second press in the same frame reads it.
+  const pending = useRef<readonly Deleted[]>([]);
+  const [offer, setOffer] = useState<readonly Deleted[]>([]);
+  const [held, setHeldState] = useState({ focus: false, pointer: false });
+  // Read by the timer the moment it fires: a hold that began since its last render counts.
+  const heldNow = useRef(held);
+  const setHeld = useCallback((f: (h: typeof held) => typeof held) => {
+    heldNow.current = f(heldNow.current);
+    setHeldState(heldNow.current);
+  }, []);
   const [focus, setFocus] = useState<FocusTarget | null>(null);
   const host = useRef<HTMLDivElement>(null);
-  const keys = useRef(0);
+  const undoButton = useRef<HTMLButtonElement>(null);
+  // Where a delete put the focus, and when: Tab from there goes to Undo, and a press there at once is ignored.
+  const landed = useRef<{ el: HTMLElement; row: number | null; at: number } | null>(null);
+  const deleting = useRef(new Set<number>());
   const rows = useLatest(list.rows);
-  const { drop, _refreshAccounts } = list;
+  const { drop, _refreshAccounts, say } = list;
+
+  const putPending = useCallback(
+    (next: readonly Deleted[]) => {
+      pending.current = next;
+      setOffer(next);
+      const notice = deletedNotice(next.map((d) => d.row.account));
+      if (notice) say(notice.text, notice.values, true);
+    },
+    [say],
+  );
 
   const deleteRow = useCallback(
     async (id: number) => {
+      const l = landed.current;
+      if (l && l.row === id && performance.now() - l.at < settleMs) return;
       const row = rows.current.find((r) => r.id === id);
-      if (!row) return;
+      // A press on a card whose delete is still on its way is the same press again.
+      if (!row || deleting.current.has(id)) return;
       const after = focusAfterDelete(rows.current, id);
-      await store.remove(id);
+      deleting.current.add(id);
+      try {
+        await store.remove(id);
+      } finally {
+        deleting.current.delete(id);
+      }
       // The moment the write came back: the status and the focus must follow within a frame (`npm run bench`).
       performance.mark('saved row deleted');
-      const key = ++keys.current;
       // Drawn in this task, not a scheduled one: the card, the status and the focus change in the next frame.
       flushSync(() => {
         drop(id);
-        setOffer({ row, after, key });
-        setStatus({ text: 'Deleted {number}', number: row.account, key });
+        putPending([...pending.current, { row, after }]);
         setFocus(after);
       });
       await _refreshAccounts();
       // A delete that did not take leaves the row in the table: then nothing was deleted and nothing is undone.
       if (rows.current.some((r) => r.id === id)) {
-        setOffer((o) => (o?.key === key ? null : o));
-        setStatus((s) => (s?.key === key ? null : s));
+        const rest = pending.current.filter((d) => d.row.id !== id);
+        putPending(rest);
+        if (rest.length === 0) say(null);
       }
     },
-    [store, drop, _refreshAccounts],
+    [store, drop, _refreshAccounts, putPending, say],
   );
 
   const undo = useCallback(async () => {
-    if (!offer) return;
-    setOffer(null);
-    try {
-      const id = await store.restore(offer.row.account, offer.row.description);
-      setStatus(null);
-      await _refreshAccounts();
-      setFocus({ row: id });
-    } catch (e) {
-      debugLog(`Putting an account back failed: ${errorText(e)}`);
-      setStatus({ text: 'The account could not be saved', number: '', key: ++keys.current });
-      setFocus(offer.after);
+    const back = pending.current;
+    if (back.length === 0) return;
+    pending.current = [];
+    setOffer([]);
+    // The button goes with the offer, and a removed button says no blur.
+    setHeld((h) => ({ ...h, focus: false }));
+    landed.current = null;
+    const putBack: { id: number; account: string }[] = [];
+    const failed: Deleted[] = [];
+    for (const d of back) {
+      try {
+        putBack.push({ id: await store.restore(d.row.account, d.row.description), account: d.row.account });
+      } catch (e) {
+        debugLog(`Putting an account back failed: ${errorText(e)}`);
+        failed.push(d);
+      }
     }
-  }, [offer, store, _refreshAccounts]);
+    await _refreshAccounts();
+    if (failed.length > 0) say('The account could not be saved', {});
+    else say('Put back {numbers}', { numbers: putBack.map((p) => p.account).join(', ') });
+    const first = putBack[0];
+    setFocus(first ? { row: first.id } : (failed[0]?.after ?? 'add'));
+  }, [store, _refreshAccounts, say, setHeld]);
 
-  // The way back is offered for a while; a focus still on Undo then goes where the delete put it.
+  // The way back stays while the focus or the pointer is on it, and for a while after the last delete otherwise.
+  const holding = held.focus || held.pointer;
   useEffect(() => {
-    if (!offer) return;
+    if (offer.length === 0 || holding) return;
     const timer = setTimeout(() => {
-      if (host.current?.contains(document.activeElement)) setFocus(offer.after);
-      setOffer(null);
-      setStatus(null);
+      if (heldNow.current.focus || heldNow.current.pointer) return;
+      pending.current = [];
+      setOffer([]);
+      landed.current = null;
+      say(null);
     }, undoMs);
     return () => clearTimeout(timer);
+  }, [offer, holding, say]);
+
+  // Undo is the next stop after where the delete put the focus, and back again, wherever the bar is in the page.
+  useEffect(() => {
+    if (offer.length === 0) return;
+    const onKey = (e: KeyboardEvent) => {
+      const from = landed.current?.el;
+      const button = undoButton.current;
+      if (e.key !== 'Tab' || !from || !button || !from.isConnected) return;
+      const to =
+        !e.shiftKey && document.activeElement === from
+          ? button
+          : e.shiftKey && document.activeElement === button
+            ? from
+            : null;
+      if (!to) return;
+      e.preventDefault();
+      to.focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [offer]);
 
   // In the commit that removed the card, before the next paint.
@@ -105,25 +186,46 @@ export function useUndoableDelete(
         : screen?.querySelector<HTMLElement>(`[${deleteMark}="${focus.row}"]`);
     if (!target) return;
     target.focus();
+    landed.current = pending.current.length
+      ? { el: target, row: focus === 'add' ? null : focus.row, at: performance.now() }
+      : null;
     setFocus(null);
   }, [focus, list.rows]);
 
-  return { deleteRow, undo, offer, status, host };
+  return { deleteRow, undo, offer, host, undoButton, setHeld };
 }
 
-/** The status line at the screen's foot, beside the add button: what was deleted, and Undo while it is offered. */
-export function UndoBar(props: { undo: ReturnType<typeof useUndoableDelete> }): ReactNode {
-  const { offer, status, host, undo } = props.undo;
+/**
+ * The status line at the screen's foot, beside the add button: what was saved, deleted or put back, and Undo
+ * while it is offered. The line is polite: it is read once the reader has finished what it was saying.
+ */
+export function UndoBar(props: { list: SavedList; undo?: ReturnType<typeof useUndoableDelete> }): ReactNode {
+  const { notice } = props.list;
+  const undo = props.undo;
   const t = useT();
   const langOf = useLangOf();
-  const shown = status ? fill(t(status.text), { number: status.number }) : '';
+  const shown = notice ? fill(t(notice.text), notice.values) : '';
+  const offered = undo && undo.offer.length > 0;
   return (
-    <div ref={host} className={`undo-bar${status ? ' undo-bar-shown' : ''}`}>
-      <p className="undo-bar-text" role="status" lang={status ? langOf(t(status.text)) : undefined}>
-        {status && <span key={status.key}>{shown}</span>}
+    <div
+      ref={undo?.host}
+      className={`undo-bar${notice || offered ? ' undo-bar-shown' : ''}`}
+      onPointerEnter={() => undo?.setHeld((h) => ({ ...h, pointer: true }))}
+      onPointerLeave={() => undo?.setHeld((h) => ({ ...h, pointer: false }))}
+    >
+      <p className="undo-bar-text" role="status" lang={notice ? langOf(t(notice.text)) : undefined}>
+        {notice && <span key={notice.key}>{shown}</span>}
       </p>
-      {offer && (
-        <button type="button" className="undo-bar-button" lang={langOf(t('Undo'))} onClick={() => void undo()}>
+      {offered && (
+        <button
+          ref={undo.undoButton}
+          type="button"
+          className="undo-bar-button"
+          lang={langOf(t('Undo'))}
+          onClick={() => void undo.undo()}
+          onFocus={() => undo.setHeld((h) => ({ ...h, focus: true }))}
+          onBlur={() => undo.setHeld((h) => ({ ...h, focus: false }))}
+        >
           {t('Undo')}
         </button>
       )}

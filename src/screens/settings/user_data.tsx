@@ -12,6 +12,7 @@ import { ACCOUNT_NUMBER, withTexts } from '../../ussd/fields';
 import { AccountSheet, AddButton } from './account_sheet';
 import { EmptyNote, noAccountsSaved, SavedCard } from './saved_card';
 import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } from './saved_list';
+import { UndoBar } from './undo_delete';
 
 /** Own accounts are full account numbers: exactly 13 digits. */
 export const userDataKinds: SheetKinds = {
@@ -38,7 +39,15 @@ export function UserData(): ReactNode {
   const langOf = useLangOf();
   const list = useSavedList(userAccounts, userDataKinds);
   return (
-    <Screen title={t('My Accounts')} floating={<AddButton onPress={() => list._addForm()} />}>
+    <Screen
+      title={t('My Accounts')}
+      floating={
+        <>
+          <UndoBar list={list} />
+          <AddButton onPress={() => list._addForm()} />
+        </>
+      }
+    >
       {list.loading ? (
         <Spinner />
       ) : (

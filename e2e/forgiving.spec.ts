@@ -1,0 +1,130 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { devServer, openFromDrawer, seedAccounts, storedRows, topLayer } from './support/app';
+
+// A slip of the hand costs nothing: a double press, a double tap, a slow reader on Undo.
+
+const [A, B, C] = ['2000000000010', '2000000000011', '2000000000012'];
+const people = [
+  [A, 'Mum'],
+  [B, 'Landlord'],
+  [C, 'Shop'],
+] as const;
+
+const deleteOf = (page: Page, n: string): Locator => topLayer(page).getByRole('button', { name: `Delete ${n}` });
+const undoButton = (page: Page): Locator => topLayer(page).getByRole('button', { name: 'Undo', exact: true });
+const status = (page: Page): Locator => topLayer(page).getByRole('status');
+
+/** The stored numbers with their descriptions, whatever their ids: what the user would miss if one were lost. */
+async function kept(page: Page): Promise<string[]> {
+  return (await storedRows(page, 'beneficiary')).map((r) => `${r.account} ${r.description}`).sort();
+}
+const everyone = people.map(([n, d]) => `${n} ${d}`).sort();
+
+/** The beneficiary list with the three people, on the dev server, the page's clock in the test's hands. */
+async function openList(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto(`${devServer}/`);
+  await seedAccounts(page, people, 'beneficiary');
+  await openFromDrawer(page, 'Beneficiary Account');
+  await expect(deleteOf(page, C)).toBeVisible();
+}
+
+test.describe('a delete that forgives', () => {
+  const slips = [
+    {
+      slip: 'Enter pressed twice on a delete',
+      act: async (page: Page) => {
+        await deleteOf(page, A).focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Enter');
+      },
+    },
+    {
+      slip: 'a delete tapped twice, the next card sliding under the finger',
+      act: async (page: Page) => {
+        const box = await deleteOf(page, A).boundingBox();
+        if (!box) throw new Error('no delete button');
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      },
+    },
+    {
+      slip: 'two cards deleted on purpose, a second apart',
+      act: async (page: Page) => {
+        await deleteOf(page, A).click();
+        await expect(deleteOf(page, B)).toBeFocused();
+        await page.clock.fastForward(1000);
+        await deleteOf(page, B).click();
+        await expect(status(page)).toHaveText(`Deleted ${A}, ${B}. Press Undo to put them all back.`);
+      },
+    },
+  ];
+  for (const { slip, act } of slips) {
+    test(`${slip}: Undo puts back all that went, nothing is lost`, async ({ page }) => {
+      await openList(page);
+      await act(page);
+      await expect(topLayer(page).locator('.saved-card').filter({ hasText: A })).toHaveCount(0);
+      await expect(status(page)).toContainText('Press Undo');
+      await undoButton(page).click();
+      await expect(status(page)).toHaveText(/^Put back /);
+      await expect(topLayer(page).locator('.saved-card')).toHaveCount(3);
+      expect(await kept(page)).toEqual(everyone);
+    });
+  }
+
+  test('Undo is one Tab away from where the delete put the focus, says what went, and stays while focused', async ({
+    page,
+  }) => {
+    await openList(page);
+    await deleteOf(page, A).focus();
+    await page.keyboard.press('Enter');
+    await expect(deleteOf(page, B)).toBeFocused();
+    await expect(status(page)).toHaveText(`Deleted ${A}. Press Undo to put it back.`);
+    await page.keyboard.press('Tab');
+    await expect(undoButton(page)).toBeFocused();
+    // Shift+Tab goes back to where the delete left the focus.
+    await page.keyboard.press('Shift+Tab');
+    await expect(deleteOf(page, B)).toBeFocused();
+    await page.keyboard.press('Tab');
+    // A slow reader: long past the offer's time, Undo is still there while it has the focus.
+    await page.clock.fastForward(8000);
+    await page.clock.fastForward(8000);
+    await expect(undoButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(status(page)).toHaveText(`Put back ${A}`);
+    expect(await kept(page)).toEqual(everyone);
+    // The focus is on the card that came back.
+    await expect(deleteOf(page, A)).toBeFocused();
+  });
+
+  test('the offer lasts 10 seconds with the focus elsewhere, and longer while the pointer rests on it', async ({
+    page,
+  }) => {
+    await openList(page);
+    await deleteOf(page, A).click();
+    await page.clock.fastForward(9000);
+    await expect(undoButton(page)).toBeVisible();
+    await undoButton(page).hover();
+    await page.clock.fastForward(20_000);
+    await expect(undoButton(page)).toBeVisible();
+    await page.mouse.move(0, 0);
+    // The clock runs on a little as it does for the user, then ten seconds go by.
+    await page.clock.runFor(200);
+    await page.clock.fastForward(10_500);
+    await expect(undoButton(page)).toHaveCount(0);
+    await expect(status(page)).toHaveText('');
+    // What the user chose to delete stays deleted.
+    expect(await kept(page)).toEqual(everyone.filter((p) => !p.startsWith(A)));
+  });
+
+  test('a save says what it saved in the status line', async ({ page }) => {
+    await openList(page);
+    await topLayer(page).getByRole('button', { name: 'Create New' }).click();
+    const sheet = page.locator('dialog[open]');
+    await sheet.getByLabel('Your Account Number').fill('3000000000099');
+    await sheet.locator('input').nth(1).fill('Brother');
+    await sheet.locator('.submit-button').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(status(page)).toHaveText('Saved 3000000000099');
+  });
+});
