@@ -35,10 +35,11 @@ export async function catalogueSizes(distDir) {
   const files = await readdir(new URL('assets/', distDir));
   /** @type {Record<string, number>} */
   const sizes = {};
-  for (const code of ['am', 'or', 'es']) {
-    const file = files.find((name) => new RegExp(`^app_localizations_${code}-[\\w-]+\\.js$`).test(name));
-    if (!file) throw new Error(`No catalogue file for ${code} in the build`);
-    sizes[code] = brotliCompressSync(await readFile(new URL(`assets/${file}`, distDir))).length;
+  // Every language but English has one: its file is named by the language's code.
+  for (const name of files) {
+    const code = /^app_localizations_(\w+)-[\w-]+\.js$/.exec(name)?.[1];
+    if (code) sizes[code] = brotliCompressSync(await readFile(new URL(`assets/${name}`, distDir))).length;
   }
+  if (Object.keys(sizes).length === 0) throw new Error('No catalogue file in the build');
   return sizes;
 }

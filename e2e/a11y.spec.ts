@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LocaleCode } from '../src/gen_l10n/app_localizations';
+import { languages } from '../src/gen_l10n/languages';
 import { axeViolations, ourEnglish, top, unmarkedEnglish } from './support/a11y';
 import { expect, test } from './support/directory';
 
@@ -108,7 +109,7 @@ const states: [string, Step[]][] = [
   ['terms and conditions', [{ drawer: 8 }]],
 ];
 
-const locales: readonly LocaleCode[] = ['en', 'am', 'or', 'es'];
+const locales: readonly LocaleCode[] = languages.map((l) => l.code);
 
 for (const locale of locales) {
   test.describe(`in ${locale}`, () => {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { _AppLocalizationsDelegate, type LocaleCode, loadCatalogue } from '../src/gen_l10n/app_localizations';
+import { languages } from '../src/gen_l10n/languages';
 import { callCentreNumber } from '../src/settings';
 import { axeViolations } from './support/a11y';
 import { captureDials, dialled, dialledUris, drawer, field, openFromDrawer, openTransfer, prefix } from './support/app';
@@ -224,7 +225,7 @@ test.describe('on an Android phone', () => {
   }
 });
 
-const locales: readonly LocaleCode[] = ['en', 'am', 'or', 'es'];
+const locales: readonly LocaleCode[] = languages.map((l) => l.code);
 test.describe('the sheet at 360x640', () => {
   test.use({ ...iPhone, viewport: { width: 360, height: 640 } });
   for (const locale of locales) {

@@ -6,6 +6,7 @@ import {
   type LocaleCode,
   loadCatalogue,
 } from '../src/gen_l10n/app_localizations';
+import { languages } from '../src/gen_l10n/languages';
 import { ourEnglish } from './support/a11y';
 import { devServer, drawer } from './support/app';
 import { probeContrast, probeLayout } from './support/layout_probe';
@@ -58,7 +59,7 @@ const screens: readonly { readonly name: string; readonly path: readonly Step[] 
   { name: 'qr-tab', path: [{ tab: 'QR code' }] },
 ];
 
-const locales: readonly LocaleCode[] = ['en', 'am', 'or', 'es'];
+const locales: readonly LocaleCode[] = languages.map((l) => l.code);
 // Two phones upright, the small one turned in a browser tab (the portrait hold applies once installed), and the
 // narrowest phone with the text at twice its size (the root font size doubled, as a phone's text setting does).
 const sizes = [

@@ -1,7 +1,8 @@
-// The translators' files: `export` writes one gettext file per language into l10n/; `import FILE` reads one back
-// into the catalogue. A refused file changes nothing.
+// The translators' files: `export` writes one gettext file per language of the language table into l10n/;
+// `import FILE` reads one back into the catalogue, and its file in l10n/ with the header its tools wrote. A refused
+// file changes nothing.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 
@@ -21,13 +22,16 @@ async function modules() {
   });
   try {
     const load = (/** @type {string} */ path) => server.ssrLoadModule(path);
-    const [po, app, reviewed] = await Promise.all([
+    const [po, app, reviewed, table] = await Promise.all([
       load('/src/gen_l10n/po.ts'),
       load('/src/gen_l10n/app_localizations.ts'),
       load('/src/gen_l10n/reviewed.ts'),
+      load('/src/gen_l10n/languages.ts'),
     ]);
-    await Promise.all(['am', 'or', 'es'].map((code) => app.loadCatalogue(code)));
-    return { po, app, reviewed: reviewed.reviewed };
+    /** @type {{ code: string, po: string }[]} */
+    const translated = table.translatedLanguages;
+    await Promise.all(translated.map((row) => app.loadCatalogue(row.code)));
+    return { po, app, reviewed: reviewed.reviewed, translated };
   } finally {
     await server.close();
   }
@@ -40,16 +44,26 @@ const formatted = (/** @type {string} */ path, /** @type {string} */ text) =>
     encoding: 'utf8',
   });
 
-const { po, app, reviewed } = await modules();
-/** @param {'am' | 'or' | 'es'} locale */
-const texts = (locale) => ({ catalogue: app._AppLocalizationsDelegate.load(locale), reviewed: reviewed[locale] });
+const { po, app, reviewed, translated } = await modules();
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 const english = app._AppLocalizationsDelegate.load('en');
+/** @param {string} locale */
+const poPath = (locale) => join(folder, translated.find((row) => row.code === locale)?.po ?? `${locale}.po`);
+/** @param {string} locale */
+const texts = (locale) => {
+  const path = poPath(locale);
+  return {
+    catalogue: app._AppLocalizationsDelegate.load(locale),
+    reviewed: reviewed[locale] ?? [],
+    header: po.keptHeader(locale, existsSync(path) ? readFileSync(path, 'utf8') : null, new Date()),
+  };
+};
 
 if (command === 'export') {
   mkdirSync(folder, { recursive: true });
-  for (const [locale, tag] of Object.entries(po.translatedLanguages)) {
-    const path = join(folder, `${tag}.po`);
-    writeFileSync(path, po.exportPo(locale, texts(/** @type {'am' | 'or' | 'es'} */ (locale)), english));
+  for (const { code } of translated) {
+    const path = poPath(code);
+    writeFileSync(path, po.exportPo(code, texts(code), english, version));
     console.log(`wrote ${path}`);
   }
 } else if (command === 'import' && file) {
@@ -61,16 +75,19 @@ if (command === 'export') {
     console.error(`${file} refused, nothing changed: ${e.message}`);
     process.exit(1);
   }
-  const { locale, own, reviewed: done } = result;
+  const { locale, own, reviewed: done, header } = result;
   const languagePath = join(root, `src/gen_l10n/app_localizations_${locale}.ts`);
   const reviewedPath = join(root, 'src/gen_l10n/reviewed.ts');
   const writes = [
     [languagePath, po.withOwnSection(readFileSync(languagePath, 'utf8'), own)],
     [reviewedPath, po.withReviewed(readFileSync(reviewedPath, 'utf8'), locale, done)],
   ].map(([path, text]) => [path, formatted(path, text)]);
+  // The language's own file in l10n/ as the next export writes it, with the tools' header fields it now keeps.
+  const catalogue = { ...texts(locale).catalogue, ...own };
+  writes.push([poPath(locale), po.exportPo(locale, { catalogue, reviewed: done, header }, english, version)]);
   let changed = 0;
   for (const [path, text] of writes) {
-    if (readFileSync(path, 'utf8') === text) continue;
+    if (existsSync(path) && readFileSync(path, 'utf8') === text) continue;
     writeFileSync(path, text);
     changed++;
     console.log(`updated ${path}`);

@@ -1,6 +1,6 @@
 import { mdiHome, mdiQrcode, mdiReceiptTextOutline } from '@mdi/js';
 import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
-import { htmlLang } from './classes/language_constants';
+import { tagPage } from './classes/language_constants';
 import type { LocaleCode, Message } from './gen_l10n/app_localizations';
 import { PLATFORM } from './platform/platform';
 import type { Registry } from './registry';
@@ -148,7 +148,7 @@ export function MyApp(props: { initialLocale: LocaleCode; registry: Registry; la
   const applyLocale = useCallback((l: LocaleCode) => setLocale(l), []);
   // Before the first paint, so the Ethiopic font and a screen reader's voice are chosen from the first frame.
   useLayoutEffect(() => {
-    document.documentElement.lang = htmlLang(locale);
+    tagPage(document.documentElement, locale);
   }, [locale]);
   return (
     <ServicesProvider registry={props.registry}>

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
-import { htmlLang } from './classes/language_constants';
+import { tagPage } from './classes/language_constants';
 import { browserDatabases } from './db/database';
 import { type LocaleCode, loadCatalogue, supportedLocales } from './gen_l10n/app_localizations';
 import { consoleDebugLog, debugLog, errorText } from './platform/debug_log';
@@ -73,7 +73,7 @@ export async function start(): Promise<void> {
       () => started.locale,
       (): LocaleCode => 'en',
     );
-    document.documentElement.lang = htmlLang(locale);
+    tagPage(document.documentElement, locale);
     if (locale === 'am') fetchEthiopicFont();
     // As a transition React renders in slices that yield to the browser, so no single task holds up a tap. Preact
     // (the default runtime) draws it in one task; the hidden tabs' own screens mount later, each in a task of its own.

@@ -1,4 +1,4 @@
-import type { LocaleCode } from '../gen_l10n/app_localizations';
+import { type LocaleCode, languages } from '../gen_l10n/languages';
 
 /** A language of the menu: its own name for itself and its code. Somali is held under "es". */
 export class Language {
@@ -7,12 +7,8 @@ export class Language {
     readonly languageCode: LocaleCode,
   ) {}
 
+  /** The languages of the table, in its order. */
   static languageList(): Language[] {
-    return [
-      new Language('English', 'en'),
-      new Language('አማርኛ', 'am'),
-      new Language('Afaan Oromoo', 'or'),
-      new Language('Somali', 'es'),
-    ];
+    return languages.map((l) => new Language(l.name, l.code));
   }
 }

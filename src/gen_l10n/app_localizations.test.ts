@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Language } from '../classes/language';
 import { _locale, getLocale, htmlLang, LANGUAGE_CODE, setLocale } from '../classes/language_constants';
+import { DEBUG_LOG } from '../platform/debug_log';
+import { registry } from '../registry';
+import { fakeDebugLog } from '../test/fakes/debug_log';
 import { fakePreferences } from '../test/fakes/preferences';
 import {
   _AppLocalizationsDelegate as delegate,
@@ -9,15 +12,16 @@ import {
   supportedLocales,
 } from './app_localizations';
 import { catalogueKeys, ownKeys } from './keys';
+import { languages, translatedLanguages } from './languages';
 
 await Promise.all(supportedLocales.map(loadCatalogue));
 
 describe('catalogue', () => {
-  const languages = supportedLocales.map((code) => [code, delegate.load(code)] as const);
+  const catalogues = supportedLocales.map((code) => [code, delegate.load(code)] as const);
 
   it('has all 108 entries, each worded, in every language', () => {
     expect(catalogueKeys).toHaveLength(108);
-    for (const [code, catalogue] of languages) {
+    for (const [code, catalogue] of catalogues) {
       expect(Object.keys(catalogue).sort(), code).toEqual([...catalogueKeys, ...ownKeys].sort());
       for (const key of [...catalogueKeys, ...ownKeys])
         expect(catalogue[key].length, `${code} ${key}`).toBeGreaterThan(0);
@@ -26,10 +30,10 @@ describe('catalogue', () => {
 
   const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
-  // One row per text of our own: its wording in the four languages, each with the English text's placeholders.
-  it.each(ownKeys.map((key) => [key]))('%j is worded in all four languages', (key) => {
+  // One row per text of our own: its wording in every language, each with the English text's placeholders.
+  it.each(ownKeys.map((key) => [key]))('%j is worded in every language', (key) => {
     expect(delegate.load('en')[key]).toBe(key);
-    for (const code of ['am', 'or', 'es'] as const) {
+    for (const { code } of translatedLanguages) {
       const text = delegate.load(code)[key];
       expect(text, `${code} ${key}`).not.toBe(key);
       expect(placeholders(text), `${code} ${key}`).toEqual(placeholders(key));
@@ -56,8 +60,10 @@ describe('catalogue', () => {
     expect(delegate.load(code)[key]).toBe(text);
   });
 
-  it('loads only the four locales, after replacing deprecated subtags', () => {
-    expect(['am', 'en', 'es', 'or', 'en-US', 'es_ES'].map((l) => delegate.isSupported(l))).toEqual(Array(6).fill(true));
+  it("loads only the table's locales, after replacing deprecated subtags", () => {
+    expect(supportedLocales).toEqual(languages.map((l) => l.code).sort());
+    expect(supportedLocales.slice(0, 4)).toEqual(['am', 'en', 'es', 'or']);
+    expect([...supportedLocales, 'en-US', 'es_ES'].every((l) => delegate.isSupported(l))).toBe(true);
     expect(['so', 'fr', 'iw', ''].map((l) => delegate.isSupported(l))).toEqual(Array(4).fill(false));
     expect(() => delegate.load('fr')).toThrow(/"fr"/);
     expect(delegate.shouldReload()).toBe(false);
@@ -65,8 +71,10 @@ describe('catalogue', () => {
 });
 
 describe('language choice', () => {
-  it('lists the four languages in menu order', () => {
-    expect(Language.languageList().map((l) => [l.name, l.languageCode])).toEqual([
+  it('lists the languages of the table in its order, the four of the bank first', () => {
+    const list = Language.languageList().map((l) => [l.name, l.languageCode]);
+    expect(list).toEqual(languages.map((l) => [l.name, l.code]));
+    expect(list.slice(0, 4)).toEqual([
       ['English', 'en'],
       ['አማርኛ', 'am'],
       ['Afaan Oromoo', 'or'],
@@ -74,18 +82,25 @@ describe('language choice', () => {
     ]);
   });
 
+  it.each(languages.map((l) => [l.code]))('code %j gives its own locale, with nothing logged', (code) => {
+    const log = fakeDebugLog();
+    registry.put(DEBUG_LOG, log);
+    expect(_locale(code)).toBe(code);
+    expect(log.lines).toEqual([]);
+  });
+
   it.each([
-    ['en', 'en'],
-    ['am', 'am'],
-    ['or', 'or'],
-    ['es', 'es'],
-    ['fr', 'en'],
-    ['EN', 'en'],
-    ['', 'en'],
-    ['am-ET', 'en'],
-    [null, 'en'],
-  ])('code %j gives locale %s', (code, locale) => {
-    expect(_locale(code)).toBe(locale);
+    ['fr', true],
+    ['so', true],
+    ['EN', true],
+    ['', true],
+    ['am-ET', true],
+    [null, false],
+  ])('code %j gives English, logged: %s', (code, logged) => {
+    const log = fakeDebugLog();
+    registry.put(DEBUG_LOG, log);
+    expect(_locale(code)).toBe('en');
+    expect(log.lines).toEqual(logged ? [`Language code ${JSON.stringify(code)} is not one of ours: English`] : []);
   });
 
   it('stores the choice and reads it back; nothing stored reads as English', async () => {
@@ -111,6 +126,12 @@ describe('language tags', () => {
     ['es', 'so'],
   ] as const)('the page of locale %s is tagged %s', (locale, tag) => {
     expect(htmlLang(locale)).toBe(tag);
+  });
+
+  it('gives every language a tag of its own, which leads back to it', () => {
+    const tags = languages.map((l) => htmlLang(l.code));
+    expect(new Set(tags).size).toBe(languages.length);
+    expect(new Set(translatedLanguages.map((l) => l.po)).size).toBe(translatedLanguages.length);
   });
 
   it.each([

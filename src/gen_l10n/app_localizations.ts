@@ -1,8 +1,10 @@
 import { AppLocalizationsEn } from './app_localizations_en';
 import { catalogueFiles } from './catalogue_files';
-import { type AppLocalizations, type CatalogueKey, catalogueKeys, type LocaleCode, ownKeys } from './keys';
+import { type AppLocalizations, type CatalogueKey, catalogueKeys, ownKeys } from './keys';
+import { type LocaleCode, languages, localeOfTag } from './languages';
 
-export type { AppLocalizations, CatalogueKey, LocaleCode } from './keys';
+export type { AppLocalizations, CatalogueKey } from './keys';
+export type { LocaleCode } from './languages';
 
 /** Texts shown in the same wording, the English one, in every language. */
 export const fixedTexts = [
@@ -25,8 +27,8 @@ export type FixedText = (typeof fixedTexts)[number];
 /** A text for the user: a catalogue entry, or one of the fixed texts. */
 export type Message = CatalogueKey | FixedText;
 
-/** The supported locales, in the order the app lists them. */
-export const supportedLocales: readonly LocaleCode[] = ['am', 'en', 'es', 'or'];
+/** The supported locales, in the order the root screen lists them: by code, so Amharic first (the fallback). */
+export const supportedLocales: readonly LocaleCode[] = languages.map((l) => l.code).sort();
 
 /**
  * English, a fresh install's language, is in the start-up script; another language's catalogue is fetched when
@@ -88,7 +90,7 @@ export const _AppLocalizationsDelegate = {
  */
 export function pageText(message: Message): string {
   const tag = typeof document === 'undefined' ? 'en' : document.documentElement.lang;
-  const locale = ({ am: 'am', om: 'or', so: 'es' } as const)[tag as 'am' | 'om' | 'so'] ?? 'en';
+  const locale = localeOfTag(tag) ?? 'en';
   return textOf(catalogues[locale] ?? AppLocalizationsEn, message);
 }
 

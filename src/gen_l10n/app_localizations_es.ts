@@ -127,7 +127,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Choose from contacts': 'Ka dooro liiska taleefanka',
   Close: 'Xir',
   'Close the other tab or window, then reload this page. Your saved accounts are safe.':
-    'Xidh tab-ka ama daaqadda kale, kadib dib u soo rar boggan. Akoonnadaada la kaydiyay waa nabad.',
+    'Xir tab-ka ama daaqadda kale, kadibna dib u soo rar boggan. Xisaabaadkaaga la kaydiyay waa nabad.',
   Copied: 'Waa la koobiyeeyay',
   'Copy code': 'Koobiyee koodhka',
   'Copy this text to share it': 'Koobiyee qoraalkan si aad u wadaagto',
@@ -141,7 +141,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
     'Wareejin: lacag ku dir ilbiriqsiyo gudahood, akoonnadaada, macaamiisha Tavelo, bangiyada kale iyo jeebabka mobilka. Internet looma baahna.',
   'hidden digits': 'lambarro qarsoon',
-  'Hold the code inside the frame, or choose a picture of it.': 'Koodka geli sanduuqa dhexdiisa, ama dooro sawirkiisa.',
+  'Hold the code inside the frame, or choose a picture of it.':
+    'Koodhka ku hay sanduuqa dhexdiisa, ama dooro sawirkiisa.',
   Home: 'Hoyga',
   Language: 'Luuqadda',
   Loading: 'Waa la soo rarayaa',
@@ -181,7 +182,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Tavelo Mobile could not start': 'Tavelo Mobile ma bilaaban karin',
   'Tavelo Mobile is open in another tab': 'Tavelo Mobile wuxuu ku furan yahay tab kale',
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
-    'Tavelo Mobile: bangigaaga waa hal wac. Wareeji, ku shub, bixi biilasha oo wax bixi, internet la’aan.',
+    "Tavelo Mobile: bangigaaga waa hal wac. Wareeji, ku shub, bixi biilasha oo wax bixi, internet la'aan.",
   'The account could not be saved': 'Akoonka lama kaydin karin',
   'The amount must be a whole number, such as 2500.': 'Lacagtu waa inay ahaato tiro dhan, tusaale ahaan 2500.',
   'The code could not be copied. Type it on the keypad.': 'Koodhka lama koobiyeyn karin. Ku qor Keypad-ka.',
@@ -194,10 +195,10 @@ export const AppLocalizationsEs: AppLocalizations = {
   "This charity's account number is not valid": "Lambarka akoonka hay'addan samafalka sax ma aha",
   'This code holds no account number': 'Koodhkan kuma jiro lambar akoon',
   'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
-    'Koodhkan kuma jiro lambar akoon. Ku dar akoon qaybta Xisaabaadka ee liiska dhinaca; wuxuu halkan ka muuqan doonaa marka xigta ee aad furto abka.',
+    'Koodhkan kuma jiro lambar xisaab. Ku dar xisaab qaybta Xisaabaadka ee liiska dhinaca; wuxuu halkan ka muuqan doonaa marka xigta ee aad furto abka.',
   'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
-    'Taleefankani ma garaaco koodh ka yimid app. Koobiyee koodhka, kadibna adigu garaac.',
-  'This screen could not be shown': 'Boggan lama muujin karo',
+    'Taleefankani ma garaaco koodh ka yimid ab. Koobiyee koodhka, kadibna adigu garaac.',
+  'This screen could not be shown': 'Boggan lama muujin karin',
   'Too long to send. Please shorten it.': 'Aad buu u dheer yahay in la diro. Fadlan soo gaabi.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Waqtiga hawada iyo biilasha: hal taabasho ku bixi. Ku shub lambar kasta oo taleefan, bixi biilasha isgaarsiinta, habeen iyo maalin.',

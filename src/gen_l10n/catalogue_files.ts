@@ -1,8 +1,7 @@
-import type { AppLocalizations, LocaleCode } from './keys';
+import type { AppLocalizations } from './keys';
+import { type TranslatedLocale, translatedLanguages } from './languages';
 
 /** Every language but English, the start-up script's own, is a file of its own, fetched when it is needed. */
-export const catalogueFiles: Readonly<Record<Exclude<LocaleCode, 'en'>, () => Promise<AppLocalizations>>> = {
-  am: () => import('./app_localizations_am').then((m) => m.AppLocalizationsAm),
-  es: () => import('./app_localizations_es').then((m) => m.AppLocalizationsEs),
-  or: () => import('./app_localizations_or').then((m) => m.AppLocalizationsOr),
-};
+export const catalogueFiles = Object.fromEntries(translatedLanguages.map((l) => [l.code, l.load])) as Readonly<
+  Record<TranslatedLocale, () => Promise<AppLocalizations>>
+>;

@@ -206,5 +206,3 @@ export type CatalogueKey = BankKey | OwnKey;
 
 /** One language's wording of every entry; a language missing an entry does not compile. */
 export type AppLocalizations = { readonly [K in CatalogueKey]: string };
-
-export type LocaleCode = 'am' | 'en' | 'es' | 'or';

@@ -1,17 +1,21 @@
 import type { AppLocalizations } from './app_localizations';
 import { type BankKey, type CatalogueKey, catalogueKeys, type OwnKey, ownKeys } from './keys';
+import { rowOf, type TranslatedLocale, translatedLanguages } from './languages';
 import { notes } from './notes';
 
-/** The languages translators work in, by the catalogue's code, with the real language tag their files carry. */
-export const translatedLanguages = { am: 'am', or: 'om', es: 'so' } as const;
-export type TranslatedLocale = keyof typeof translatedLanguages;
+export type { TranslatedLocale } from './languages';
 
-const names: Readonly<Record<TranslatedLocale, string>> = { am: 'Amharic', or: 'Afaan Oromoo', es: 'Somali' };
+/** Header fields in their file order: name and value. */
+export type PoHeader = ReadonlyArray<readonly [string, string]>;
 
-/** What a language's file holds: the wording of every entry, and which texts of our own are reviewed. */
+/**
+ * What a language's file holds: the wording of every entry, which texts of our own are reviewed, and the header
+ * fields the translators' tools wrote (the translator, the team, the revision date ...), kept from file to file.
+ */
 export interface LanguageTexts {
   readonly catalogue: AppLocalizations;
   readonly reviewed: readonly OwnKey[];
+  readonly header: PoHeader;
 }
 
 /** A file refused on import, with the entry it is refused for. */
@@ -25,19 +29,78 @@ const quote = (text: string): string =>
 
 const placeholders = (text: string): string[] => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
 
+/** Header fields the export writes from the app and the language table; every other one is the tools' and kept. */
+const ours = new Set([
+  'Project-Id-Version',
+  'Language',
+  'MIME-Version',
+  'Content-Type',
+  'Content-Transfer-Encoding',
+  'Plural-Forms',
+]);
+/** The tools' fields gettext checks for, in the order its own tools write them. */
+const toolFields = [
+  'Report-Msgid-Bugs-To',
+  'POT-Creation-Date',
+  'PO-Revision-Date',
+  'Last-Translator',
+  'Language-Team',
+];
+
+/** gettext's date form: 2027-01-03 12:30+0000. */
+export function poDate(date: Date): string {
+  return `${date.toISOString().slice(0, 16).replace('T', ' ')}+0000`;
+}
+
+/**
+ * The tools' header fields for a language's next export: those of its current file, and for a field it lacks
+ * (a new file), what gettext's own tools write on creating one.
+ */
+export function keptHeader(locale: TranslatedLocale, current: string | null, now: Date): PoHeader {
+  const kept = new Map(current === null ? [] : headerOf(parsePo(current).header).filter(([name]) => !ours.has(name)));
+  const defaults: Record<string, string> = {
+    'PO-Revision-Date': poDate(now),
+    'Last-Translator': 'Tavelo Mobile developers (drafts)',
+    'Language-Team': `Tavelo Bank, ${rowOf(locale).english}`,
+  };
+  for (const [name, value] of Object.entries(defaults)) if (!kept.has(name)) kept.set(name, value);
+  return [...kept];
+}
+
+function headerOf(text: string): [string, string][] {
+  return text
+    .split('\n')
+    .map((line) => /^([\w-]+):\s*(.*?)\s*$/.exec(line))
+    .flatMap((m) => (m?.[1] && m[2] !== undefined ? [[m[1], m[2]] as [string, string]] : []));
+}
+
 /** One language's gettext file: every entry with its English source; our unreviewed drafts marked fuzzy. */
-export function exportPo(locale: TranslatedLocale, texts: LanguageTexts, english: AppLocalizations): string {
+export function exportPo(
+  locale: TranslatedLocale,
+  texts: LanguageTexts,
+  english: AppLocalizations,
+  version: string,
+): string {
+  const row = rowOf(locale);
   const reviewed = new Set<string>(texts.reviewed);
+  const kept = texts.header.filter(([name]) => !ours.has(name));
+  const header: (readonly [string, string])[] = [
+    ['Project-Id-Version', `Tavelo Mobile ${version}`],
+    ...toolFields.flatMap((name) => kept.filter(([n]) => n === name)),
+    ['Language', row.tag],
+    ['MIME-Version', '1.0'],
+    ['Content-Type', 'text/plain; charset=UTF-8'],
+    ['Content-Transfer-Encoding', '8bit'],
+    ['Plural-Forms', row.pluralForms],
+    ...kept.filter(([n]) => !toolFields.includes(n)),
+  ];
   const out = [
-    `# Tavelo Mobile: the texts in ${names[locale]}, with their English source.`,
+    `# Tavelo Mobile: the texts in ${row.english}, with their English source.`,
     '# Entries with the context "bank" are the bank\'s own wording, shown for reference; they are not changed from',
     '# this file. A "fuzzy" entry is a draft the bank has not reviewed yet: review it, then remove the mark.',
     'msgid ""',
     'msgstr ""',
-    quote(`Language: ${translatedLanguages[locale]}\n`),
-    quote('MIME-Version: 1.0\n'),
-    quote('Content-Type: text/plain; charset=UTF-8\n'),
-    quote('Content-Transfer-Encoding: 8bit\n'),
+    ...header.map(([name, value]) => quote(`${name}: ${value}\n`)),
     '',
   ];
   const entry = (key: CatalogueKey, bank: boolean) => {
@@ -76,7 +139,7 @@ function unquote(literal: string, where: string): string {
 }
 
 /** The entries of a gettext file, continued strings joined; anything it cannot read is refused with its place. */
-export function parsePo(text: string): { language: string; entries: Entry[] } {
+export function parsePo(text: string): { language: string; header: string; entries: Entry[] } {
   const entries: Entry[] = [];
   let current: Partial<Entry> & { flags: Set<string>; line: number } = { flags: new Set(), line: 1 };
   let field: 'context' | 'id' | 'str' | null = null;
@@ -122,24 +185,25 @@ export function parsePo(text: string): { language: string; entries: Entry[] } {
   const [header, ...rest] = entries;
   if (header?.id !== '' || !header) throw new PoError('The file has no header entry');
   const language = /^Language:\s*(\S+)\s*$/m.exec(header.str)?.[1] ?? '';
-  return { language, entries: rest };
+  return { language, header: header.str, entries: rest };
 }
 
 /**
- * A translator's file read back: the language it is for, its wording of every text of our own and which of them
- * are reviewed (no fuzzy mark). Refused, naming the entry, when an entry is missing, unknown, given twice, empty,
+ * A translator's file read back: the language it is for, its wording of every text of our own, which of them are
+ * reviewed (no fuzzy mark) and its tools' header fields over those of the current file. Refused, naming the entry, when an entry is missing, unknown, given twice, empty,
  * loses or gains a placeholder, or changes the bank's own wording.
  */
 export function importPo(
   text: string,
   current: (locale: TranslatedLocale) => LanguageTexts,
-): { locale: TranslatedLocale; own: Record<OwnKey, string>; reviewed: OwnKey[] } {
-  const { language, entries } = parsePo(text);
-  const locale = (Object.keys(translatedLanguages) as TranslatedLocale[]).find(
-    (code) => translatedLanguages[code] === language,
-  );
+): { locale: TranslatedLocale; own: Record<OwnKey, string>; reviewed: OwnKey[]; header: PoHeader } {
+  const parsed = parsePo(text);
+  const { language, entries } = parsed;
+  const locale = translatedLanguages.find((row) => row.tag === language)?.code;
   if (!locale) throw new PoError(`The file's language "${language}" is not one the app is translated into`);
-  const { catalogue } = current(locale);
+  const { catalogue, header: before } = current(locale);
+  const header = new Map(before.filter(([name]) => !ours.has(name)));
+  for (const [name, value] of headerOf(parsed.header)) if (!ours.has(name)) header.set(name, value);
   const own = new Set<string>(ownKeys);
   const bank = new Set<string>(catalogueKeys);
   const seen = new Set<string>();
@@ -166,7 +230,7 @@ export function importPo(
   for (const key of ownKeys) if (!seen.has(`\u0000${key}`)) throw new PoError(`entry "${key}": missing from the file`);
   for (const key of catalogueKeys)
     if (!seen.has(`${BANK}\u0000${key}`)) throw new PoError(`entry "${key}" (bank): missing from the file`);
-  return { locale, own: words as Record<OwnKey, string>, reviewed };
+  return { locale, own: words as Record<OwnKey, string>, reviewed, header: [...header] };
 }
 
 const MARK = '  // Texts of our own';
@@ -181,9 +245,16 @@ export function withOwnSection(file: string, own: Readonly<Record<OwnKey, string
   return `${file.slice(0, from)}${lines}${file.slice(end)}`;
 }
 
-/** The reviewed-list file with one language's list written anew (before formatting). */
+/**
+ * The reviewed-list file with one language's list written anew (before formatting): a language with no reviewed
+ * text has no line, so a new language needs none.
+ */
 export function withReviewed(file: string, locale: TranslatedLocale, keys: readonly OwnKey[]): string {
-  const pattern = new RegExp(`(\\n  ${locale}: )\\[[^\\]]*\\]`);
-  if (!pattern.test(file)) throw new PoError(`The reviewed list has no entry for ${locale}`);
-  return file.replace(pattern, `$1[${keys.map((k) => JSON.stringify(k)).join(', ')}]`);
+  const line = new RegExp(`\\n  ${locale}: \\[[^\\]]*\\],?`);
+  const without = file.replace(line, '');
+  if (keys.length === 0) return without;
+  const end = without.search(/\n?\};\s*\n/);
+  if (!without.includes('export const reviewed') || end < 0) throw new PoError('The reviewed list cannot be read');
+  const entry = `\n  ${locale}: [${keys.map((k) => JSON.stringify(k)).join(', ')}],`;
+  return `${without.slice(0, end)}${entry}${without.slice(end)}`;
 }

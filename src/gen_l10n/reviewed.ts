@@ -1,16 +1,12 @@
-import type { LocaleCode } from './app_localizations';
 import { type OwnKey, ownKeys } from './keys';
+import type { LocaleCode, TranslatedLocale } from './languages';
 
 /**
- * Per language, the texts of our own whose wording the bank has reviewed. Every other text of our own in that
- * language is our draft: shown (it beats English for a reader of the language), and marked as a draft in the
- * translators' files. Written by `npm run l10n:import`.
+ * Per language, the texts of our own whose wording the bank has reviewed; a language with none has no line. Every
+ * other text of our own in that language is our draft: shown (it beats English for a reader of the language), and
+ * marked as a draft in the translators' files. Written by `npm run l10n:import`.
  */
-export const reviewed: Readonly<Record<Exclude<LocaleCode, 'en'>, readonly OwnKey[]>> = {
-  am: [],
-  es: [],
-  or: [],
-};
+export const reviewed: Readonly<Partial<Record<TranslatedLocale, readonly OwnKey[]>>> = {};
 
 /** The texts of our own in a language that the bank has not reviewed yet; English has none. */
 export function draftsOf(locale: LocaleCode): readonly OwnKey[] {
