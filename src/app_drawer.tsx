@@ -7,6 +7,7 @@ import {
   mdiFacebook,
   mdiFileDocumentOutline,
   mdiHelpCircleOutline,
+  mdiHistory,
   mdiInformationOutline,
   mdiLinkedin,
   mdiScaleBalance,
@@ -31,6 +32,7 @@ const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m
 const BeneficiartAccount = lazyScreen(() =>
   import('./screens/settings/beneficiary_account').then((m) => m.BeneficiartAccount),
 );
+const Recent = lazyScreen(() => import('./screens/recent/recent').then((m) => m.Recent));
 const Setting = lazyScreen(() => import('./screens/settings/setting').then((m) => m.Setting));
 const ContactUsPage = lazyScreen(() => import('./screens/side_menu/contact_us').then((m) => m.ContactUsPage));
 const FAQPage = lazyScreen(() => import('./screens/side_menu/faq').then((m) => m.FAQPage));
@@ -47,6 +49,7 @@ type Entry = { readonly text: CatalogueKey; readonly icon: string } & (
 const entries: readonly Entry[] = [
   { text: 'Accounts', icon: mdiAccountMultiple, screen: UserData },
   { text: 'Beneficiary Account', icon: mdiAccountHeart, screen: BeneficiartAccount },
+  { text: 'Recent', icon: mdiHistory, screen: Recent },
   { text: 'Setting', icon: mdiCog, screen: Setting },
   { text: 'Contact Us', icon: mdiCardAccountPhone, screen: ContactUsPage },
   { text: 'Share', icon: mdiShareVariant, action: 'share' },

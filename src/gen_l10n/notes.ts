@@ -9,6 +9,54 @@ export const notes: Partial<Record<OwnKey, string>> = {
   'Open Phone, then Keypad.':
     '"Dial this code" sheet: the first of three steps. Phone and Keypad are the names of the iPhone\'s own app and tab.',
   "Sent to your phone's dialer": "Any transaction form: the status line after the code went to the phone's dialer.",
+  'Move ETB {amount} to your account {destination}.':
+    'Own-account transfer: the summary above "Confirm and Send". {amount} is the amount with thousands separators; {destination} the account number with its saved description.',
+  'Send ETB {amount} to {destination} at Tavelo Bank.':
+    'Same-bank transfer: the summary above "Confirm and Send"; {destination} is the account number, with its saved description when it has one.',
+  'Send ETB {amount} to {destination} at {bank}.':
+    'Other-bank transfer: the summary above "Confirm and Send"; {bank} is the bank\'s name from the directory.',
+  'Send ETB {amount} to the telebirr wallet {destination}.':
+    'Wallet transfer: the summary above "Confirm and Send"; {destination} is the wallet\'s phone number.',
+  'Buy ETB {amount} of air time for {destination}.':
+    'Air time: the summary above "Confirm and Send"; {destination} is the phone number.',
+  'Pay the telecom bill of account {destination}.': 'Bill by account: the summary above "Confirm and Send".',
+  'Pay the telecom bill of phone number {destination}.': 'Bill by phone number: the summary above "Confirm and Send".',
+  'Send ETB {amount} to {destination} every week.': 'Standing order, weekly: the summary above "Confirm and Send".',
+  'Send ETB {amount} to {destination} every month.': 'Standing order, monthly: the summary above "Confirm and Send".',
+  'Send ETB {amount} to {destination} every quarter.':
+    'Standing order, every three months: the summary above "Confirm and Send".',
+  'Send ETB {amount} to {destination} every year.': 'Standing order, yearly: the summary above "Confirm and Send".',
+  'Set up a standing order of ETB {amount} to {destination}.':
+    'Standing order with no repetition chosen: the summary above "Confirm and Send".',
+  'Give ETB {amount} to {destination}.':
+    'Donation: the summary above "Confirm and Send"; {destination} is the charity\'s name and account number.',
+  'From your account {account}.':
+    "Money forms: the summary's line naming the account the money comes from, with its saved description.",
+  "From your account number {number} in the bank's list.":
+    "Money forms: the summary's line when no saved account is chosen; {number} is the place the bank's menu gives the account.",
+  'Reason: {reason}': "Money forms: the summary's line with the reason typed.",
+  'Fill in the form to see here what will be sent.':
+    'Money forms: the summary above "Confirm and Send" while the destination or the amount is not filled in.',
+  Recent: 'Side drawer and the Recent screen: the list of what this phone handed to the dialer.',
+  'What this phone handed to the dialer, newest first. Whether the bank carried it out is not recorded here: the bank says so in its reply and its SMS.':
+    'Recent screen: the line under its title.',
+  'Send again':
+    'Recent screen: the button on an entry that opens its form filled with the same values, PIN and MPIN empty.',
+  'Clear recent': 'Recent screen: the button that empties the record, after a question.',
+  'Clear the record of what was sent from this phone? This cannot be undone.':
+    'Recent screen: the question before the record is emptied.',
+  Clear: 'Recent screen: the button that answers yes to emptying the record.',
+  'Keep a record of what is handed to the dialer': 'Recent screen: the switch that turns the record on and off.',
+  'Nothing handed to the dialer is recorded yet.': 'Recent screen: shown while the record is empty.',
+  'The record is off: what is sent now is not kept.': 'Recent screen: shown while the switch is off.',
+  'Handed to the dialer {time}':
+    'Recent screen and form lists: the time of an entry; {time} is the date and time, as 2027-01-03 14:05.',
+  'The record of what was sent cannot be read now': 'Recent screen: shown when its store cannot be read.',
+  'Sent recently from this form':
+    "Money forms: the heading of the short list of the form's last sends, below the button.",
+  'All recent': 'Money forms: the button under the short list that opens the Recent screen.',
+  'Recently sent to':
+    'Destination fields: the name of the row of numbers sent to before; a tap puts one into the field.',
   'Show PIN': '"Dial this code" sheet: the button that shows the digits behind the dots while it is on.',
   'Tap the green call button.': '"Dial this code" sheet: the last of three steps.',
   'The code could not be copied. Type it on the keypad.':

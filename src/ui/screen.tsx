@@ -113,7 +113,7 @@ const TAP_MAX_MS = 500;
  * part of a frame on a slow phone, and that click then does nothing. A drag, a long press, a mouse and the
  * keyboard press it by the click as before.
  */
-export function SubmitButton(props: { label: string; onPress: () => void }): ReactNode {
+export function SubmitButton(props: { label: string; onPress: () => void; describedBy?: string }): ReactNode {
   const langOf = useLangOf();
   const down = useRef<{ x: number; y: number; at: number } | null>(null);
   const tapped = useRef<number | null>(null);
@@ -122,6 +122,7 @@ export function SubmitButton(props: { label: string; onPress: () => void }): Rea
       type="button"
       className="submit-button"
       lang={langOf(props.label)}
+      aria-describedby={props.describedBy}
       onPointerDown={(e) => {
         down.current =
           e.pointerType === 'touch' && e.isPrimary ? { x: e.clientX, y: e.clientY, at: e.timeStamp } : null;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { commandParts } from '../ussd/command_parts';
-import type { Choice, Errors, FormSpec } from '../ussd/submit';
+import type { Choice, Errors, FormSpec, FormValues } from '../ussd/submit';
 import { submitForm } from '../ussd/submit';
 import { useHandOver } from './hand_over';
 import type { TextFieldProps } from './text_field';
@@ -49,10 +49,16 @@ export function focusFirstInvalid(scope: ParentNode): HTMLElement | null {
   return target ?? null;
 }
 
+/** What a form does once a command was handed over; given the values it was composed from. */
+export interface FormHooks<F extends string, P extends string> {
+  readonly onSent?: (values: FormValues<F, P>) => void;
+}
+
 /** The submit flow every transaction form shares. Entered values live only in this state. */
 export function useTransactionForm<F extends string, P extends string = never>(
   spec: FormSpec<F, P>,
   start?: Partial<Record<F, string>>,
+  hooks?: FormHooks<F, P>,
 ): TransactionForm<F, P> {
   const [text, setText] = useState<Readonly<Record<F, string>>>(() => initialText(spec.fields, start));
   const [choice, setChoice] = useState<Readonly<Record<P, Choice>>>(() => {
@@ -68,6 +74,7 @@ export function useTransactionForm<F extends string, P extends string = never>(
   // here by the handler that makes it, before it is set.
   const latest = useRef({ text, choice });
   const specRef = useLatest(spec);
+  const hooksRef = useLatest(hooks);
 
   // A message is about the value it judged: once the value changes it goes, and none comes back before the next press.
   const forget = useCallback((name: F | P) => {
@@ -98,6 +105,7 @@ export function useTransactionForm<F extends string, P extends string = never>(
       // next; the form's secret fields say which characters the sheet dots.
       const sent = latest.current;
       handOver(result.command, () => commandParts(spec, sent, result.command));
+      hooksRef.current?.onSent?.(sent);
       setErrors(result.errors);
       latest.current = { ...latest.current, text: result.text };
       setText(result.text);

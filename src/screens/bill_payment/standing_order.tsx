@@ -1,9 +1,12 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { CatalogueKey } from '../../gen_l10n/app_localizations';
 import { AccountPicker, Picker } from '../../ui/account_picker';
 import { useLocale, useT } from '../../ui/i18n';
 import { useSavedAccounts } from '../../ui/saved_accounts';
-import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { FormColumn, Screen } from '../../ui/screen';
+import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
+import { type FormValues, withAgain } from '../../ui/send_words';
+
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands } from '../../ussd/commands';
@@ -42,11 +45,15 @@ export const standingOrderForm: FormSpec<'pin' | 'beneficiary' | 'amount', 'sour
 };
 
 /** Sets up a payment that repeats weekly, monthly, quarterly or yearly. */
-export function StandingOrder(): ReactNode {
+export function StandingOrder(props: { again?: FormValues }): ReactNode {
   const t = useT();
   const { catalogue } = useLocale();
   const accounts = useSavedAccounts();
-  const form = useTransactionForm(standingOrderForm);
+  const beneficiaries = useBeneficiaries();
+  const lookup = useMemo(() => ({ accounts, beneficiaries }), [accounts, beneficiaries]);
+  const [again] = useState(() => withAgain(standingOrderForm, props.again));
+  const onSent = useSendRecorder('standingOrder', lookup);
+  const form = useTransactionForm(again.spec, again.start, { onSent });
   const repetition = form.picker('repetition');
   const items = useMemo(() => repetitions.map((r, i) => ({ value: i, text: catalogue[r.text] })), [catalogue]);
 
@@ -66,8 +73,10 @@ export function StandingOrder(): ReactNode {
         <AccountPicker accounts={accounts} {...form.picker('source')} />
         <Picker entries={items} hint="Select Standing Order" label="Standing Order" {...repetition} />
         <TextField {...form.field('beneficiary')} />
+        <RecentChoices form="standingOrder" onChoose={(n) => form.put('beneficiary', n)} />
         <TextField {...form.field('amount')} />
-        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+        <ConfirmAndSend form="standingOrder" values={form} lookup={lookup} onPress={form.submit} />
+        <FormRecent form="standingOrder" accounts={accounts} />
       </FormColumn>
     </Screen>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { FormValues } from '../../ui/send_words';
 import { commands } from '../../ussd/commands';
 import { ACCOUNT_NUMBER, MPIN, PIN, withRules } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
@@ -20,6 +21,6 @@ export const billByAccountForm: FormSpec<BillFields, 'source'> = {
 };
 
 /** Pays a telecom bill named by its account number. */
-export function WithAccount(): ReactNode {
-  return <BillForm spec={billByAccountForm} />;
+export function WithAccount(props: { again?: FormValues }): ReactNode {
+  return <BillForm spec={billByAccountForm} send="billByAccount" again={props.again} />;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { FormValues } from '../../ui/send_words';
 import { commands } from '../../ussd/commands';
 import { MPIN, PHONE, PIN } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
@@ -13,6 +14,6 @@ export const billByPhoneForm: FormSpec<BillFields, 'source'> = {
 };
 
 /** Pays a telecom bill named by a phone number. */
-export function WithPhoneNumber(): ReactNode {
-  return <BillForm spec={billByPhoneForm} />;
+export function WithPhoneNumber(props: { again?: FormValues }): ReactNode {
+  return <BillForm spec={billByPhoneForm} send="billByPhone" again={props.again} />;
 }

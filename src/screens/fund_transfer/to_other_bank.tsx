@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { Fetchbanks } from '../../data/fetch_banks';
 import type { Row } from '../../db/types';
 import type { Connectivity } from '../../platform/connectivity';
@@ -7,7 +7,9 @@ import { AccountPicker, Picker, type PickerEntry } from '../../ui/account_picker
 import { useT } from '../../ui/i18n';
 import { useSavedAccounts } from '../../ui/saved_accounts';
 import { ScanButton } from '../../ui/scan_qr';
-import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { FormColumn, Screen } from '../../ui/screen';
+import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
+import { type FormValues, withAgain } from '../../ui/send_words';
 import { useFetchbanks, usePlatform } from '../../ui/services';
 import { Spinner } from '../../ui/spinner';
 import { TextField } from '../../ui/text_field';
@@ -77,11 +79,15 @@ export async function checkConnectivity(net: Connectivity, directory: Fetchbanks
 }
 
 /** A transfer to an account at another bank, chosen from the bank directory. */
-export function ToOtherBank(): ReactNode {
+export function ToOtherBank(props: { again?: FormValues }): ReactNode {
   const t = useT();
   const accounts = useSavedAccounts();
   const [banks, setBanks] = useState<readonly PickerEntry[] | null>(null);
-  const form = useTransactionForm(otherBankForm);
+  const beneficiaries = useBeneficiaries();
+  const lookup = useMemo(() => ({ accounts, beneficiaries, banks: banks ?? [] }), [accounts, beneficiaries, banks]);
+  const [again] = useState(() => withAgain(otherBankForm, props.again));
+  const onSent = useSendRecorder('otherBank', lookup);
+  const form = useTransactionForm(again.spec, again.start, { onSent });
   const { connectivity } = usePlatform();
   const fetchbanks = useFetchbanks();
 
@@ -118,10 +124,12 @@ export function ToOtherBank(): ReactNode {
           <AccountPicker accounts={accounts} {...form.picker('source')} />
           <Picker entries={banks} hint="Please Select Bank Name" label="Bank" {...form.picker('bank')} />
           <TextField {...form.field('destination')} />
+          <RecentChoices form="otherBank" onChoose={(n) => form.put('destination', n)} />
           <TextField {...form.field('amount')} />
           <TextField {...form.field('reason')} />
           <TextField {...form.field('mpin')} />
-          <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+          <ConfirmAndSend form="otherBank" values={form} lookup={lookup} onPress={form.submit} />
+          <FormRecent form="otherBank" accounts={accounts} />
         </FormColumn>
       )}
     </Screen>

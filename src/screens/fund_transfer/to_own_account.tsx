@@ -1,8 +1,11 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { AccountPicker } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
 import { type SavedAccount, useSavedAccounts } from '../../ui/saved_accounts';
-import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { FormColumn, Screen } from '../../ui/screen';
+import { ConfirmAndSend, FormRecent, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
+import { type FormValues as Again, withAgain } from '../../ui/send_words';
+
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
 import { type CommandValues, commands, ownTransferLogLine, roomFor } from '../../ussd/commands';
@@ -44,11 +47,15 @@ export function ownTransferForm(accounts: readonly SavedAccount[]): FormSpec<Fie
 }
 
 /** A transfer between two of the user's own saved accounts. */
-export function ToOwnAccount(): ReactNode {
+export function ToOwnAccount(props: { again?: Again }): ReactNode {
   const t = useT();
   const accounts = useSavedAccounts();
-  const spec = useMemo(() => ownTransferForm(accounts), [accounts]);
-  const form = useTransactionForm(spec);
+  const beneficiaries = useBeneficiaries();
+  const lookup = useMemo(() => ({ accounts, beneficiaries }), [accounts, beneficiaries]);
+  const [again] = useState(() => withAgain(ownTransferForm([]), props.again));
+  const spec = useMemo(() => ({ ...ownTransferForm(accounts), pickers: again.spec.pickers }), [accounts, again]);
+  const onSent = useSendRecorder('ownTransfer', lookup);
+  const form = useTransactionForm(spec, again.start, { onSent });
   return (
     <Screen title={t('Tavelo Bank To Own Account')}>
       <FormColumn>
@@ -63,7 +70,8 @@ export function ToOwnAccount(): ReactNode {
         <TextField {...form.field('amount')} icon={amountIcon} />
         <TextField {...form.field('reason')} icon={reasonIcon} />
         <TextField {...form.field('mpin')} icon={secretIcon} />
-        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+        <ConfirmAndSend form="ownTransfer" values={form} lookup={lookup} onPress={form.submit} />
+        <FormRecent form="ownTransfer" accounts={accounts} />
       </FormColumn>
     </Screen>
   );

@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { AccountPicker } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
 import { useSavedAccounts } from '../../ui/saved_accounts';
-import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { FormColumn, Screen } from '../../ui/screen';
+import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
+import { type FormValues, withAgain } from '../../ui/send_words';
+
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands, roomFor } from '../../ussd/commands';
@@ -34,20 +37,26 @@ export const walletForm: FormSpec<Field, 'source'> = {
 };
 
 /** A transfer to a telebirr wallet, named by its phone number. */
-export function ToTelBirWallet(): ReactNode {
+export function ToTelBirWallet(props: { again?: FormValues }): ReactNode {
   const t = useT();
   const accounts = useSavedAccounts();
-  const form = useTransactionForm(walletForm);
+  const beneficiaries = useBeneficiaries();
+  const lookup = useMemo(() => ({ accounts, beneficiaries }), [accounts, beneficiaries]);
+  const [again] = useState(() => withAgain(walletForm, props.again));
+  const onSent = useSendRecorder('wallet', lookup);
+  const form = useTransactionForm(again.spec, again.start, { onSent });
   return (
     <Screen title={t('Tavelo Bank To telebirr Wallet')}>
       <FormColumn>
         <TextField {...form.field('pin')} />
         <TextField {...form.field('phone')} />
+        <RecentChoices form="wallet" onChoose={(n) => form.put('phone', n)} />
         <AccountPicker accounts={accounts} {...form.picker('source')} />
         <TextField {...form.field('amount')} />
         <TextField {...form.field('reason')} />
         <TextField {...form.field('mpin')} />
-        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+        <ConfirmAndSend form="wallet" values={form} lookup={lookup} onPress={form.submit} />
+        <FormRecent form="wallet" accounts={accounts} />
       </FormColumn>
     </Screen>
   );

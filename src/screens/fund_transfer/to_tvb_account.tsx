@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { AccountPicker } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
 import { useSavedAccounts } from '../../ui/saved_accounts';
 import { ScanButton } from '../../ui/scan_qr';
-import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { FormColumn, Screen } from '../../ui/screen';
+import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
+import { type FormValues, withAgain } from '../../ui/send_words';
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands, roomFor } from '../../ussd/commands';
@@ -38,10 +40,14 @@ export const sameBankForm: FormSpec<Field, 'source'> = {
 };
 
 /** A transfer to any account of the bank; `account` is the starting destination, empty from the menu. */
-export function ToTvbAccount(props: { account: string }): ReactNode {
+export function ToTvbAccount(props: { account: string; again?: FormValues }): ReactNode {
   const t = useT();
   const accounts = useSavedAccounts();
-  const form = useTransactionForm(sameBankForm, { destination: props.account });
+  const beneficiaries = useBeneficiaries();
+  const lookup = useMemo(() => ({ accounts, beneficiaries }), [accounts, beneficiaries]);
+  const [again] = useState(() => withAgain(sameBankForm, props.again));
+  const onSent = useSendRecorder('sameBank', lookup);
+  const form = useTransactionForm(again.spec, { destination: props.account, ...again.start }, { onSent });
   return (
     <Screen
       title={t('Tavelo Bank To TVB Account')}
@@ -52,10 +58,12 @@ export function ToTvbAccount(props: { account: string }): ReactNode {
         <TextField {...form.field('pin')} icon={secretIcon} autoFocus />
         <AccountPicker accounts={accounts} {...form.picker('source')} icon={sourceIcon} />
         <TextField {...form.field('destination')} icon={accountIcon} />
+        <RecentChoices form="sameBank" onChoose={(n) => form.put('destination', n)} />
         <TextField {...form.field('amount')} icon={amountIcon} />
         <TextField {...form.field('reason')} icon={reasonIcon} />
         <TextField {...form.field('mpin')} icon={secretIcon} />
-        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+        <ConfirmAndSend form="sameBank" values={form} lookup={lookup} onPress={form.submit} />
+        <FormRecent form="sameBank" accounts={accounts} />
       </FormColumn>
     </Screen>
   );

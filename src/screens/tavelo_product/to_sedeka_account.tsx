@@ -1,10 +1,13 @@
 import { mdiHandHeartOutline } from '@mdi/js';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { AccountPicker } from '../../ui/account_picker';
-import { useEnglish, useT } from '../../ui/i18n';
+import { useEnglish } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useSavedAccounts } from '../../ui/saved_accounts';
-import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { FormColumn, Screen } from '../../ui/screen';
+import { ConfirmAndSend, FormRecent, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
+import { type FormValues, withAgain } from '../../ui/send_words';
+
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands, roomFor } from '../../ussd/commands';
@@ -56,11 +59,17 @@ const noChange = () => {};
  * The donation form for one charity: its account shows as the label of a field that cannot be edited, drawn as
  * the fixed destination it is rather than as an empty box to type in.
  */
-export function ToSedekaAccount(props: { account: string; name: string }): ReactNode {
-  const t = useT();
+export function ToSedekaAccount(props: { account: string; name: string; again?: FormValues }): ReactNode {
   const en = useEnglish();
   const accounts = useSavedAccounts();
-  const form = useTransactionForm(donationForm, { charity: props.account });
+  const beneficiaries = useBeneficiaries();
+  const lookup = useMemo(
+    () => ({ accounts, beneficiaries, charityName: props.name }),
+    [accounts, beneficiaries, props.name],
+  );
+  const [again] = useState(() => withAgain(donationForm, props.again));
+  const onSent = useSendRecorder('donation', lookup);
+  const form = useTransactionForm(again.spec, { ...again.start, charity: props.account }, { onSent });
   return (
     <Screen title={`Tavelo Bank To ${props.name}`} titleLang={en} className="donation-screen">
       <FormColumn>
@@ -84,7 +93,8 @@ export function ToSedekaAccount(props: { account: string; name: string }): React
         <TextField {...form.field('amount')} />
         <TextField {...form.field('reason')} />
         <TextField {...form.field('mpin')} />
-        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+        <ConfirmAndSend form="donation" values={form} lookup={lookup} onPress={form.submit} />
+        <FormRecent form="donation" accounts={accounts} />
       </FormColumn>
     </Screen>
   );

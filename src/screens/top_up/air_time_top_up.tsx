@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { AccountPicker } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
 import { useSavedAccounts } from '../../ui/saved_accounts';
-import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
+import { FormColumn, Screen } from '../../ui/screen';
+import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
+import { type FormValues, withAgain } from '../../ui/send_words';
+
 import { TextField } from '../../ui/text_field';
 import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands } from '../../ussd/commands';
@@ -19,19 +22,25 @@ export const airTimeForm: FormSpec<'pin' | 'phone' | 'amount', 'source'> = {
 };
 
 /** Buys air time for any phone number. As the second tab it has no back arrow and keeps its entries. */
-export function AirTimeTopUp(props: { tab?: boolean }): ReactNode {
+export function AirTimeTopUp(props: { tab?: boolean; again?: FormValues }): ReactNode {
   const t = useT();
   const accounts = useSavedAccounts();
-  const form = useTransactionForm(airTimeForm);
+  const beneficiaries = useBeneficiaries();
+  const lookup = useMemo(() => ({ accounts, beneficiaries }), [accounts, beneficiaries]);
+  const [again] = useState(() => withAgain(airTimeForm, props.again));
+  const onSent = useSendRecorder('airTime', lookup);
+  const form = useTransactionForm(again.spec, again.start, { onSent });
   return (
     <Screen title={t('Air Time Top Up')} leading={props.tab ? { kind: 'none' } : { kind: 'back' }}>
       <FormColumn>
         <TextField {...form.field('pin')} />
         <AccountPicker accounts={accounts} {...form.picker('source')} />
         <TextField {...form.field('phone')} />
+        <RecentChoices form="airTime" onChoose={(n) => form.put('phone', n)} />
         <TextField {...form.field('amount')} />
-        <SubmitButton label={t('Confirm and Send')} onPress={form.submit} />
+        <ConfirmAndSend form="airTime" values={form} lookup={lookup} onPress={form.submit} />
         <hr className="form-divider" />
+        <FormRecent form="airTime" accounts={accounts} />
       </FormColumn>
     </Screen>
   );
