@@ -13,5 +13,20 @@ declare global {
     __layerTimes?: { kind: string; ms: number; work: number }[];
     __deleteTimes?: number[];
     __sheetTimes?: { painted: number; risen: number }[];
+    __sync?: { pressed?: number; drawn?: number };
+    __step?: string;
+    __events?: {
+      id: number;
+      step: string;
+      event: string;
+      target: string;
+      duration: number;
+      delay: number;
+      work: number;
+      paint: number;
+    }[];
+  }
+  interface PerformanceEventTiming {
+    readonly interactionId?: number;
   }
 }

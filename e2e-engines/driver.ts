@@ -183,9 +183,16 @@ export class EnginePage {
 
   /** Waits until nothing on screen matches. */
   async gone(query: Query): Promise<void> {
-    await until(`${describe(query)} to go`, async () =>
-      (await this.run(mark, { ...query, token: 'x' })) ? undefined : true,
-    );
+    try {
+      await until(`${describe(query)} to go`, async () =>
+        (await this.run(mark, { ...query, token: 'x' })) ? undefined : true,
+      );
+    } catch (e) {
+      // What stayed, as the user sees it: a message in it says why.
+      const shown = await this.texts(query.css).catch(() => []);
+      const alerts = await this.texts('[role="alert"]').catch(() => []);
+      throw new Error(`${String(e)}; it shows: ${JSON.stringify(shown)}; alerts: ${JSON.stringify(alerts)}`);
+    }
   }
 
   /**
