@@ -6,6 +6,7 @@ declare global {
     benchHomeAt?: number;
     benchHomeWall?: number;
     benchLongTasks?: { start: number; duration: number }[];
+    benchLcp?: { at: number; size: number; what: string }[];
     __scanDone?: Promise<number>;
     __pictureDone?: Promise<{ time: number; longest: number }>;
     __handovers?: { press: number; handler: number }[];
