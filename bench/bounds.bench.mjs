@@ -1,5 +1,5 @@
-// What a hostile or dead directory costs the user: a sync against a directory that never answers (it must end
-// within 15 s in all, both lists together), and a refused 20 MB banner at 4x CPU slowdown (no main-thread task
+// What a hostile or dead directory costs the user: a sync against a directory that never answers (its message
+// drawn within 15 s of the press, both lists and the banners together), and a refused 20 MB banner at 4x CPU slowdown (no main-thread task
 // over 50 ms from the sync press until all three banners are refused).
 // Run alone: node bench/bounds.bench.mjs
 import { launch, ms, phonePage, servedApp, throttle } from './support/app.mjs';
@@ -7,15 +7,51 @@ import { launch, ms, phonePage, servedApp, throttle } from './support/app.mjs';
 const app = await servedApp();
 const browser = await launch();
 try {
-  // A sync whose two requests are taken and never answered.
+  // A sync whose two requests are taken and never answered, and the banners' too. Timed in the page, from the
+  // press as the page got it (the event's own time) to the frame after the one that draws "Connection Error!".
   const dead = await phonePage(browser);
-  await dead.page.route(/\/(banks_list|heyrat_list)$/, () => {});
+  await dead.page.route(/\/(banks_list|heyrat_list|images\/[567]\.png)$/, () => {});
+  await dead.page.addInitScript(() => {
+    /** @type {Window & { __sync?: { pressed?: number, drawn?: number } }} */
+    const w = window;
+    w.__sync = {};
+    addEventListener(
+      'click',
+      (e) => {
+        if (e.target instanceof Element && e.target.closest('.sync-button') && w.__sync) w.__sync.pressed = e.timeStamp;
+      },
+      true,
+    );
+    const watch = new MutationObserver(() => {
+      const said = [...document.querySelectorAll('[role=status]')].some((s) =>
+        s.textContent?.includes('Connection Error!'),
+      );
+      if (!said || w.__sync?.pressed === undefined) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (w.__sync) w.__sync.drawn = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+    watch.observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await dead.page.goto(app.url);
   await dead.page.locator('.home-tile').nth(5).waitFor();
-  const pressed = Date.now();
   await dead.page.getByRole('button', { name: 'Sync' }).click();
-  await dead.page.getByRole('status').filter({ hasText: 'Connection Error!' }).waitFor({ timeout: 40_000 });
-  const syncMs = Date.now() - pressed;
+  const timed = await dead.page.waitForFunction(
+    () => {
+      /** @type {Window & { __sync?: { pressed?: number, drawn?: number } }} */
+      const w = window;
+      const t = w.__sync;
+      return t?.pressed !== undefined && t.drawn !== undefined ? t.drawn - t.pressed : undefined;
+    },
+    null,
+    { timeout: 40_000, polling: 250 },
+  );
+  const syncMs = /** @type {number} */ (await timed.jsonValue());
   await dead.context.close();
 
   // Three banners of 20 MB each, refused; the lists are not found, so the sync itself costs next to nothing.
@@ -55,11 +91,13 @@ try {
   await hostile.context.close();
 
   console.table({
-    'sync against a directory that never answers, press to "Connection Error!" (budget 15 s)': { value: ms(syncMs) },
+    'sync against a directory that never answers, press to "Connection Error!" drawn (budget 15 s)': {
+      value: ms(syncMs),
+    },
     'three refused 20 MB banners at 4x CPU: longest main-thread task (budget 50 ms)': { value: ms(longest) },
   });
-  // The app's limit is 15 s; what is over it is the press and the message's drawing.
-  if (syncMs > 15_500) {
+  // The app gives up in time to have said so within 15 s of the press.
+  if (syncMs > 15_000) {
     console.error('The sync against a silent directory took longer than 15 s');
     process.exitCode = 1;
   }

@@ -36,6 +36,18 @@ function watchPage(shownText) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.benchLongTasks?.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Each paint the browser takes as the largest so far: what it is and when.
+  w.benchLcp = [];
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {LargestContentfulPaint[]} */ (list.getEntries())) {
+      const el = e.element;
+      const what = el
+        ? `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`
+        : '(gone)';
+      const src = e.url ? ` ${e.url.replace(/^blob:.*$/, 'blob:').replace(/^https?:\/\/[^/]+/, '')}` : '';
+      w.benchLcp?.push({ at: e.startTime, size: e.size, what: `${what}${src}` });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver((_, observer) => {
     const title = document.querySelector('.app-bar-title');
     if (title && document.querySelectorAll('.home-tile').length === 6) {
@@ -87,10 +99,11 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
   await openUntilHome(page, url);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
   await page.waitForLoadState('networkidle');
-  const { homeAt, homeWall, tasks } = await page.evaluate(() => ({
+  const { homeAt, homeWall, tasks, lcp } = await page.evaluate(() => ({
     homeAt: window.benchHomeAt,
     homeWall: window.benchHomeWall,
     tasks: window.benchLongTasks ?? [],
+    lcp: window.benchLcp ?? [],
   }));
   // Only what this visit asked for: a late answer to the visit before does not count.
   const answers = sent.slice(from).filter((a) => a.askedAt >= visitStart);
@@ -127,6 +140,9 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
 
   return {
     home: homeAt,
+    lcp: lcp.at(-1)?.at ?? Number.NaN,
+    lcpElement: lcp.at(-1)?.what ?? 'none',
+    lcpSteps: lcp.map((e) => `${Math.round(e.at)} ms ${e.what} (${e.size})`),
     warm: warm.at,
     later: later.at,
     warmBytes: warm.bytes,
@@ -151,11 +167,14 @@ export async function firstVisits(browser, url, { sent, runs = 3, cpuRate = 4, p
   const visits = [];
   for (let i = 0; i < runs; i++) visits.push(await oneVisit(browser, url, { sent, cpuRate, prepare }));
   const pick = (
-    /** @type {'home' | 'warm' | 'later' | 'warmBytes' | 'warmRequests' | 'blocking' | 'longestTask' | 'bytes' | 'bytesBeforeHome' | 'requestsBeforeHome'} */ k,
+    /** @type {'home' | 'lcp' | 'warm' | 'later' | 'warmBytes' | 'warmRequests' | 'blocking' | 'longestTask' | 'bytes' | 'bytesBeforeHome' | 'requestsBeforeHome'} */ k,
   ) => median(visits.map((v) => v[k] ?? Number.NaN));
   return {
     runs,
     home: pick('home'),
+    lcp: pick('lcp'),
+    lcpElement: visits[0]?.lcpElement,
+    lcpSteps: visits[0]?.lcpSteps,
     warm: pick('warm'),
     later: pick('later'),
     warmBytes: pick('warmBytes'),

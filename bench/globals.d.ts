@@ -6,6 +6,7 @@ declare global {
     benchHomeAt?: number;
     benchHomeWall?: number;
     benchLongTasks?: { start: number; duration: number }[];
+    benchLcp?: { at: number; size: number; what: string }[];
     __scanDone?: Promise<number>;
     __pictureDone?: Promise<{ time: number; longest: number }>;
     __handovers?: { press: number; handler: number }[];
@@ -13,5 +14,20 @@ declare global {
     __layerTimes?: { kind: string; ms: number; work: number }[];
     __deleteTimes?: number[];
     __sheetTimes?: { painted: number; risen: number }[];
+    __sync?: { pressed?: number; drawn?: number };
+    __step?: string;
+    __events?: {
+      id: number;
+      step: string;
+      event: string;
+      target: string;
+      duration: number;
+      delay: number;
+      work: number;
+      paint: number;
+    }[];
+  }
+  interface PerformanceEventTiming {
+    readonly interactionId?: number;
   }
 }

@@ -23,10 +23,21 @@ export async function lighthouseMobile(url, { chromePath, runs = 3 }) {
       });
       if (!run) throw new Error('Lighthouse gave no result');
       const audit = (/** @type {string} */ id) => run.lhr.audits[id]?.numericValue ?? Number.NaN;
+      // The element Lighthouse took as the largest paint, from its trace (its own audit of it may be empty).
+      const candidates = (run.artifacts.Trace?.traceEvents ?? []).filter(
+        (e) => e.name === 'largestContentfulPaint::Candidate',
+      );
+      const last = /** @type {{ nodeName?: string } | undefined} */ (candidates.at(-1)?.args?.data);
+      const lcpElement = String(last?.nodeName ?? 'none');
       results.push({
         score: Math.round((run.lhr.categories.performance?.score ?? 0) * 100),
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
+        lcpElement,
+        observedLcp: Number(
+          /** @type {{ items?: Record<string, number>[] } | undefined} */ (run.lhr.audits.metrics?.details)?.items?.[0]
+            ?.observedLargestContentfulPaint ?? Number.NaN,
+        ),
         tbt: audit('total-blocking-time'),
         bytes: audit('total-byte-weight'),
       });

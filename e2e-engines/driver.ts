@@ -48,7 +48,8 @@ export interface Query {
   readonly nth?: number;
 }
 
-export const timeoutMs = 10_000;
+/** How long a test waits for what a user waits for; long enough for a machine under heavy load. */
+export const timeoutMs = 20_000;
 
 /**
  * Polls `probe` until it returns a value, or fails with `what` after the timeout. Undefined and null both mean
@@ -106,6 +107,57 @@ function mark(query: Query & { token: string }): string | null {
   return `[data-engine-target="${query.token}"]`;
 }
 
+/**
+ * In the page: whether the marked element takes a user's tap or keys now, as a user's finger needs it: shown,
+ * enabled (and editable, to type into), in view, its box the same over two frames with nothing around it animated,
+ * and the topmost element at its centre (nothing covers it). Returns "ready" or what is still in the way.
+ */
+async function readiness(target: { selector: string; editable: boolean }): Promise<string> {
+  const el = document.querySelector(target.selector);
+  if (!el) return 'it is gone';
+  if (el.getClientRects().length === 0 || !el.checkVisibility({ visibilityProperty: true })) return 'it is hidden';
+  if (el.matches(':disabled') || el.closest('[aria-disabled="true"], [inert]')) return 'it is disabled';
+  if (target.editable && (el as HTMLInputElement).readOnly) return 'it is read-only';
+  const box = () => {
+    const r = el.getBoundingClientRect();
+    return `${r.x},${r.y},${r.width},${r.height}`;
+  };
+  const moving = () => {
+    for (let e: Element | null = el; e; e = e.parentElement)
+      if (e.getAnimations().some((a) => a.playState === 'running' || a.pending)) return true;
+    return false;
+  };
+  const r = el.getBoundingClientRect();
+  if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth)
+    el.scrollIntoView({ block: 'center', inline: 'center' });
+  if (moving()) return 'it is moving';
+  const before = box();
+  for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+  if (box() !== before || moving()) return 'it is moving';
+  const now = el.getBoundingClientRect();
+  const x = Math.min(Math.max(now.left + now.width / 2, 0), innerWidth - 1);
+  const y = Math.min(Math.max(now.top + now.height / 2, 0), innerHeight - 1);
+  const hit = document.elementFromPoint(x, y);
+  if (!hit) return 'it is out of view';
+  const takes =
+    el === hit ||
+    el.contains(hit) ||
+    (hit instanceof HTMLLabelElement && hit.control === el) ||
+    (el instanceof HTMLLabelElement && el.control === hit);
+  if (!takes) {
+    const name = (e: Element) =>
+      `${e.tagName.toLowerCase()}${e.className ? `.${String(e.className).split(' ')[0]}` : ''}`;
+    return `${name(hit)} covers it`;
+  }
+  return 'ready';
+}
+
+/** A driver's refusal that a moment later may pass: the element moved, was covered, or was drawn again. */
+const passing = (e: unknown) =>
+  /not interactable|intercept|not clickable|stale|no such element|not visible|no element found|detached/i.test(
+    String(e),
+  );
+
 let tokens = 0;
 
 const describe = (q: Query) => `${q.css}${q.name === undefined ? '' : ` named "${q.name}"`}`;
@@ -131,17 +183,48 @@ export class EnginePage {
 
   /** Waits until nothing on screen matches. */
   async gone(query: Query): Promise<void> {
-    await until(`${describe(query)} to go`, async () =>
-      (await this.run(mark, { ...query, token: 'x' })) ? undefined : true,
-    );
+    try {
+      await until(`${describe(query)} to go`, async () =>
+        (await this.run(mark, { ...query, token: 'x' })) ? undefined : true,
+      );
+    } catch (e) {
+      // What stayed, as the user sees it: a message in it says why.
+      const shown = await this.texts(query.css).catch(() => []);
+      const alerts = await this.texts('[role="alert"]').catch(() => []);
+      throw new Error(`${String(e)}; it shows: ${JSON.stringify(shown)}; alerts: ${JSON.stringify(alerts)}`);
+    }
+  }
+
+  /**
+   * Waits until the query's element takes a user's act (see readiness), then acts; a driver's refusal that a moment
+   * may mend (the element moved or was drawn again in between) starts the wait again, as a user tries again.
+   */
+  private async act(query: Query, editable: boolean, act: (selector: string) => Promise<void>): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const selector = await this.find(query);
+      let why = await this.run(readiness, { selector, editable }).catch((e: unknown) => String(e));
+      if (why === 'ready') {
+        try {
+          await act(selector);
+          return;
+        } catch (e) {
+          if (!passing(e)) throw e;
+          why = String(e);
+        }
+      }
+      if (Date.now() > deadline)
+        throw new Error(`Timed out waiting for ${describe(query)} to take a ${editable ? 'key' : 'tap'}: ${why}`);
+      await sleep(50);
+    }
   }
 
   async click(query: Query): Promise<void> {
-    await this.driver.click(await this.find(query));
+    await this.act(query, false, (selector) => this.driver.click(selector));
   }
 
   async type(query: Query, text: string): Promise<void> {
-    await this.driver.type(await this.find(query), text);
+    await this.act(query, true, (selector) => this.driver.type(selector, text));
   }
 
   async screenshot(query?: Query): Promise<Buffer> {

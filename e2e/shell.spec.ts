@@ -42,9 +42,31 @@ test.describe('with no directory service', () => {
     void directory;
     await page.goto('/');
     await storeBanners(page, ['6.png']);
+    // Nothing shows for a banner left alone: the carousel is read once the app has read the stored picture and
+    // drawn two frames after it, whatever the machine's speed.
+    await page.addInitScript(() => {
+      const read = FileSystemFileHandle.prototype.getFile;
+      const w = window as unknown as { filesRead: string[] };
+      w.filesRead = [];
+      FileSystemFileHandle.prototype.getFile = async function (this: FileSystemFileHandle) {
+        const file = await read.call(this);
+        const bytes = file.arrayBuffer;
+        file.arrayBuffer = async () => {
+          const all = await bytes.call(file);
+          w.filesRead.push(this.name);
+          return all;
+        };
+        return file;
+      };
+    });
     await page.reload();
     await expect(page.locator('.home-tile')).toHaveCount(6);
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { filesRead: string[] }).filesRead))
+      .toContain('6.png');
+    await page.evaluate(async () => {
+      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+    });
     expect(await carouselPages(page)).toEqual(['Tavelo Bank']);
 
     await storeBanners(page, ['5.png', '7.png']);

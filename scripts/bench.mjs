@@ -9,7 +9,9 @@
 //   - a sync of 1,000 directory entries from the local service against the bare insert of the same rows;
 //   - the sync button with 1,000 banks and 1,000 charities at 4x CPU slowdown: its longest main-thread task
 //     (budget 50 ms). BENCH_SYNC_DEBUG=1 lists what ran inside the longest tasks.
-//   - from bench/*.bench.mjs, among others: press to dial, and on an iPhone press to "Dial this code" painted.
+//   - from bench/*.bench.mjs, among others: press to dial, on an iPhone press to "Dial this code" painted, and the
+//     worst interaction of a customer's round by Event Timing (bench/interactions.bench.mjs).
+// Timings on a machine busy with other work are indicative only: the byte counts hold, times swing with the load.
 // Ports: BENCH_APP_PORT (built app, default 4183), BENCH_DEV_PORT (dev server, default 5183).
 // BENCH_COMMIT_ROWS: how many of the 10,000 rows to commit one by one (default 1,000; the time is scaled to
 // 10,000, every commit costing one file flush). A commit can take tens of milliseconds on a slow disk.
@@ -184,6 +186,7 @@ try {
   const taps = JSON.parse(await readFile(new URL('bench/results/tap.json', root), 'utf8'));
   const tap = taps.lift;
   const dialSheet = JSON.parse(await readFile(new URL('bench/results/dial_sheet.json', root), 'utf8'));
+  const interactions = JSON.parse(await readFile(new URL('bench/results/interactions.json', root), 'utf8'));
   const row = (
     /** @type {string | number} */ value,
     /** @type {string | number} */ floor,
@@ -198,25 +201,28 @@ try {
       lh.score >= 100,
     ),
     'first contentful paint (Lighthouse)': row(ms(lh.fcp), '1,200 ms', '1,000 ms', lh.fcp <= 1200),
-    'largest contentful paint (Lighthouse)': row(ms(lh.lcp), '1,400 ms', '1,200 ms', lh.lcp <= 1400),
-    'home usable, title and six tiles (own trace)': row(ms(visit.home), '1,200 ms', '1,000 ms', visit.home <= 1200),
+    'largest contentful paint (Lighthouse)': row(ms(lh.lcp), '1,200 ms', '1,000 ms', lh.lcp <= 1200),
+    // What it took as the largest paint, and when that paint came in its own, unthrottled load.
+    [`Lighthouse's largest paint, seen at ${ms(lh.observedLcp)} unthrottled`]: row(lh.lcpElement, '-', '-', true),
+    [`largest contentful paint, own trace at 4x: ${visit.lcpElement}`]: row(ms(visit.lcp), '-', '-', true),
+    'home usable, title and six tiles (own trace)': row(ms(visit.home), '900 ms', '700 ms', visit.home <= 900),
     'total blocking time, own trace at 4x': row(ms(visit.blocking), '150 ms', '50 ms', visit.blocking <= 150),
     'total blocking time, Lighthouse': row(ms(lh.tbt), '150 ms', '50 ms', lh.tbt <= 150),
     'longest task, own trace at 4x': row(ms(visit.longestTask), '80 ms', '50 ms', visit.longestTask <= 80),
-    'warm start through the service worker (second start)': row(ms(visit.warm), '400 ms', '300 ms', visit.warm <= 400),
+    'warm start through the service worker (second start)': row(ms(visit.warm), '300 ms', '200 ms', visit.warm <= 300),
     // Not held to the floor: the second start is, as the strictest case.
     'later starts, compiled code kept (third start)': row(ms(visit.later), '-', '-', true),
     [`bytes over the network, warm start (${visit.warmRequests} requests)`]: row(
       kb(visit.warmBytes),
-      '10 KB',
       '5 KB',
-      visit.warmBytes <= 10 * 1024,
+      '2 KB',
+      visit.warmBytes <= 5 * 1024,
     ),
     'bytes over the network, first visit, all included': row(
       kib(visit.bytes),
-      '1,100 KB',
       '1,000 KB',
-      visit.bytes <= 1100 * 1024,
+      '900 KB',
+      visit.bytes <= 1000 * 1024,
     ),
     [`bytes before the home is usable (${visit.requestsBeforeHome} requests)`]: row(
       kib(visit.bytesBeforeHome),
@@ -232,10 +238,12 @@ try {
     ),
     'tap to dial, lifted finger (trusted pointerup) to hand-over, median / max (4x)': row(
       `${tap.median.toFixed(1)} / ${tap.max.toFixed(1)} ms`,
-      '12 / 24 ms',
-      '8 / 16 ms',
-      tap.median <= 12 && tap.max <= 24,
+      '8 ms (max)',
+      'held',
+      tap.max <= 8,
     ),
+    [`worst interaction of a customer's round, Event Timing (4x): ${interactions.interactions[0]?.target ?? 'none'}`]:
+      row(ms(interactions.worst), '80 ms', '50 ms', interactions.worst <= 80),
     // Not held to a floor: what the browser takes to deliver the lift to a page with one button, in the same run.
     'the same tap on an empty page, median / max (4x)': row(
       `${taps.empty.median.toFixed(1)} / ${taps.empty.max.toFixed(1)} ms`,
@@ -260,7 +268,7 @@ try {
   };
   await writeFile(
     new URL('bench/results/latest.json', root),
-    `${JSON.stringify({ ...results, submit, tap, dialSheet }, null, 2)}\n`,
+    `${JSON.stringify({ ...results, submit, tap, dialSheet, interactions }, null, 2)}\n`,
   );
   console.log(
     `\nDelivery figures: 4x CPU slowdown, mobile network, fresh profile, served by the npm start server (own trace: median of ${visit.runs})\n`,

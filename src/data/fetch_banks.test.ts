@@ -12,7 +12,7 @@ import { fakePreferences } from '../test/fakes/preferences';
 import { fakeSnackHost } from '../test/fakes/snack';
 import type { SnackHost } from '../ui/snack';
 import { Bank } from './banklist';
-import { BANKS_SEED, Fetchbanks, HEYRAT_SEED } from './fetch_banks';
+import { BANKS_SEED, Fetchbanks, HEYRAT_SEED, SYNC_SAYING_MS } from './fetch_banks';
 import { UserSQLHelper, userDatabaseName } from './user_sql_helper';
 
 const base = 'http://127.0.0.1:4174';
@@ -215,7 +215,7 @@ describe('a download against the clock', () => {
     expect(await bankIds()).toEqual([]);
   });
 
-  it('ends a sync against a silent server within 15 seconds in all, both lists together', async () => {
+  it('ends a sync against a silent server within 15 seconds in all, both lists together, its message drawn in them', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { fb, http } = setup({
       answers: { [`${base}/banks_list`]: { never: true }, [`${base}/heyrat_list`]: { never: true } },
@@ -225,7 +225,7 @@ describe('a download against the clock', () => {
     void syncShown(fb, screen).then(() => {
       ended = true;
     });
-    await vi.advanceTimersByTimeAsync(14_999);
+    await vi.advanceTimersByTimeAsync(15_000 - SYNC_SAYING_MS - 1);
     expect(ended).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(ended).toBe(true);

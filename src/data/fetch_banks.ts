@@ -25,6 +25,8 @@ export interface FetchbanksDeps {
 
 /** A server that never answers must not hold a download, or the sync button (both lists in all), for minutes. */
 export const DIRECTORY_TIMEOUT_MS = 15_000;
+/** What a sync keeps of its time to say how it ended, so the message is on screen within the limit. */
+export const SYNC_SAYING_MS = 100;
 /** Past these an answer is refused: the screens list every entry, and a phone has little memory. */
 export const MAX_DIRECTORY_ENTRIES = 1_000;
 export const MAX_DIRECTORY_BYTES = 1024 * 1024;
@@ -249,8 +251,8 @@ export class Fetchbanks {
   }
 
   /**
-   * The dashboard's sync: both downloads, one after the other, within one time limit for both; gives the
-   * message its caller shows. One sync runs at a time: a call while one runs waits for that one and gets no
+   * The dashboard's sync: both downloads, one after the other, within one time limit for both that leaves the
+   * message its caller shows the time to be drawn within the limit. One sync runs at a time: a call while one runs waits for that one and gets no
    * message of its own (null).
    */
   tet(): Promise<SyncOutcome | null> {
@@ -260,7 +262,7 @@ export class Fetchbanks {
       const deadline = new AbortController();
       const timer = setTimeout(
         () => deadline.abort(new DirectoryTimeoutError(`No sync within ${this.timeoutMs} ms`)),
-        this.timeoutMs,
+        Math.max(0, this.timeoutMs - SYNC_SAYING_MS),
       );
       let banks: boolean;
       let heyrats: boolean;
