@@ -1,6 +1,6 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -43,13 +43,23 @@ function substituted(block: string, pairs: [RegExp, string][]): string {
   }, block);
 }
 
-/** The checkout's files as a clone has them (tracked and new, nothing ignored), sharing node_modules. */
+/** What a clone never holds: installed packages, builds, certificates, test output. */
+const notCloned = new Set(['.git', 'node_modules', 'dist', 'dist-archive', 'dist-nginx', '.tls', 'test-results']);
+
+/** The checkout's files (tracked and new, nothing ignored; without git, all but `notCloned`). */
+function checkoutFiles(): string[] {
+  const git = spawnSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: repo, encoding: 'utf8' });
+  if (git.status === 0) return git.stdout.split('\0').filter((f) => f && existsSync(join(repo, f)));
+  const walk = (at: string): string[] =>
+    readdirSync(join(repo, at), { withFileTypes: true })
+      .filter((e) => !notCloned.has(e.name))
+      .flatMap((e) => (e.isDirectory() ? walk(join(at, e.name)) : e.isFile() ? [join(at, e.name)] : []));
+  return walk('');
+}
+
+/** The checkout as a fresh clone has it, sharing node_modules (the recipe's `npm ci` is done). */
 function freshClone(into: string): void {
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: repo })
-    .toString()
-    .split('\0')
-    .filter((f) => f && existsSync(join(repo, f)));
-  for (const file of files) {
+  for (const file of checkoutFiles()) {
     mkdirSync(dirname(join(into, file)), { recursive: true });
     copyFileSync(join(repo, file), join(into, file));
   }
