@@ -12,9 +12,9 @@ const server = await startAppServer({
   port: Number(process.env.PORT ?? 4173),
   serviceOrigin: process.env.APP_SERVICE_ORIGIN,
 });
-console.log(`Serving ${root} at ${server.url}/`);
 // A build into this folder now stops rather than replace what is being served.
 const unmark = markServed(root, server.url);
+console.log(`Serving ${root} at ${server.url}/`);
 const stop = () =>
   void server.close().then(() => {
     unmark();

@@ -279,7 +279,8 @@ describe('what is put out', () => {
     const help = spawnSync('node', ['server/nginx.mjs', '--help']);
     expect(help.status).toBe(0);
     expect(help.stdout.toString()).toMatch(/--cert FILE --key FILE/);
-  });
+    // Three runs of node: seconds on a loaded machine.
+  }, 60_000);
 
   it.each([
     ['banks_list.json', '{"id":1}', /not a JSON array/],

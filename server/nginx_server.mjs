@@ -186,8 +186,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     port: Number(process.env.PORT ?? 4175),
     serviceOrigin: process.env.APP_SERVICE_ORIGIN,
   });
-  console.log(`nginx serves ${root} at ${server.url}/`);
   const unmark = markServed(root, server.url);
+  console.log(`nginx serves ${root} at ${server.url}/`);
   const stop = () =>
     void server.close().then(() => {
       unmark();

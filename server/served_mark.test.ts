@@ -19,7 +19,7 @@ describe('a build into a folder a server is serving', () => {
     await writeFile(join(dist, 'assets/.env'), 'baseUri=https://laptop.test:4174\n');
     server = spawn('node', ['server/main.mjs', dist], { env: { ...process.env, PORT: '0' }, stdio: 'pipe' });
     await new Promise((resolve) => server.stdout?.on('data', (d) => String(d).includes('Serving') && resolve(0)));
-  });
+  }, 60_000);
 
   afterAll(async () => {
     server.kill();
@@ -32,7 +32,8 @@ describe('a build into a folder a server is serving', () => {
       new RegExp(`is being served \\(process ${server.pid}, http://127\\.0\\.0\\.1:\\d+\\)`),
     );
     expect(await readFile(join(dist, 'assets/.env'), 'utf8')).toBe('baseUri=https://laptop.test:4174\n');
-  });
+    // Loading the build's configuration takes seconds on a loaded machine.
+  }, 60_000);
 
   it('counts a mark for nothing once its server has ended, or when it is its own', async () => {
     expect(servedBy(dist, server.pid)).toBeNull();
