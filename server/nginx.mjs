@@ -245,8 +245,7 @@ events {
 http {
 ${temp}
     # What Debian's nginx.conf sets for every site, so the site is tried as a host runs it.
-    include /etc/nginx/mime.types;
-    default_type application/octet-stream;
+${existsSync('/etc/nginx/mime.types') ? '    include /etc/nginx/mime.types;\n' : ''}    default_type application/octet-stream;
     gzip on;
     log_format requests '${logFormat}';
     access_log ${accessLog ? `${join(prefix, 'access.log')} requests` : 'off'};
