@@ -291,6 +291,9 @@ export function nginxFiles(dist, options = {}) {
   const baseUri = baseUriOf(readBuild(root, 'assets/.env'));
   if (options.directoryFolder && !baseUri) throw new Error(`The environment file in ${root} names no baseUri`);
   const directory = options.directoryFolder && baseUri ? { folder: options.directoryFolder, baseUri } : undefined;
+  if (directory && (options.serverName ?? '_') === '_') {
+    throw new Error("The directory answers the app's origin alone: name the app's host with --server-name");
+  }
   if (directory && new URL(directory.baseUri).hostname === options.serverName) {
     throw new Error(
       `The directory (${directory.baseUri}) needs a name of its own, not the app's ${options.serverName}`,
