@@ -39,11 +39,12 @@ export default defineConfig<object, ServerOptions>({
     trace: 'off',
   },
   projects: [
-    { name: 'chromium' },
+    // The README's nginx recipe runs nginx of its own, so it runs once, in the nginx project.
+    { name: 'chromium', testIgnore: ['recipe.spec.ts'] },
     {
       // The tests of serving, caching, updates and offline use, against nginx.
       name: 'nginx',
-      testMatch: ['delivery.spec.ts', 'offline.spec.ts'],
+      testMatch: ['delivery.spec.ts', 'offline.spec.ts', 'recipe.spec.ts'],
       use: { serverKind: 'nginx', baseURL: `http://127.0.0.1:${nginxPort}` },
     },
   ],

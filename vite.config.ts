@@ -9,6 +9,7 @@ import { nginxConfig } from './build/nginx.mjs';
 import { thirdPartyNotices } from './build/notices.mjs';
 import { precompressed } from './build/precompressed.ts';
 import { preact, runtimeAliases, runtimeFit } from './build/runtime.ts';
+import { servedFolderGuard } from './build/served.mjs';
 import { shellManifest } from './build/shell_manifest.ts';
 import { shippedAssets } from './build/shipped_assets.ts';
 import { inlineStartStyle } from './build/start_style.ts';
@@ -18,6 +19,7 @@ const envText = shippedEnv();
 
 export default defineConfig({
   plugins: [
+    servedFolderGuard(),
     // Fast refresh is React's own: off on Preact.
     react(preact ? { refreshExclude: /./ } : {}),
     runtimeFit(),

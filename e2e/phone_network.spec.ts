@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -6,10 +5,11 @@ import { join } from 'node:path';
 import { chromium, devices, expect, test } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startServers } from '../scripts/start_servers.mjs';
+import { makeCertificates } from '../scripts/tls-cert.mjs';
 import { buildApp, freePort } from './support/builds';
 
 // A phone on the same Wi-Fi, played on loopback: the computer's name maps to 127.0.0.2 in the browser, and
-// `npm start`'s servers answer there over HTTPS with a certificate made by the README's command.
+// `npm start`'s servers answer there over HTTPS with a certificate made by the README's script.
 const name = 'tavelo.test';
 const address = '127.0.0.2';
 
@@ -22,31 +22,8 @@ test.describe.configure({ mode: 'serial', timeout: 120_000 });
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   dir = await mkdtemp(join(tmpdir(), 'tavelo-phone-'));
-  const cert = join(dir, 'cert.pem');
-  const key = join(dir, 'key.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      `/CN=${name}`,
-      '-addext',
-      `subjectAltName=DNS:${name}`,
-      '-keyout',
-      key,
-      '-out',
-      cert,
-    ],
-    { stdio: 'ignore' },
-  );
+  // The README's script: a CA of the test's own and a server certificate for the name, signed by it.
+  const { cert, key } = makeCertificates({ dir: join(dir, 'tls'), names: [name], ips: [], log: () => {} });
   const pem = await readFile(cert);
   // What the browser is told to trust: this certificate's public key, and no other.
   spki = createHash('sha256')

@@ -9,6 +9,7 @@ import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
+import { markServed } from '../server/served_mark.mjs';
 import { portBusy } from './free_port.mjs';
 import { startServers } from './start_servers.mjs';
 
@@ -66,11 +67,25 @@ const started = await startServers({
     console.log('Built. Starting the app ...');
   },
 });
-console.log(`Tavelo Mobile is running at ${started.appUrl}`);
-console.log(`Directory service is running at ${started.serviceUri}/ (banks_list, heyrat_list, images/5.png ...)`);
-if (started.origins.length > 1) console.log(`It answers the app at ${started.origins.join(' and ')}.`);
+const unmark = markServed(dist, started.appUrl);
+/** Where a server listens, as an address and port ("every interface" for 0.0.0.0). @param {string} url */
+const listening = (url) => {
+  const { hostname, port: at } = new URL(url);
+  return hostname === '0.0.0.0' || hostname === '[::]'
+    ? `every interface (${hostname}), port ${at}`
+    : `${hostname}:${at}`;
+};
+console.log(`Tavelo Mobile is running at ${started.appUrl}, listening on ${listening(started.app.url)}`);
+console.log(
+  `Directory service is running at ${started.serviceUri}/ (banks_list, heyrat_list, images/5.png ...), listening on ${listening(started.directory.url)}`,
+);
+if (started.origins.length > 1) console.log(`The directory answers pages from ${started.origins.join(' and ')}.`);
 console.log('Press Ctrl+C to stop both.');
 
-const stop = () => void started.close().then(() => process.exit(0));
+const stop = () =>
+  void started.close().then(() => {
+    unmark();
+    process.exit(0);
+  });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

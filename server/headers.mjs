@@ -89,5 +89,7 @@ export function securityHeaders(service, styleHashes = []) {
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
     'Cross-Origin-Opener-Policy': 'same-origin',
+    // No other site may embed the app's files (its scripts, pictures, the environment file).
+    'Cross-Origin-Resource-Policy': 'same-origin',
   };
 }

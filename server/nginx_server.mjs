@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mainConfig, writeNginxConfig } from './nginx.mjs';
+import { markServed } from './served_mark.mjs';
 
 export const nginxHint =
   'These tests serve the app with nginx and its brotli static module: set NGINX_PATH, or on Debian ' +
@@ -126,6 +127,54 @@ export async function startNginx({ root: firstRoot, archive, host = '127.0.0.1',
   };
 }
 
+/**
+ * Runs nginx with a site configuration written elsewhere (by server/nginx.mjs, as a host runs it), as the user
+ * who starts it, once `nginx -t` has accepted it. Gives what `nginx -t` printed, the access log's lines
+ * (`$status $request_uri`), and the stop.
+ * @param {{ site: string, ports: { host: string, port: number }[] }} options
+ */
+export async function runSite({ site, ports }) {
+  const binary = findNginx();
+  if (!binary) throw new Error(nginxHint);
+  const prefix = await mkdtemp(join(tmpdir(), 'tavelo-nginx-'));
+  for (const kind of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) {
+    await mkdir(join(prefix, 'temp', kind), { recursive: true });
+  }
+  const conf = join(prefix, 'nginx.conf');
+  const errorLog = join(prefix, 'error.log');
+  const log = join(prefix, 'access.log');
+  await writeFile(conf, mainConfig({ prefix, site, accessLog: true, logFormat: '$status $request_uri' }));
+  const test = spawnSync(binary, ['-t', '-p', prefix, '-c', conf, '-e', errorLog]);
+  const tested = test.stderr.toString();
+  if (test.status !== 0) throw new Error(`nginx refused its configuration: ${tested}`);
+  const proc = spawn(binary, ['-p', prefix, '-c', conf, '-e', errorLog, '-g', 'daemon off;'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let ended = false;
+  proc.once('exit', () => {
+    ended = true;
+  });
+  for (const { host, port } of ports) {
+    await listening(host, port, () => ended).catch((e) => {
+      const errors = existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : '';
+      throw new Error(`${e.message}: ${errors}`);
+    });
+  }
+  return {
+    tested,
+    /** The answers so far, "status path?query", in order. */
+    log: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []),
+    async close() {
+      if (proc.exitCode === null) {
+        const exited = new Promise((resolve) => proc.once('exit', resolve));
+        proc.kill('SIGTERM');
+        await exited;
+      }
+      await rm(prefix, { recursive: true, force: true });
+    },
+  };
+}
+
 // node server/nginx_server.mjs [dist]: serves a built folder with nginx, not as root, until Ctrl+C. PORT (default
 // 4175), HOST (127.0.0.1) and APP_SERVICE_ORIGIN as for server/main.mjs.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -137,8 +186,13 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     port: Number(process.env.PORT ?? 4175),
     serviceOrigin: process.env.APP_SERVICE_ORIGIN,
   });
+  const unmark = markServed(root, server.url);
   console.log(`nginx serves ${root} at ${server.url}/`);
-  const stop = () => void server.close().then(() => process.exit(0));
+  const stop = () =>
+    void server.close().then(() => {
+      unmark();
+      process.exit(0);
+    });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
