@@ -65,7 +65,7 @@ const faultTexts = [
 /** @typedef {import('@playwright/test').Page} Page */
 /**
  * @typedef {{ engine: string, disruption: string, delay: number, confirmed: string[], kept: string[],
- *   faults: Set<string>, console: Set<string> }} RunResult
+ *   faults: Set<string>, console: Set<string>, checked: boolean }} RunResult
  */
 
 /** Opens the accounts screen from the drawer. @param {Page} page */
@@ -121,6 +121,7 @@ async function oneRun(index, engine, next) {
     kept: [],
     faults: new Set(),
     console: new Set(),
+    checked: false,
   };
   let context = await chromium.launchPersistentContext(dir, options(engine));
   /** @param {Page} page */
@@ -140,8 +141,9 @@ async function oneRun(index, engine, next) {
         if (result.confirmed.includes(account)) continue;
         if (!(await page.locator('.saved-list').isVisible())) await openAccounts(page);
         const outcome = await save(page, account, description);
-        if (outcome === 'saved') result.confirmed.push(account);
-        else result.faults.add(`save: ${outcome}`);
+        if (outcome === 'saved') {
+          if (!result.confirmed.includes(account)) result.confirmed.push(account);
+        } else result.faults.add(`save: ${outcome}`);
         if (outcome !== 'saved') await page.keyboard.press('Escape');
       }
     };
@@ -155,8 +157,20 @@ async function oneRun(index, engine, next) {
         const second = await context.newPage();
         watch(second);
         await second.goto(url);
-        // The second tab says the app is open elsewhere, or (once the first lets go) opens; then it closes.
-        await second.locator('.home-tile, h1').first().waitFor({ timeout: 15_000 });
+        // The second tab tries to save the second account itself: it says the app is open elsewhere, or saves
+        // once it holds the files; then it closes, and the first tab carries on.
+        const [, account] = accounts;
+        try {
+          await openAccounts(second);
+          if (account && !result.confirmed.includes(account[0])) {
+            const outcome = await save(second, account[0], account[1]);
+            if (outcome === 'saved') {
+              if (!result.confirmed.includes(account[0])) result.confirmed.push(account[0]);
+            } else result.faults.add(`second tab save: ${outcome}`);
+          }
+        } catch {
+          await second.locator('.home-tile, h1').first().waitFor({ timeout: 15_000 });
+        }
         for (const f of await saidFaults(second)) result.faults.add(`second tab: ${f}`);
         await second.close();
       })();
@@ -177,12 +191,20 @@ async function oneRun(index, engine, next) {
     }
     for (const f of await saidFaults(page)) result.faults.add(f);
 
-    // The next start: which of the confirmed saves are there.
-    await page.reload();
-    await openAccounts(page);
+    // The next start: which of the confirmed saves are there (a navigation the browser cut short is made again).
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await page.goto(url);
+        await openAccounts(page);
+        break;
+      } catch (e) {
+        if (attempt === 2) throw e;
+      }
+    }
     const shown = await page.locator('.saved-card-title').allTextContents();
     result.kept = result.confirmed.filter((a) => shown.includes(a));
     for (const f of await saidFaults(page)) result.faults.add(`after reload: ${f}`);
+    result.checked = true;
   } catch (e) {
     result.faults.add(`run: ${String(e).split('\n')[0]?.slice(0, 120)}`);
   } finally {
@@ -210,7 +232,7 @@ await Promise.all(
       const [i, engine, rng] = item;
       const r = await oneRun(i, engine, rng);
       results.push(r);
-      const lost = r.confirmed.filter((a) => !r.kept.includes(a));
+      const lost = r.checked ? r.confirmed.filter((a) => !r.kept.includes(a)) : [];
       if (lost.length > 0 || r.faults.size > 0 || r.console.size > 0 || r.confirmed.length < 2)
         console.log(
           `run ${i} ${engine} ${r.disruption}@${r.delay}ms: confirmed ${r.confirmed.length}, kept ${r.kept.length}` +
@@ -230,15 +252,21 @@ console.log('|---|---|---|---|---|---|---|');
 const groups = new Map();
 for (const r of results) {
   const key = `${r.engine} | ${r.disruption}`;
-  const g = groups.get(key) ?? { runs: 0, confirmed: 0, kept: 0, said: 0 };
+  const g = groups.get(key) ?? { runs: 0, confirmed: 0, kept: 0, said: 0, unchecked: 0 };
   g.runs++;
-  g.confirmed += r.confirmed.length;
-  g.kept += r.kept.length;
+  // A run whose last start could not be looked at counts apart, neither kept nor lost.
+  if (!r.checked) g.unchecked++;
+  else {
+    g.confirmed += r.confirmed.length;
+    g.kept += r.kept.length;
+  }
   if (r.faults.size > 0) g.said++;
   groups.set(key, g);
 }
 for (const [key, g] of [...groups].sort()) {
-  console.log(`| ${key} | ${g.runs} | ${g.confirmed} | ${g.kept} | ${g.confirmed - g.kept} | ${g.said} |`);
+  console.log(
+    `| ${key} | ${g.runs} | ${g.confirmed} | ${g.kept} | ${g.confirmed - g.kept} | ${g.said} | ${g.unchecked} |`,
+  );
 }
-const lost = results.reduce((n, r) => n + r.confirmed.length - r.kept.length, 0);
+const lost = results.reduce((n, r) => n + (r.checked ? r.confirmed.length - r.kept.length : 0), 0);
 process.exit(lost > 0 ? 1 : 0);

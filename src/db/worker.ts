@@ -60,6 +60,8 @@ async function handle(call: WorkerCall): Promise<Reply | Uint8Array | StoreKind 
       await s.open(call.path);
       return s.kind;
     case 'execute': {
+      // A new worker's store may have come up after the call that reopened the file failed: it opens here.
+      await s.open(call.path);
       const reply = execute(s.handle(call.path), call.request);
       if (writes(call.request)) await s.afterWrite(call.path);
       return reply;
