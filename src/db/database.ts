@@ -157,12 +157,21 @@ async function openFresh(d: Driver, path: string, options: OpenOptions): Promise
   if (version === undefined) return new Connection(d, path);
   const probe = new Connection(d, path);
   const current = await probe.userVersion();
+  if (current >= version) return new Connection(d, path, false);
   // A new file without its tables is never handed out: every read of it would fail with "no such table" for
-  // the rest of the run, though a second try (the store back, the page no longer away) would create them.
-  if (current < version && !(await migrate(probe, current, { ...options, version })) && current === 0)
-    throw new SchemaMissingError(`The tables of ${path} could not be created`);
+  // the rest of the run, though a second try would create them (a start right after the browser was killed can
+  // find the file system not ready for a moment; a worker ended mid-creation needs a new one). So the creation
+  // is tried again a few times, and then the opening fails, to be tried again by the next caller.
+  for (let attempt = 0; !(await migrate(probe, current, { ...options, version })); attempt++) {
+    if (current > 0) break;
+    if (attempt === creationRetries.length) throw new SchemaMissingError(`The tables of ${path} could not be created`);
+    await new Promise((resolve) => setTimeout(resolve, creationRetries[attempt]));
+  }
   return new Connection(d, path, current === 0);
 }
+
+/** The waits before each new try of a creation that failed, in milliseconds. */
+const creationRetries = [200, 600];
 
 /** The shared connection for a file name, from the databases registered at start-up. */
 export async function openDatabase(name: string, options?: OpenOptions): Promise<Connection> {
