@@ -5,7 +5,14 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     root: import.meta.dirname,
-    include: [process.env.ENGINE_SHOTS ? (process.env.ENGINE_SHOTS_FILE ?? '*.shots.ts') : '*.test.ts'],
+    // ENGINE_STRESS=1 runs the saved accounts' stress instead (store.stress.ts).
+    include: [
+      process.env.ENGINE_STRESS
+        ? '*.stress.ts'
+        : process.env.ENGINE_SHOTS
+          ? (process.env.ENGINE_SHOTS_FILE ?? '*.shots.ts')
+          : '*.test.ts',
+    ],
     environment: 'node',
     globalSetup: ['global_setup.ts'],
     testTimeout: 90_000,

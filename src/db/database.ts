@@ -117,20 +117,33 @@ export function databasePath(name: string): string {
 
 /**
  * Creation or upgrade as one transaction with the new version: a step that fails leaves the file as it was,
- * at its old version, so the next start tries again; the rows already stored stay readable meanwhile.
+ * at its old version, so the next start tries again; the rows already stored stay readable meanwhile. Whether
+ * it went through.
  */
-async function migrate(db: Connection, current: number, options: OpenOptions & { version: number }): Promise<void> {
+async function migrate(db: Connection, current: number, options: OpenOptions & { version: number }): Promise<boolean> {
   const { version } = options;
-  await db.run('BEGIN IMMEDIATE');
+  try {
+    await db.run('BEGIN IMMEDIATE');
+  } catch (e) {
+    debugLog(`Error creating tables: ${errorText(e)}`);
+    return false;
+  }
   try {
     if (current === 0) await options.onCreate?.(db, version);
     else await options.onUpgrade?.(db, current, version);
     await db.run(`PRAGMA user_version = ${Math.trunc(version)}`);
     await db.run('COMMIT');
+    return true;
   } catch (e) {
     await db.run('ROLLBACK').catch(() => {});
     debugLog(`Error creating tables: ${errorText(e)}`);
+    return false;
   }
+}
+
+/** A file whose tables could not be created: the opening fails, and the next one tries the creation again. */
+export class SchemaMissingError extends Error {
+  override name = 'SchemaMissingError';
 }
 
 async function openFresh(d: Driver, path: string, options: OpenOptions): Promise<Connection> {
@@ -144,9 +157,21 @@ async function openFresh(d: Driver, path: string, options: OpenOptions): Promise
   if (version === undefined) return new Connection(d, path);
   const probe = new Connection(d, path);
   const current = await probe.userVersion();
-  if (current < version) await migrate(probe, current, { ...options, version });
+  if (current >= version) return new Connection(d, path, false);
+  // A new file without its tables is never handed out: every read of it would fail with "no such table" for
+  // the rest of the run, though a second try would create them (a start right after the browser was killed can
+  // find the file system not ready for a moment; a worker ended mid-creation needs a new one). So the creation
+  // is tried again a few times, and then the opening fails, to be tried again by the next caller.
+  for (let attempt = 0; !(await migrate(probe, current, { ...options, version })); attempt++) {
+    if (current > 0) break;
+    if (attempt === creationRetries.length) throw new SchemaMissingError(`The tables of ${path} could not be created`);
+    await new Promise((resolve) => setTimeout(resolve, creationRetries[attempt]));
+  }
   return new Connection(d, path, current === 0);
 }
+
+/** The waits before each new try of a creation that failed, in milliseconds. */
+const creationRetries = [200, 600];
 
 /** The shared connection for a file name, from the databases registered at start-up. */
 export async function openDatabase(name: string, options?: OpenOptions): Promise<Connection> {

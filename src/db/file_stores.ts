@@ -111,17 +111,62 @@ export function imageStore(sqlite3: Sqlite3Static, keeper: ImageKeeper | null): 
   };
 }
 
-/** Chooses the store: OPFS where it works, else an image in IndexedDB, else memory alone. */
-export async function chooseStore(sqlite3: Sqlite3Static, log: (line: string) => void): Promise<FileStore> {
+/** The store that holds the files cannot be opened now, and no other may stand in for it. */
+export class StoreUnavailableError extends Error {
+  override name = 'StoreUnavailableError';
+}
+
+/** The name of the pool's folder in the private file system, as SQLite's pool names it by default. */
+const POOL_FOLDER = '.opfs-sahpool';
+
+/** Whether the private file system already holds the pool: an earlier start kept the files there. */
+export async function opfsHoldsPool(): Promise<boolean> {
   try {
-    return await opfsStore(sqlite3);
-  } catch (e) {
-    log(`The private file system cannot hold the database here: ${String(e)}`);
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(POOL_FOLDER);
+    return true;
+  } catch {
+    return false;
   }
+}
+
+export interface StoreChoices {
+  readonly opfs: (sqlite3: Sqlite3Static) => Promise<FileStore>;
+  readonly keeper: () => Promise<ImageKeeper>;
+  readonly opfsHoldsPool: () => Promise<boolean>;
+}
+
+const browserChoices: StoreChoices = { opfs: opfsStore, keeper: indexedDbKeeper, opfsHoldsPool };
+
+/**
+ * Chooses the store, the same on every start of one browser profile: where an earlier start kept the files,
+ * there again; else OPFS where it works, else an image in IndexedDB, else memory alone. A store that holds the
+ * files but fails now (its handles still held by a page going away, a worker ended a moment ago) is never
+ * replaced by another, whose empty files would hide the saved rows and take the next saves where no later
+ * start looks: the choice fails instead, and is made again at the next call.
+ */
+export async function chooseStore(
+  sqlite3: Sqlite3Static,
+  log: (line: string) => void,
+  choices: StoreChoices = browserChoices,
+): Promise<FileStore> {
+  let keeper: ImageKeeper | null = null;
   try {
-    return imageStore(sqlite3, await indexedDbKeeper());
+    keeper = await choices.keeper();
   } catch (e) {
     log(`IndexedDB cannot hold the database here: ${String(e)}`);
   }
-  return imageStore(sqlite3, null);
+  if (keeper && (await keeper.holdsFiles?.().catch(() => false))) return imageStore(sqlite3, keeper);
+  try {
+    const store = await choices.opfs(sqlite3);
+    keeper?.close?.();
+    return store;
+  } catch (e) {
+    log(`The private file system cannot hold the database here: ${String(e)}`);
+    if (await choices.opfsHoldsPool()) {
+      keeper?.close?.();
+      throw new StoreUnavailableError(`The saved files cannot be opened now: ${String(e)}`);
+    }
+  }
+  return imageStore(sqlite3, keeper);
 }

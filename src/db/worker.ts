@@ -46,12 +46,22 @@ let store: Promise<FileStore> | undefined;
 
 async function handle(call: WorkerCall): Promise<Reply | Uint8Array | StoreKind | null> {
   store ??= startStore();
-  const s = await store;
+  const starting = store;
+  let s: FileStore;
+  try {
+    s = await starting;
+  } catch (e) {
+    // A store that could not be opened now (its handles not yet let go) is tried again by the next call.
+    if (store === starting && !(e instanceof Busy)) store = undefined;
+    throw e;
+  }
   switch (call.op) {
     case 'open':
       await s.open(call.path);
       return s.kind;
     case 'execute': {
+      // A new worker's store may have come up after the call that reopened the file failed: it opens here.
+      await s.open(call.path);
       const reply = execute(s.handle(call.path), call.request);
       if (writes(call.request)) await s.afterWrite(call.path);
       return reply;

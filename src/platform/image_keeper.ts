@@ -2,12 +2,15 @@
 export interface ImageKeeper {
   read(path: string): Promise<Uint8Array | undefined>;
   write(path: string, image: Uint8Array): Promise<void>;
+  /** Whether any database file is kept here: an earlier start chose this store. */
+  holdsFiles?(): Promise<boolean>;
   /** Lets the database go; the keeper answers nothing after. */
   close?(): void;
 }
 
 const DB_NAME = 'tavelo-store';
 const FILES = 'files';
+const PROBE = '/.store-probe';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -25,13 +28,17 @@ export async function indexedDbKeeper(factory: IDBFactory = indexedDB, name = DB
   request.onupgradeneeded = () => request.result.createObjectStore(FILES);
   const db = await done(request);
   // A store that opens but keeps nothing (some private modes) fails here instead of on the first save.
-  await write(db, '/.store-probe', new Uint8Array([1]));
+  await write(db, PROBE, new Uint8Array([1]));
   return {
     async read(path) {
       const value: unknown = await done(db.transaction(FILES, 'readonly').objectStore(FILES).get(path));
       return value instanceof Uint8Array ? value : undefined;
     },
     write: (path, image) => write(db, path, image),
+    async holdsFiles() {
+      const keys = await done(db.transaction(FILES, 'readonly').objectStore(FILES).getAllKeys());
+      return keys.some((key) => key !== PROBE);
+    },
     close: () => db.close(),
   };
 }
