@@ -209,6 +209,7 @@ test.describe('the side drawer', () => {
     await expect(drawer.locator('.drawer-entry')).toHaveText([
       'Accounts',
       'Beneficiary Account',
+      'Recent',
       'Setting',
       'Contact Us',
       'Share',
@@ -219,13 +220,14 @@ test.describe('the side drawer', () => {
       'App Current version 2.0.4',
       'Software licences',
     ]);
-    await expect(drawer.getByRole('button')).toHaveCount(14);
+    await expect(drawer.getByRole('button')).toHaveCount(15);
 
     for (const [entry, title] of [
       ['FAQ', 'Tavelo Bank FAQ'],
       ['Privacy Policy', 'Tavelo Bank Privacy Policy'],
       ['Terms and Conditions', 'Terms and Conditions'],
       ['Contact Us', 'Tavelo Bank'],
+      ['Recent', 'Recent'],
     ] as const) {
       await drawer.getByRole('button', { name: entry, exact: true }).click();
       await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
