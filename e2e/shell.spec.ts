@@ -255,7 +255,7 @@ test.describe('the side drawer', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('.drawer-waiting').getByRole('progressbar')).toBeVisible();
     release();
-    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(11);
+    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(12);
     await expect(page.locator('.drawer-waiting')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeHidden();
@@ -515,6 +515,6 @@ test.describe('screen code lost on the way', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     reconnect();
     await shade.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(11);
+    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(12);
   });
 });
