@@ -171,7 +171,7 @@ export function mainPaths(engine: Engine): void {
       await page.click({ css: 'button', name: 'Confirm and Send' });
       await page.expectPoll('the dialled URIs', async () => (await dialledUris(page)).length, 1);
       // The record is written after the hand-over; the form's own list shows it once stored.
-      await page.find({ css: '.form-recent li', name: 'Send ETB 1,500 to 1000000000123' });
+      await page.find({ css: '.form-recent .send-line', name: 'Send ETB 1,500 to 1000000000123 at Tavelo Bank.' });
       await page.click({ css: 'button', name: 'Back' });
       await page.click({ css: 'button', name: 'To TVB Account' });
       await page.click({ css: '.recent-choice', name: '1000000000123' });
