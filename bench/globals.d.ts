@@ -11,6 +11,7 @@ declare global {
     __pictureDone?: Promise<{ time: number; longest: number }>;
     __handovers?: { press: number; handler: number }[];
     __taps?: number[];
+    __keys?: number[];
     __layerTimes?: { kind: string; ms: number; work: number }[];
     __deleteTimes?: number[];
     __sheetTimes?: { painted: number; risen: number }[];

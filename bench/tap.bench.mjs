@@ -70,6 +70,8 @@ try {
     // The last hand-over's status line first goes, as a user waits for it: while it shows the screen ends
     // above it, so the button is not where it was.
     await page.locator('.snack').waitFor({ state: 'detached' });
+    // The summary above the button may leave it below the fold: the user scrolls to it first.
+    await button.scrollIntoViewIfNeeded();
     const box = await button.boundingBox();
     if (!box) throw new Error('no submit button on screen');
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };

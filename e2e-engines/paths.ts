@@ -151,6 +151,44 @@ export function mainPaths(engine: Engine): void {
       ]);
     });
 
+    it('says what a transfer sends, records it, and offers its number again under the field', async () => {
+      const page = await start();
+      await page.click({ css: '.home-tile', name: 'Fund Transfer' });
+      await page.click({ css: 'button', name: 'To TVB Account' });
+      await page.find({ css: '.picker-empty' });
+      for (const [label, value] of [
+        ['PIN', '1234'],
+        ['Account Number', '1000000000123'],
+        ['Amount', '1500'],
+        ['Reason', 'rent'],
+      ] as const)
+        await page.type({ css: 'input', name: label }, value);
+      await page.expectPoll('the summary', () => page.texts('.nav-layer:not([hidden]) .send-summary p'), [
+        'Send ETB 1,500 to 1000000000123 at Tavelo Bank.',
+        "From your account number 1 in the bank's list.",
+        'Reason: rent',
+      ]);
+      await page.click({ css: 'button', name: 'Confirm and Send' });
+      await page.expectPoll('the dialled URIs', async () => (await dialledUris(page)).length, 1);
+      // The record is written after the hand-over; the form's own list shows it once stored.
+      await page.find({ css: '.form-recent .send-line', name: 'Send ETB 1,500 to 1000000000123 at Tavelo Bank.' });
+      await page.click({ css: 'button', name: 'Back' });
+      await page.click({ css: 'button', name: 'To TVB Account' });
+      await page.click({ css: '.recent-choice', name: '1000000000123' });
+      await page.expectPoll(
+        'the destination after the choice',
+        () =>
+          page.run(
+            () =>
+              [...document.querySelectorAll<HTMLInputElement>('.nav-layer:not([hidden]) input')].find(
+                (i) => i.labels?.[0]?.textContent === 'Account Number',
+              )?.value,
+            null,
+          ),
+        '1000000000123',
+      );
+    });
+
     it('keeps Amharic over a reload', async () => {
       const page = await start();
       await page.click({ css: 'button', name: 'Language' });

@@ -231,6 +231,7 @@ test.describe('the side drawer', () => {
     await expect(drawer.locator('.drawer-entry')).toHaveText([
       'Accounts',
       'Beneficiary Account',
+      'Recent',
       'Setting',
       'Contact Us',
       'Share',
@@ -241,13 +242,14 @@ test.describe('the side drawer', () => {
       'App Current version 2.0.4',
       'Software licences',
     ]);
-    await expect(drawer.getByRole('button')).toHaveCount(14);
+    await expect(drawer.getByRole('button')).toHaveCount(15);
 
     for (const [entry, title] of [
       ['FAQ', 'Tavelo Bank FAQ'],
       ['Privacy Policy', 'Tavelo Bank Privacy Policy'],
       ['Terms and Conditions', 'Terms and Conditions'],
       ['Contact Us', 'Tavelo Bank'],
+      ['Recent', 'Recent'],
     ] as const) {
       await drawer.getByRole('button', { name: entry, exact: true }).click();
       await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
@@ -275,7 +277,7 @@ test.describe('the side drawer', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('.drawer-waiting').getByRole('progressbar')).toBeVisible();
     release();
-    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(11);
+    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(12);
     await expect(page.locator('.drawer-waiting')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeHidden();
@@ -535,6 +537,6 @@ test.describe('screen code lost on the way', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     reconnect();
     await shade.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(11);
+    await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('.drawer-entry')).toHaveCount(12);
   });
 });

@@ -262,7 +262,10 @@ test.describe('wallet transfer', () => {
 
 test.describe('a finger on "Confirm and Send"', () => {
   const touch = async (page: Page, moveBy: number) => {
-    const box = await page.getByRole('button', { name: 'Confirm and Send' }).boundingBox();
+    // The summary above it may leave the button below the fold: the finger lands where the user scrolled to.
+    const button = page.getByRole('button', { name: 'Confirm and Send' });
+    await button.scrollIntoViewIfNeeded();
+    const box = await button.boundingBox();
     if (!box) throw new Error('no button on screen');
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
     const cdp = await page.context().newCDPSession(page);
