@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** What one engine's driver can do with the page in its one window. */
@@ -67,6 +68,27 @@ export async function until<T>(what: string, probe: () => Promise<T | undefined 
     }
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
     await sleep(100);
+  }
+}
+
+/**
+ * Removes a browser's profile folder. A browser's processes may still be writing their caches after it quits, for
+ * seconds on a loaded machine: the removal tries again until the folder stays empty, and one still being filled
+ * after that is left to the system's temporary files with a warning, never a test's failure.
+ */
+export async function removeFolder(path: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      rmSync(path, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      return;
+    } catch (e) {
+      if (Date.now() > deadline) {
+        console.warn(`left the folder ${path}: ${String(e)}`);
+        return;
+      }
+      await sleep(250);
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
@@ -6,7 +6,7 @@ import { decodeQr } from '../e2e/support/decode_qr';
 import { bannerTexts } from '../src/data/banners';
 import { AppLocalizationsAm as am } from '../src/gen_l10n/app_localizations_am';
 import { addSaved, box, cards, dialledUris, homeShown, openSaved, pageErrors, sheet, shownTitle } from './app';
-import { type Engine, type EngineDriver, EnginePage, type LaunchOptions } from './driver';
+import { type Engine, type EngineDriver, EnginePage, type LaunchOptions, removeFolder } from './driver';
 
 const phone = { width: 390, height: 844 } as const;
 const small = { width: 360, height: 640 } as const;
@@ -40,7 +40,7 @@ export function mainPaths(engine: Engine): void {
 
   afterEach(async () => {
     for (const driver of open.splice(0)) await driver.close();
-    for (const dir of profiles.splice(0)) rmSync(dir, { recursive: true, force: true });
+    for (const dir of profiles.splice(0)) await removeFolder(dir);
   });
   afterAll(() => engine.dispose());
 

@@ -1,11 +1,11 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
 import { findWebKit } from '../scripts/e2e-browsers.mjs';
-import { type Engine, type EngineDriver, type LaunchOptions, until } from './driver';
+import { type Engine, type EngineDriver, type LaunchOptions, removeFolder, until } from './driver';
 
 const windowScript = join(import.meta.dirname, 'webkit_window.py');
 const clipboardScript = join(import.meta.dirname, 'clipboard.py');
@@ -51,10 +51,9 @@ export const webkit: Engine = {
     if (!found) throw new Error('no WebKitWebDriver');
     const server = await startDriver(found.driver);
     const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'tavelo-webkit-'));
-    // A profile the test named is the test's to remove. The window's web process may still be writing its caches
-    // for a moment after the driver quits: the removal waits for that rather than failing on a folder being filled.
-    const removeProfile = () => {
-      if (!options.profile) rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    // A profile the test named is the test's to remove.
+    const removeProfile = async () => {
+      if (!options.profile) await removeFolder(profile);
     };
     let driver: WebDriver;
     try {
@@ -76,7 +75,7 @@ export const webkit: Engine = {
         .build();
     } catch (e) {
       server.process.kill();
-      removeProfile();
+      await removeProfile();
       throw e;
     }
     await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
@@ -103,7 +102,7 @@ export const webkit: Engine = {
           });
           server.process.kill();
           await ended;
-          removeProfile();
+          await removeProfile();
         }
       },
     };

@@ -27,12 +27,21 @@ function handles() {
   };
 }
 
+/** Whether the files are held by another handle: a page that is just unloading, whose worker's end frees them. */
+const heldElsewhere = (e: unknown) =>
+  (e instanceof DOMException && e.name === 'NoModificationAllowedError') ||
+  /NoModificationAllowed|access handle/i.test(String(e));
+
+/** How long a start waits for held files before it gives up on this store: seconds, on a slow or busy phone. */
+export const HELD_FILES_WAIT_MS = 10_000;
+
 /** SQLite's own files in the private file system, through sync access handles: every commit is durable. */
 export async function opfsStore(sqlite3: Sqlite3Static): Promise<FileStore> {
   let lastError: unknown;
   let pool: SAHPoolUtil | undefined;
-  // Handles of a page that is just unloading can stay locked for a moment.
-  for (let attempt = 0; attempt < 5 && !pool; attempt++) {
+  const deadline = Date.now() + HELD_FILES_WAIT_MS;
+  // Handles of a page that is just unloading can stay locked for a moment, for as long as its worker takes to end.
+  for (let attempt = 0; !pool && (attempt < 5 || (heldElsewhere(lastError) && Date.now() < deadline)); attempt++) {
     try {
       pool = await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
@@ -42,7 +51,7 @@ export async function opfsStore(sqlite3: Sqlite3Static): Promise<FileStore> {
       lastError = e;
       // Without the APIs no wait helps.
       if (/Missing required OPFS APIs/i.test(String(e))) break;
-      await new Promise((r) => setTimeout(r, 200 * (attempt + 1)));
+      await new Promise((r) => setTimeout(r, Math.min(200 * (attempt + 1), 1000)));
     }
   }
   if (!pool) throw lastError;
