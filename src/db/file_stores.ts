@@ -27,6 +27,9 @@ function handles() {
   };
 }
 
+/** Slots the pool keeps: the two database files and a journal for each, and room to spare. */
+const POOL_CAPACITY = 6;
+
 /** SQLite's own files in the private file system, through sync access handles: every commit is durable. */
 export async function opfsStore(sqlite3: Sqlite3Static): Promise<FileStore> {
   let lastError: unknown;
@@ -47,6 +50,10 @@ export async function opfsStore(sqlite3: Sqlite3Static): Promise<FileStore> {
   }
   if (!pool) throw lastError;
   const p = pool;
+  // The pool makes its slots on its first start only: a browser killed while it made them leaves fewer than
+  // the two files and their journals take, and every later start could open no file ("unable to open database
+  // file") until it has them.
+  await p.reserveMinimumCapacity(POOL_CAPACITY);
   const h = handles();
   return {
     kind: 'opfs',
