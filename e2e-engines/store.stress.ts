@@ -37,6 +37,8 @@ function stress(engine: Engine, stock: boolean) {
           await page.reload();
           await homeShown(page);
           await openSaved(page, 'Accounts');
+          // The list read again before the next save, which compares against it.
+          await page.expectPoll('the first card after a reload', () => cards(page), [`${accounts[0]} | first`]);
         }
         await addSaved(page, accounts[1] ?? '', 'second');
         confirmed += 2;

@@ -246,9 +246,9 @@ rmSync(dist, { recursive: true, force: true });
 
 console.log(`\nseed ${seed}`);
 console.log(
-  '| engine | disruption | runs | accounts confirmed | kept after the next start | lost | runs with a fault said |',
+  '| engine | disruption | runs | accounts confirmed | kept after the next start | lost | runs with a fault said | runs not checked |',
 );
-console.log('|---|---|---|---|---|---|---|');
+console.log('|---|---|---|---|---|---|---|---|');
 const groups = new Map();
 for (const r of results) {
   const key = `${r.engine} | ${r.disruption}`;

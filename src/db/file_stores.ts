@@ -35,6 +35,9 @@ const heldElsewhere = (e: unknown) =>
 /** How long a start waits for held files before it gives up on this store: seconds, on a slow or busy phone. */
 export const HELD_FILES_WAIT_MS = 10_000;
 
+/** Slots the pool keeps: the three database files and a journal for each, and room to spare. */
+const POOL_CAPACITY = 8;
+
 /** SQLite's own files in the private file system, through sync access handles: every commit is durable. */
 export async function opfsStore(sqlite3: Sqlite3Static): Promise<FileStore> {
   let lastError: unknown;
@@ -56,6 +59,10 @@ export async function opfsStore(sqlite3: Sqlite3Static): Promise<FileStore> {
   }
   if (!pool) throw lastError;
   const p = pool;
+  // The pool makes its slots on its first start only: a browser killed while it made them leaves fewer than
+  // the files and their journals take, and every later start could open no file ("unable to open database
+  // file") until it has them.
+  await p.reserveMinimumCapacity(POOL_CAPACITY);
   const h = handles();
   return {
     kind: 'opfs',
