@@ -252,19 +252,19 @@ test('a service address changed in place reaches the first start after it, page 
 
   // One start: it comes from the shell as it was, the shell finds the file changed and the start reloads onto
   // the new page and file, once.
-  let loads = 0;
-  page.on('load', () => {
-    loads += 1;
+  let starts = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) starts += 1;
   });
   await page.reload({ waitUntil: 'commit' });
-  await expect.poll(() => loads).toBe(2);
+  await expect.poll(() => starts).toBe(2);
   await expect(page.locator('.home-tile')).toHaveCount(6);
   const asked = page.waitForRequest((r) => r.url().startsWith(`${serviceB.url}/banks_list`));
   await page.getByRole('button', { name: 'Sync' }).click();
   await asked;
   await expect(page.getByRole('status')).toHaveText('Sync successful');
   expect(await violations(page)).toEqual([]);
-  expect(loads).toBe(2);
+  expect(starts).toBe(2);
   // The file was asked for once in all, the reload taking the pair the shell had just stored.
   expect(server.requests.slice(askedBefore).filter((p) => p === '/assets/.env')).toEqual(['/assets/.env']);
 });
