@@ -252,10 +252,12 @@ test('a service address changed in place reaches the first start after it, page 
 
   // One start: it comes from the shell as it was, the shell finds the file changed and the start reloads onto
   // the new page and file, once.
+  // Each new page document counts once, however its history is rewritten.
   let starts = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) starts += 1;
+  await page.exposeFunction('pageStarted', () => {
+    starts += 1;
   });
+  await page.addInitScript(() => (window as unknown as { pageStarted: () => void }).pageStarted());
   await page.reload({ waitUntil: 'commit' });
   await expect.poll(() => starts).toBe(2);
   await expect(page.locator('.home-tile')).toHaveCount(6);
