@@ -237,35 +237,38 @@ test('a changed environment file reaches an installed app through the update off
   await expect(page.getByRole('status')).toHaveText('Sync successful');
 });
 
-test('a service address changed in place reaches an installed app, page policy and file together', async ({ page }) => {
+test('a service address changed in place reaches the first start after it, page policy and file together', async ({
+  page,
+}) => {
   // The same build, its environment file edited where it is served, as a host moving the service does.
   const edited = join(dir, 'edited');
   await cp(first, edited, { recursive: true });
   await writeFile(join(edited, 'assets/.env'), `baseUri=${serviceB.url}\n`);
+  const violations = await watchPolicy(page.context());
   await openHome(page, server.url);
   await controlled(page);
   await server.deploy(edited);
+  const askedBefore = server.requests.length;
 
-  // This start comes from the shell as it was; on the way the shell takes the new page headers and file.
-  await page.reload();
-  await expect(page.locator('.home-tile')).toHaveCount(6);
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const cache = await caches.open('tavelo-shell');
-        const keys = await cache.keys();
-        const env = keys.find((k) => new URL(k.url).pathname === '/assets/.env');
-        return env ? (await cache.match(env))?.text() : undefined;
-      }),
-    )
-    .toContain(serviceB.url);
-
-  await page.reload();
+  // One start: it comes from the shell as it was, the shell finds the file changed and the start reloads onto
+  // the new page and file, once.
+  // Each new page document counts once, however its history is rewritten.
+  let starts = 0;
+  await page.exposeFunction('pageStarted', () => {
+    starts += 1;
+  });
+  await page.addInitScript(() => (window as unknown as { pageStarted: () => void }).pageStarted());
+  await page.reload({ waitUntil: 'commit' });
+  await expect.poll(() => starts).toBe(2);
   await expect(page.locator('.home-tile')).toHaveCount(6);
   const asked = page.waitForRequest((r) => r.url().startsWith(`${serviceB.url}/banks_list`));
   await page.getByRole('button', { name: 'Sync' }).click();
   await asked;
   await expect(page.getByRole('status')).toHaveText('Sync successful');
+  expect(await violations(page)).toEqual([]);
+  expect(starts).toBe(2);
+  // The file was asked for once in all, the reload taking the pair the shell had just stored.
+  expect(server.requests.slice(askedBefore).filter((p) => p === '/assets/.env')).toEqual(['/assets/.env']);
 });
 
 test('an open app offers the new release within a minute, never over a half-filled form, and reloads into it', async ({

@@ -81,3 +81,20 @@ test('the drawer links the licences of what the app is built from, beside its ve
   expect(text).toContain('Licence: OFL-1.1');
   expect(text).toContain('SIL OPEN FONT LICENSE');
 });
+
+test('once installed, the licences link still opens the notices text, not a second copy of the app', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.home-tile')).toHaveCount(6);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const opened = context.waitForEvent('page');
+  await page.getByRole('link', { name: 'Software licences' }).click();
+  const notices = await opened;
+  await expect(notices.locator('body')).toContainText('Tavelo Mobile carries parts of the following software');
+  expect(await notices.locator('#root').count()).toBe(0);
+});

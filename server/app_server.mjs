@@ -1,15 +1,13 @@
-// The production server for the built app: static files streamed by send, precompressed answers, ranges read
-// strictly, cache rules and security headers. Hashed files of earlier builds stay reachable from the archive, so a tab opened before a
+// The production server for the built app: static files, precompressed answers, ranges read strictly, cache
+// rules and security headers. Hashed files of earlier builds stay reachable from the archive, so a tab opened before a
 // deploy can still load the screens it has not opened yet.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import { join } from 'node:path';
 import fresh from 'fresh';
-import send from 'send';
 import { cacheControlFor, inlineStyleHashes, isHashed, securityHeaders, serviceOrigin } from './headers.mjs';
-import { acceptedEncodings, ifRangeHolds, parseRange } from './negotiate.mjs';
+import { acceptedEncodings, ifRangeHolds, parseRange, preconditionFails } from './negotiate.mjs';
 import { compressible } from './precompress.mjs';
 
 /**
@@ -118,11 +116,15 @@ export function servedPath(pathname) {
   return decoded;
 }
 
-/** @param {string} file */
-async function fileStat(file) {
+/**
+ * A file's stat, or null for none or a folder. Looked up at once, as sirv did: a stat of a local file is far
+ * quicker than a trip through the thread pool, and the server answers files alone.
+ * @param {string} file
+ */
+function fileStat(file) {
   try {
-    const s = await stat(file);
-    return s.isFile() ? s : null;
+    const s = statSync(file, { throwIfNoEntry: false });
+    return s?.isFile() ? s : null;
   } catch {
     return null;
   }
@@ -134,24 +136,24 @@ async function fileStat(file) {
  * @param {string} path
  * @param {string | undefined} acceptEncoding
  */
-async function representation(root, path, acceptEncoding) {
+function representation(root, path, acceptEncoding) {
   const file = join(root, path);
   if (compressible.test(path)) {
     const taken = acceptedEncodings(acceptEncoding);
     for (const encoding of /** @type {const} */ (['br', 'gzip'])) {
       if (!taken[encoding]) continue;
       const suffix = encoding === 'br' ? '.br' : '.gz';
-      const found = await fileStat(file + suffix);
+      const found = fileStat(file + suffix);
       if (found) return { suffix, encoding, stats: found };
     }
   }
-  const found = await fileStat(file);
+  const found = fileStat(file);
   return found ? { suffix: '', encoding: null, stats: found } : null;
 }
 
 /**
- * Serves one file of `root`, or calls `missing`. Ranges are read here, strictly (server/negotiate.mjs); send
- * then streams the bytes and answers revalidations (If-None-Match, If-Modified-Since) and HEAD.
+ * Serves one file of `root`, or calls `missing`. Preconditions and ranges are read strictly
+ * (server/negotiate.mjs), revalidations (If-None-Match, If-Modified-Since) as `fresh` judges them.
  * @param {string} root
  * @param {string} path a path from servedPath
  * @param {http.IncomingMessage} req
@@ -159,7 +161,7 @@ async function representation(root, path, acceptEncoding) {
  * @param {() => unknown} missing
  */
 async function serveFile(root, path, req, res, missing) {
-  const picked = await representation(root, path, req.headers['accept-encoding']);
+  const picked = representation(root, path, req.headers['accept-encoding']);
   if (!picked) return missing();
   const { suffix, encoding, stats } = picked;
   const size = stats.size;
@@ -183,10 +185,6 @@ async function serveFile(root, path, req, res, missing) {
   if (!encoding && ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, etag, lastModified)) {
     range = parseRange(req.headers.range, size);
   }
-  // send's own reading of Range is laxer than the grammar: it gets the part to send as a window instead.
-  delete req.headers.range;
-  /** @type {{ start?: number, end?: number }} */
-  const part = {};
   // A revalidation that names the file as it is gets its 304 before any Range is looked at.
   if (range.kind === 'unsatisfiable' && !fresh(req.headers, { etag, 'last-modified': lastModified })) {
     refuse(res, 416, 'Range not satisfiable\n', { 'Content-Range': `bytes */${size}` });
@@ -195,38 +193,35 @@ async function serveFile(root, path, req, res, missing) {
   if (range.kind === 'part') {
     res.statusCode = 206;
     res.setHeader('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
-    part.start = range.start;
-    part.end = range.end;
+  }
+  if (preconditionFails(req.headers, etag, lastModified)) {
+    refuse(res, 412, 'Precondition failed\n');
+    return;
+  }
+  if (fresh(req.headers, { etag, 'last-modified': lastModified })) {
+    for (const name of ['Content-Type', 'Content-Encoding', 'Content-Range']) res.removeHeader(name);
+    res.writeHead(304).end();
+    return;
+  }
+  const start = range.kind === 'part' ? range.start : 0;
+  const end = range.kind === 'part' ? range.end : size - 1;
+  res.setHeader('Content-Length', String(end - start + 1));
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return;
   }
   await new Promise((resolve) => {
-    send(req, encodeURI(path + suffix), {
-      root,
-      dotfiles: 'allow',
-      index: false,
-      etag: false,
-      lastModified: false,
-      cacheControl: false,
-      acceptRanges: false,
-      ...part,
-    })
-      .on('error', (/** @type {{ status?: number }} */ e) => {
-        const status = e.status ?? 500;
-        // The file went away between the look and the read (a deploy): as if it had never been there.
-        if (status === 404 && !res.headersSent) {
-          Promise.resolve(missing()).then(resolve, (error) => {
-            fail(res);
-            resolve(error);
-          });
-          return;
-        }
-        // A precondition that fails (If-Match, If-Unmodified-Since) is the client's answer, not a fault.
-        if (status === 412 && !res.headersSent) refuse(res, 412, 'Precondition failed\n');
-        else fail(res);
-        resolve(undefined);
-      })
-      .on('end', () => resolve(undefined))
-      .pipe(res);
-    res.once('close', () => resolve(undefined));
+    const stream = createReadStream(join(root, path + suffix), { start, end });
+    stream.on('error', (/** @type {NodeJS.ErrnoException} */ e) => {
+      // The file went away between the look and the read (a deploy): as if it had never been there.
+      if (e.code === 'ENOENT' && !res.headersSent) Promise.resolve(missing()).then(resolve, () => resolve(fail(res)));
+      else resolve(fail(res));
+    });
+    res.once('close', () => {
+      stream.destroy();
+      resolve(undefined);
+    });
+    stream.pipe(res);
   });
 }
 

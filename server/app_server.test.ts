@@ -223,6 +223,12 @@ describe.each(servers)('served by %s', (_name, serve) => {
       expect(brotliDecompressSync(res.body).equals(raw)).toBe(true);
     });
 
+    it('answers If-Match naming another version with 412', async () => {
+      const { etag } = (await get(`${server.url}/assets/index-AbCd1234.js`)).headers;
+      expect((await get(`${server.url}/assets/index-AbCd1234.js`, { 'If-Match': '"old"' })).status).toBe(412);
+      expect((await get(`${server.url}/assets/index-AbCd1234.js`, { 'If-Match': String(etag) })).status).toBe(200);
+    });
+
     it('answers If-Range with the part only for the file as it is', async () => {
       const { etag } = (await get(`${server.url}/assets/index-AbCd1234.js`)).headers;
       const part = await get(`${server.url}/assets/index-AbCd1234.js`, {

@@ -85,3 +85,23 @@ export function acceptedEncodings(header) {
   }
   return taken;
 }
+
+/**
+ * Whether If-Match or If-Unmodified-Since names another version than the file as it is (412). If-Match holds
+ * for "*" or the file's tag, strongly compared; If-Unmodified-Since, read only without If-Match, for a date no
+ * earlier than the file's.
+ * @param {Record<string, string | string[] | undefined>} headers
+ * @param {string} etag
+ * @param {string} lastModified
+ */
+export function preconditionFails(headers, etag, lastModified) {
+  const match = headers['if-match'];
+  if (typeof match === 'string') {
+    const tags = match.split(',').map((t) => t.trim());
+    return !tags.includes('*') && !tags.includes(etag);
+  }
+  const since = headers['if-unmodified-since'];
+  if (typeof since !== 'string') return false;
+  const date = Date.parse(since);
+  return !Number.isNaN(date) && Date.parse(lastModified) > date;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedEncodings, ifRangeHolds, parseRange, type RangeAnswer } from './negotiate.mjs';
+import { acceptedEncodings, ifRangeHolds, parseRange, preconditionFails, type RangeAnswer } from './negotiate.mjs';
 
 const part = (start: number, end: number): RangeAnswer => ({ kind: 'part', start, end });
 const whole: RangeAnswer = { kind: 'whole' };
@@ -92,5 +92,26 @@ describe('Accept-Encoding', () => {
     ['brotli, x-gzip, gzipx', { br: false, gzip: false }],
   ])('%j takes %j', (header, taken) => {
     expect(acceptedEncodings(header)).toEqual(taken);
+  });
+});
+
+describe('If-Match and If-Unmodified-Since', () => {
+  const etag = '"18f-bb8"';
+  const date = 'Sun, 03 Jan 2027 12:09:26 GMT';
+  it.each<[Record<string, string>, boolean]>([
+    [{}, false],
+    [{ 'if-match': '*' }, false],
+    [{ 'if-match': etag }, false],
+    [{ 'if-match': `"x", ${etag}` }, false],
+    [{ 'if-match': `W/${etag}` }, true],
+    [{ 'if-match': '"x"' }, true],
+    [{ 'if-unmodified-since': date }, false],
+    [{ 'if-unmodified-since': 'Thu, 01 Jan 2099 00:00:00 GMT' }, false],
+    [{ 'if-unmodified-since': 'Sat, 02 Jan 2027 00:00:00 GMT' }, true],
+    [{ 'if-unmodified-since': 'not a date' }, false],
+    // If-Match decides alone when both are there.
+    [{ 'if-match': etag, 'if-unmodified-since': 'Sat, 02 Jan 2027 00:00:00 GMT' }, false],
+  ])('%j fails: %s', (headers, fails) => {
+    expect(preconditionFails(headers, etag, date)).toBe(fails);
   });
 });

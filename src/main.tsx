@@ -15,6 +15,7 @@ import { cameraScanner } from './ui/camera_scanner';
 import { browserLayers } from './ui/layers';
 import { preloadLazyScreens } from './ui/lazy';
 import { pageLoaded } from './update/idle';
+import { reloadOnMovedService } from './update/moved_service';
 import { installShell } from './update/shell';
 import './ui/ethiopic.css';
 import './ui/theme.css';
@@ -58,6 +59,7 @@ function afterFirstFrame(work: () => void): void {
 export async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root');
+  reloadOnMovedService();
   try {
     // One stack owns history from the start, so a reload's stale entries are walked back at once.
     const layers = browserLayers();

@@ -5,6 +5,7 @@ import { registry } from '../registry';
 import { fakeDebugLog } from '../test/fakes/debug_log';
 import { fakeDocuments } from '../test/fakes/documents';
 import { type FakeAnswer, fakeHttpClient } from '../test/fakes/http';
+import { gif, jpegHeader, png, webp } from '../test/pictures';
 import {
   _loadProfileImage,
   _saveProfileImage,
@@ -57,9 +58,9 @@ describe('stored banners at start', () => {
 });
 
 describe('banner download', () => {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   /** A picture told apart by its last byte. */
-  const picture = (n: number) => new Uint8Array([...png, n]);
+  const picture = (n: number) => new Uint8Array([...png(12, 5), n]);
   const tag = (b: Uint8Array | undefined) => b?.[b.length - 1];
   const run = async (
     answers: Record<string, FakeAnswer>,
@@ -106,13 +107,22 @@ describe('banner download', () => {
 
   const riff = (kind: string) => new TextEncoder().encode(`RIFF\0\0\0\0${kind}VP8 `);
   it.each<[string, FakeAnswer, BannerLimits?]>([
-    ['a body over 1 MB', { body: new Uint8Array([...png, ...new Uint8Array(MAX_BANNER_BYTES)]) }],
+    ['a body over 1 MB', { body: new Uint8Array([...signature, ...new Uint8Array(MAX_BANNER_BYTES)]) }],
     ['a body that never ends', { body: picture(2), bodyDelayMs: 60_000 }, { timeoutMs: 50 }],
     ['an answer that comes too late', { body: picture(2), bodyDelayMs: 100 }, { timeoutMs: 50 }],
     ['an HTML page', { body: '<!doctype html><title>Offer</title>' }],
     ['an empty body', { body: '' }],
     ['RIFF that is not WebP', { body: riff('WAVE') }],
     ['a picture that cannot be drawn', ok(2), { decodes: async (b) => tag(b) !== 2 }],
+    ['a PNG whose size cannot be read', { body: new Uint8Array([...signature, 0, 0, 0, 13]) }],
+    ['an 8000 x 8000 PNG', { body: png(8000, 8000) }],
+    ['a PNG one pixel over 4 megapixels', { body: png(4_000_001, 1) }],
+    ['an APNG of 61 frames', { body: png(100, 100, 61) }],
+    ['a GIF of 10,000 frames on a 3000 x 3000 canvas', { body: gif(3000, 3000, 10_000) }],
+    ['a GIF of 61 small frames', { body: gif(100, 100, 61) }],
+    ['a WebP of 61 frames', { body: webp(100, 100, 61) }],
+    ['a 5000 x 1000 WebP', { body: webp(5000, 1000) }],
+    ['a 4000 x 3000 JPEG', { body: jpegHeader(4000, 3000) }],
   ])('refuses %s for banner 2, keeping the stored one, and takes the others', async (_, hostile, limits) => {
     const r = await run({ [first]: ok(1), [second]: hostile, [third]: ok(3) }, undefined, limits);
     expect(r.files).toEqual({ '5.png': 1, '6.png': 9, '7.png': 3 });
@@ -125,12 +135,34 @@ describe('banner download', () => {
 
   it.each([
     ['PNG', picture(1)],
-    ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0])],
-    ['GIF', new TextEncoder().encode('GIF89a')],
-    ['WebP', riff('WEBP')],
+    ['PNG of 4 megapixels', png(2000, 2000)],
+    ['APNG of 60 frames', png(100, 100, 60)],
+    ['JPEG', jpegHeader(1080, 450)],
+    ['GIF', gif(1080, 450, 1)],
+    ['GIF of 60 frames', gif(1080, 450, 60)],
+    ['WebP', webp(1080, 450)],
+    ['WebP of 60 frames', webp(1080, 450, 60)],
   ])('takes a %s banner', async (_, body) => {
     const r = await run({ [first]: { body }, [second]: { status: 404 }, [third]: { status: 404 } });
     expect(r.shown).toHaveLength(1);
+  });
+
+  it('joins a download of the same banners under way, asking each address once', async () => {
+    const slow = (n: number): FakeAnswer => ({ body: picture(n), bodyDelayMs: 30 });
+    const page = { body: '<!doctype html>', bodyDelayMs: 30 };
+    const http = fakeHttpClient({ [first]: slow(1), [second]: page, [third]: slow(3) });
+    const docs = fakeDocuments();
+    const shown: number[] = [];
+    const atStart = _saveProfileImage(http, docs, urls, (i) => shown.push(i));
+    const fromSync = _saveProfileImage(http, docs, urls, (i) => shown.push(i));
+    await Promise.all([atStart, fromSync]);
+    expect(http.requests).toEqual(urls);
+    expect(shown.sort()).toEqual([0, 0, 2, 2]);
+    // One download, one refusal said.
+    expect(log.lines).toEqual(['Banner 2 refused: not a picture']);
+    // Once done, the next download asks again.
+    await _saveProfileImage(http, docs, urls, () => {});
+    expect(http.requests).toHaveLength(6);
   });
 
   it('does not write an unchanged banner again, and still shows it', async () => {

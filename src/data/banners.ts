@@ -2,6 +2,7 @@ import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
 import type { DocumentsFolder } from '../platform/documents';
 import type { HttpClient } from '../platform/http';
+import { type PictureType, pictureSize } from './picture_size';
 
 /** Banners 1, 2 and 3 as the documents folder keeps them. */
 export const bannerFiles = ['5.png', '6.png', '7.png'] as const;
@@ -54,9 +55,15 @@ export async function _loadProfileImage(docs: DocumentsFolder): Promise<[Banner,
 export const MAX_BANNER_BYTES = 1024 * 1024;
 /** How long one banner may take, answer and body together. */
 export const BANNER_TIMEOUT_MS = 15_000;
+/**
+ * What a banner may unpack to: 4 megapixels is 16 MB once drawn, several times the carousel at any phone's
+ * density; a few seconds of animation. A small file can unpack to far more, and the phone would draw every frame.
+ */
+export const MAX_BANNER_PIXELS = 4_000_000;
+export const MAX_BANNER_FRAMES = 60;
 
 /** The picture types a banner may be, told by their first bytes; null for anything else. */
-export function imageType(bytes: Uint8Array): 'png' | 'jpeg' | 'gif' | 'webp' | null {
+export function imageType(bytes: Uint8Array): PictureType | null {
   const starts = (offset: number, ...sig: number[]) => sig.every((b, i) => bytes[offset + i] === b);
   const ascii = (offset: number, text: string) => starts(offset, ...Array.from(text, (c) => c.charCodeAt(0)));
   if (starts(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
@@ -112,6 +119,9 @@ async function fetchBanner(http: HttpClient, url: string, limits: Required<Banne
     const bytes = await Promise.race([answer.bytes(), expired]);
     const type = imageType(bytes);
     if (!type) return { kind: 'refused', why: 'not a picture' };
+    // Looked at before anything decodes it: decoding is what would take the phone's memory.
+    const tooMuch = overBudget(bytes, type);
+    if (tooMuch) return { kind: 'refused', why: tooMuch };
     if (!(await limits.decodes(bytes, type))) return { kind: 'refused', why: 'a picture that cannot be drawn' };
     return { kind: 'picture', bytes };
   } catch (e) {
@@ -121,11 +131,45 @@ async function fetchBanner(http: HttpClient, url: string, limits: Required<Banne
   }
 }
 
+/** Why a picture would cost the phone too much to show, or null when it is within the budget. */
+export function overBudget(bytes: Uint8Array, type: PictureType): string | null {
+  const size = pictureSize(bytes, type);
+  if (!size) return `a ${type.toUpperCase()} whose size cannot be read`;
+  if (size.width * size.height > MAX_BANNER_PIXELS) {
+    return `${size.width} x ${size.height} pixels, over ${MAX_BANNER_PIXELS / 1_000_000} megapixels`;
+  }
+  if (size.frames > MAX_BANNER_FRAMES) {
+    return `an animation of ${size.frames >= 1000 ? 'at least 1000' : size.frames} frames, over ${MAX_BANNER_FRAMES}`;
+  }
+  return null;
+}
+
 /**
- * Downloads the three banners side by side, each within its size and time limits. Each one answered with 200
- * that is a picture is shown and stored (an unchanged one is not written again); any other status, or a
- * refused banner, keeps the old file and picture. No network ends it silently; a failure while storing skips
- * the rest.
+ * One download per banner address at a time: a sync pressed while the start's banners are still on their way
+ * joins them. Each one open holds a connection to the service, which the lists need as well (a browser opens
+ * six to one server), so a slow banner server must never have more than the three.
+ */
+const running = new Map<string, Promise<Fetched>>();
+
+function fetchOnce(http: HttpClient, url: string, slot: number, limits: Required<BannerLimits>): Promise<Fetched> {
+  const known = running.get(url);
+  if (known) return known;
+  const started = fetchBanner(http, url, limits)
+    .then((f) => {
+      // Said once per download, however many callers share it.
+      if (f.kind === 'refused') debugLog(`Banner ${slot + 1} refused: ${f.why}`);
+      return f;
+    })
+    .finally(() => running.delete(url));
+  running.set(url, started);
+  return started;
+}
+
+/**
+ * Downloads the three banners side by side, each within its size and time limits, joining a download of the
+ * same address already under way. Each one answered with 200 that is a picture within the budget is shown and
+ * stored (an unchanged one is not written again); any other status, or a refused banner (logged), keeps the old
+ * file and picture. No network ends it silently; a failure while storing skips the rest.
  */
 export async function _saveProfileImage(
   http: HttpClient,
@@ -135,11 +179,10 @@ export async function _saveProfileImage(
   limits: BannerLimits = {},
 ): Promise<void> {
   const checks = { timeoutMs: limits.timeoutMs ?? BANNER_TIMEOUT_MS, decodes: limits.decodes ?? browserDecodes };
-  const fetched = await Promise.all(addresses.map((url) => fetchBanner(http, url, checks)));
+  const fetched = await Promise.all(addresses.map((url, i) => fetchOnce(http, url, i, checks)));
   if (fetched.some((f) => f.kind === 'unreachable')) return;
   try {
     for (const [i, f] of fetched.entries()) {
-      if (f.kind === 'refused') debugLog(`Banner ${i + 1} refused: ${f.why}`);
       if (f.kind !== 'picture') continue;
       const file = bannerFiles[i] ?? `${i}.png`;
       const stored = await readStored(docs, file);

@@ -277,8 +277,10 @@ describe('the sync action', () => {
       text: 'Connection Error!',
       error: true,
     },
-    // Not modified: what the phone has is the list, and nothing is written.
-    { banksAnswer: { status: 304 }, heyratAnswer: { status: 304 }, text: 'Sync successful', error: undefined },
+    // The client names no version it has (the browser's cache turns its own revalidations into 200), so a 304
+    // is a server that sent nothing: a fault of that list.
+    { banksAnswer: { status: 304 }, heyratAnswer: ok(heyrats([1])), text: 'Connection Error!', error: true },
+    { banksAnswer: ok(banks([1])), heyratAnswer: { status: 304 }, text: 'Connection Error!', error: true },
   ])('shows "$text" for one second', async ({ banksAnswer, heyratAnswer, text, error }) => {
     const { fb, http } = setup({
       answers: { [`${base}/banks_list`]: banksAnswer, [`${base}/heyrat_list`]: heyratAnswer },

@@ -222,14 +222,13 @@ export class Fetchbanks {
         this.timeoutMs,
         async (signal) => {
           const answer = await http.get(url, { signal, maxBytes: MAX_DIRECTORY_BYTES });
-          // Not modified: the list is the one this phone already has.
-          if (answer.status === 304) return null;
+          // Any other status, 304 included: the request names no version it has (the browser's cache answers its
+          // own revalidations with the 200 they stand for), so a 304 is a server that sent no list.
           if (answer.status !== 200) throw new Error(`Status ${answer.status}`);
           return answer.bytes();
         },
         deadline,
       );
-      if (body === null) return true;
       const list = parseList(decodeUtf8(body), fromJSon);
       local = true;
       await this.serial(table, async () => {

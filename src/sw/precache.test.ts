@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { hasRevision, shellIndex, shellKey, staleKeys } from './precache';
+import { hasRevision, isAppRoute, shellIndex, shellKey, staleKeys } from './precache';
 
 const scope = 'https://app.example.org/';
 
@@ -50,5 +50,25 @@ describe('a file taken from the HTTP cache', () => {
     ['an empty answer', new Uint8Array(), false],
   ])('is kept only when it is %s', async (_, bytes, kept) => {
     expect(await hasRevision(bytes.slice().buffer, revision)).toBe(kept);
+  });
+});
+
+describe('a navigation', () => {
+  it.each([
+    [scope, true],
+    [`${scope}index.html`, true],
+    [`${scope}assets/third-party-notices.txt`, false],
+    [`${scope}assets/images/banks_list.json`, false],
+    [`${scope}assets/images/cc2.webp`, false],
+    [`${scope}manifest.webmanifest`, false],
+    [`${scope}some/route`, false],
+    ['https://app.example.org/other/', false],
+  ])('to %s opens the app: %s', (href, app) => {
+    expect(isAppRoute(href, scope)).toBe(app);
+  });
+
+  it('opens the app under a scope of its own too', () => {
+    expect(isAppRoute('https://bank.example.org/tavelo/', 'https://bank.example.org/tavelo/')).toBe(true);
+    expect(isAppRoute('https://bank.example.org/', 'https://bank.example.org/tavelo/')).toBe(false);
   });
 });

@@ -49,3 +49,16 @@ export async function hasRevision(body: ArrayBuffer, revision: string | null): P
   if (revision === null) return true;
   return hex(await crypto.subtle.digest('SHA-256', body)).startsWith(revision);
 }
+
+/** The addresses that open the app itself: the scope (what start_url names) and its page by name. */
+export function isAppRoute(href: string, scope: string): boolean {
+  return href === scope || href === new URL('index.html', scope).href;
+}
+
+/**
+ * A page started from the shell asks, with this message and a port for the answer, whether the check of the
+ * environment file after its start found the file changed (the stored page and file are then the new pair).
+ */
+export const ENV_CHECK = 'env-check';
+export const ENV_CHANGED = 'env-changed';
+export const ENV_SAME = 'env-same';

@@ -1,7 +1,19 @@
 // The offline shell. It installs once the page is idle and takes every file the page already loaded from the
 // HTTP cache (checked against its content hash), so a first visit fetches nothing twice. A new version waits
 // until the page says the user chose to reload.
-import { firstUseFiles, hasRevision, SHELL_CACHE, type ShellEntry, shellIndex, shellKey, staleKeys } from './precache';
+import {
+  ENV_CHANGED,
+  ENV_CHECK,
+  ENV_SAME,
+  firstUseFiles,
+  hasRevision,
+  isAppRoute,
+  SHELL_CACHE,
+  type ShellEntry,
+  shellIndex,
+  shellKey,
+  staleKeys,
+} from './precache';
 
 declare const self: ServiceWorkerGlobalScope & {
   /** The build writes the shell's file list here. */
@@ -17,6 +29,11 @@ const envHref = new URL('assets/.env', scopeUrl).href;
 /** Long enough for a slow network to answer, short enough that a dead one does not hold up the start. */
 const NETWORK_TIMEOUT_MS = 3000;
 const PARALLEL = 4;
+/** A start this soon after the stored pair was replaced takes it as it is, asking nothing again. */
+const FRESH_PAIR_MS = 10_000;
+let pairReplacedAt = Number.NEGATIVE_INFINITY;
+/** Per page started from the stored page: whether the check after it replaced the environment file. */
+const envChecks = new Map<string, Promise<boolean>>();
 
 async function fromHttpCache(href: string, revision: string | null): Promise<Response | null> {
   try {
@@ -101,37 +118,62 @@ async function networkFirst(
 
 /**
  * After a start from the stored page: the network's page, if it is still this shell's build, replaces the stored
- * copy (its headers may have changed), and the environment file is refreshed with it, so the two stay a pair whose
- * policy allows the services the file names. A page of another build means a new version is out: it and its
- * environment file come with the new shell, which the update offer then switches to.
+ * copy (its headers may have changed), and the environment file, asked for at the same time, is refreshed with
+ * it, so the two stay a pair whose policy allows the services the file names. Gives whether the file changed: the
+ * page that started from the old pair then reloads onto the new one. A page of another build means a new version
+ * is out: it and its environment file come with the new shell, which the update offer then switches to.
  */
-async function refresh(request: Request, preloaded?: Promise<Response | undefined>): Promise<void> {
+async function refresh(request: Request, preloaded?: Promise<Response | undefined>): Promise<boolean> {
+  const envAsked = fetch(envHref, { cache: 'no-cache' }).catch(() => null);
   const res =
     (await preloaded?.catch(() => undefined)) ?? (await fetch(request, { cache: 'no-cache' }).catch(() => null));
-  if (!res?.ok) return;
+  if (!res?.ok) return false;
   const revision = index.get(scopeUrl) ?? null;
   if (!(await hasRevision(await res.clone().arrayBuffer(), revision))) {
     await scope.registration.update().catch(() => {});
-    return;
+    return false;
   }
-  const env = await fetch(envHref, { cache: 'no-cache' }).catch(() => null);
+  const env = await envAsked;
   const cache = await caches.open(SHELL_CACHE);
+  const envKey = shellKey(envHref, index.get(envHref) ?? null);
+  const before = await (await cache.match(envKey))?.text();
+  const after = env?.ok ? await env.clone().text() : undefined;
   await cache.put(shellKey(scopeUrl, revision), res);
-  if (env?.ok) await cache.put(shellKey(envHref, index.get(envHref) ?? null), env);
+  if (!env?.ok) return false;
+  await cache.put(envKey, env);
+  if (after === before) return false;
+  pairReplacedAt = Date.now();
+  return true;
 }
 
 /** The stored page at once, so a start never waits for the network; the network only on a first start. */
 async function page(e: FetchEvent): Promise<Response> {
   const hit = await cached(scopeUrl);
   if (!hit) return networkFirst(e.request, scopeUrl, false, e.preloadResponse);
-  e.waitUntil(refresh(e.request, e.preloadResponse));
+  if (Date.now() - pairReplacedAt < FRESH_PAIR_MS) {
+    e.waitUntil(Promise.resolve(e.preloadResponse).catch(() => {}));
+    return hit;
+  }
+  const check = refresh(e.request, e.preloadResponse).catch(() => false);
+  if (e.resultingClientId) envChecks.set(e.resultingClientId, check);
+  e.waitUntil(check);
   return hit;
+}
+
+/** Tells a page started from the stored pair whether the check after its start replaced the pair. */
+function answerEnvCheck(e: ExtendableMessageEvent): void {
+  const port = e.ports[0];
+  const client = e.source instanceof Client ? e.source.id : '';
+  const check = envChecks.get(client) ?? Promise.resolve(false);
+  envChecks.delete(client);
+  e.waitUntil(check.then((changed) => port?.postMessage(changed ? ENV_CHANGED : ENV_SAME)));
 }
 
 scope.addEventListener('install', (e) => e.waitUntil(install()));
 scope.addEventListener('activate', (e) => e.waitUntil(activate()));
 scope.addEventListener('message', (e) => {
   if (e.data === 'skip-waiting') e.waitUntil(scope.skipWaiting());
+  if (e.data === ENV_CHECK) answerEnvCheck(e);
 });
 scope.addEventListener('fetch', (e) => {
   const { request } = e;
@@ -146,7 +188,9 @@ scope.addEventListener('fetch', (e) => {
   if (href === envHref) {
     return e.respondWith(cached(envHref).then((hit) => hit ?? networkFirst(request, envHref, true)));
   }
-  if (request.mode === 'navigate') return e.respondWith(page(e));
+  // Only the app's own address opens the app: a file opened in a tab of its own (the licences' text, a picture)
+  // is that file, from the shell or the network, never a second copy of the app.
+  if (request.mode === 'navigate' && isAppRoute(href, scopeUrl)) return e.respondWith(page(e));
   if (!index.has(href)) return;
   e.respondWith(cached(href).then((hit) => hit ?? (onFirstUse.has(href) ? firstUse(e, href) : fetch(request))));
 });
