@@ -160,6 +160,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   Phone: 'Bilbila',
   'Play banners': 'Beeksisoota itti fufi',
   'QR code': 'Koodii QR',
+  'QR code with no account set': 'Koodii QR herregni itti hin qindoofne',
   Reload: "Irra deebi'ii fe'i",
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'Herregoonni kuufaman biraawzara kana irratti hin turan: raawwachiiftuu kanaaf odeeffannoo tokkollee hin kuusu.',
@@ -180,18 +181,24 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.':
     'Mobaayilii Tavelo: baankiin keessan bilbila tokko qofa. Dabarsaa, guutaa, biilii kaffalaa, kennaa; interneetiin hin barbaachisu.',
   'The account could not be saved': 'Herregni kuufamuu hin dandeenye',
+  'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.':
+    'Kaameraan cufameera: jalqabuu hin dandeenye. Appilee biroo isa fayyadaman cufaa, achiis "Kaameraa irra deebi\'aa yaalaa" tuqaa. Yookaan suuraa koodichaa filadhaa.',
+  "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.":
+    "Kaameraan cufameera. Sakatta'uuf, qindaa'ina bilbila keessanii keessatti raawwachiiftuu kanaaf kaameraa eeyyamaa, achiis \"Kaameraa irra deebi'aa yaalaa\" tuqaa. Yookaan suuraa koodichaa filadhaa.",
   'The code could not be copied. Type it on the keypad.':
     "Koodii garagalchuun hin danda'amne. Keypad irratti barreessi.",
   "The phone's storage is full. Free some space, then try again.":
     "Kuusaan bilbilaa guuteera. Bakka muraasa qulqulleessaatii irra deebi'aa yaalaa.",
+  'The picture was saved to your downloads as {file}.':
+    'Suuraan buufataalee keessan keessatti {file} jedhamee kuufameera.',
   'The saved accounts cannot be read now': "Herregoonni kuufaman amma dubbifamuu hin danda'an",
   'This account number is already saved': 'Lakkoofsi herregaa kun duraan kuufameera',
   "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.":
     "Biraawzariin kun odeeffannoo kuufame raawwachiiftuu haqeera. Herregoonni fi fayyadamtoonni irra deebi'anii galchamuu qabu.",
   "This charity's account number is not valid": 'Lakkoofsi herrega dhaabbata arjoomaa kanaa sirrii miti',
   'This code holds no account number': 'Koodiin kun lakkoofsa herregaa hin qabu',
-  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
-    "Koodiin kun lakkoofsa herregaa hin qabu. Baafata cinaa keessatti Herrega jalatti herrega galchaa; yeroo itti aanu raawwachiiftuu yoo banattan asitti mul'ata.",
+  'This code holds no account number. Add an account under Accounts in the side menu.':
+    'Koodiin kun lakkoofsa herregaa hin qabu. Baafata cinaa keessatti Herrega jalatti herrega galchaa.',
   'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
     'Bilbilli kun appii irraa koodii hin bilbilu. Koodii garagalchiitii ofiin bilbili.',
   'This screen could not be shown': 'Fuulli kun argisiifamuu hin dandeenye',
@@ -200,6 +207,7 @@ export const AppLocalizationsOr: AppLocalizations = {
     'Yeroo qilleensaa fi biilii: tuqa tokkoon kaffalaa. Lakkoofsa bilbilaa kamiifuu guutaa, biilii telekoomii halkanii guyyaa kaffalaa.',
   'Touch and hold the number field, then tap Paste.': 'Iddoo lakkoofsaa tuqiitii qabadhu, itti aansuun Paste tuqi.',
   'Try again': "Irra deebi'aa yaalaa",
+  'Try the camera again': "Kaameraa irra deebi'aa yaalaa",
   Undo: 'Deebisi',
   'Update {number}': '{number} haaromsaa',
   Website: 'Marsariitii',
