@@ -186,6 +186,7 @@ test.describe('sharing the code as a picture', () => {
     await expect(qrTab(page).getByRole('status')).toHaveText(
       `The picture was saved to your downloads as tavelo-${account}.png.`,
     );
+    await expect(qrTab(page).getByRole('status')).toBeInViewport();
   });
 
   test('the shared picture is dark on light, four modules of white around the code', async ({ page }) => {

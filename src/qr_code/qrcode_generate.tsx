@@ -40,6 +40,11 @@ function ShareButton(props: { account: string }): ReactNode {
   // Said for the picture of the account it was made of: a note about another account's would mislead.
   const [downloaded, setDownloaded] = useState<{ account: string; file: string } | null>(null);
   const picture = useRef<{ key: string; file: Promise<File> } | null>(null);
+  const status = useRef<HTMLParagraphElement>(null);
+  // Brought into sight, clear of the raised tab, so the note is seen as well as heard.
+  useEffect(() => {
+    if (downloaded) status.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [downloaded]);
   const prepare = () => {
     const key = `${account}\n${bank}`;
     if (picture.current?.key !== key)
@@ -69,7 +74,7 @@ function ShareButton(props: { account: string }): ReactNode {
         <Icon path={mdiShareVariant} />
         {t('Share')}
       </button>
-      <p className="qr-share-status" role="status">
+      <p ref={status} className="qr-share-status" role="status">
         {downloaded?.account === account && fill(t(savedAsDownload), { file: downloaded.file })}
       </p>
     </div>
