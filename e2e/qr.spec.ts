@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { devServer, openTransfer, seedAccounts } from './support/app';
+import { devServer, drawer, openFromDrawer, openTransfer, seedAccounts } from './support/app';
 import { decodeQr, pictureOf, rgbAt, shownPayload, cameraTest as test } from './support/qr';
 
 const qrTab = (page: Page) => page.getByRole('tabpanel', { name: 'QR code' });
@@ -59,14 +59,39 @@ test.describe('receive by QR', () => {
     expect(await shownPayload(page)).toBe('1000000000009');
   });
 
-  test('an account saved after start is offered only after the next start', async ({ page }) => {
-    await startWith(page, [['1000000000001', 'Salary']]);
+  test('an account saved or changed under Accounts shows on the tab at once', async ({ page }) => {
+    await startWith(page, []);
+    await expect(qrTab(page).getByRole('img', { name: 'QR code with no account set' })).toBeVisible();
+    expect(await shownPayload(page)).toBe('0');
+    await expect(qrTab(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
+
+    const sheet = page.locator('dialog[open]');
+    const save = async (number: string, description: string | null) => {
+      await sheet.getByLabel('Your Account Number').fill(number);
+      if (description !== null) await sheet.locator('input').nth(1).fill(description);
+      await sheet.locator('.submit-button').click();
+      await expect(sheet).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(page.getByRole('heading', { name: 'My Accounts' })).toHaveCount(0);
+      // Back to the side menu it was opened from, then to the QR tab.
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toBeHidden();
+      await page.getByRole('tab', { name: 'QR code' }).click();
+    };
+    await openFromDrawer(page, 'Accounts');
+    await page.getByRole('button', { name: 'Create New' }).click();
+    await save('1000000000001', 'Salary');
+    await expect(qrTab(page).getByRole('img', { name: 'QRCODE 1000000000001' })).toBeVisible();
+    await expect(qrTab(page).getByRole('option')).toHaveText(['1000000000001 ( Salary )']);
     expect(await shownPayload(page)).toBe('1000000000001');
-    await seedAccounts(page, [['1000000000002', 'Savings']]);
-    await expect(qrTab(page).getByRole('option')).toHaveCount(1);
-    await page.reload();
-    await page.getByRole('tab', { name: 'QR code' }).click();
-    await expect(qrTab(page).getByRole('option')).toHaveCount(2);
+    await expect(qrTab(page).getByRole('button', { name: 'Share' })).toBeVisible();
+
+    // Changed under Accounts: the tab shows the new number, not the one it was built with.
+    await openFromDrawer(page, 'Accounts');
+    await page.getByRole('button', { name: 'Update 1000000000001' }).click();
+    await save('1000000000002', null);
+    await expect(qrTab(page).getByRole('img', { name: 'QRCODE 1000000000002' })).toBeVisible();
+    expect(await shownPayload(page)).toBe('1000000000002');
   });
 
   test('is a 280 px teal square, inset 2 px, with white square modules (built app)', async ({ page }) => {
@@ -157,6 +182,38 @@ test.describe('sharing the code as a picture', () => {
     expect(saved.suggestedFilename()).toBe(`tavelo-${account}.png`);
     const png = readFileSync(await saved.path());
     expect((await decodeQr(png)).map((c) => c.text)).toEqual([account]);
+    // Said where it went.
+    await expect(qrTab(page).getByRole('status')).toHaveText(
+      `The picture was saved to your downloads as tavelo-${account}.png.`,
+    );
+    await expect(qrTab(page).getByRole('status')).toBeInViewport();
+  });
+
+  test('the shared picture is dark on light, four modules of white around the code', async ({ page }) => {
+    await page.addInitScript(() => Object.assign(navigator, { canShare: () => false }));
+    await startWith(page, [[account, 'Salary']]);
+    const download = page.waitForEvent('download');
+    await qrTab(page).getByRole('button', { name: 'Share' }).click();
+    const picture = await pictureOf(page, readFileSync(await (await download).path()));
+    // The 21-module symbol in 22 px modules, centred in the 720 px width, under the bank's 116 px band.
+    const module = 22;
+    const left = (720 - 29 * module) / 2 + 4 * module;
+    const top = 116 + 4 * module;
+    const at = (col: number, row: number) => rgbAt(picture, left + col * module, top + row * module);
+    const white = [255, 255, 255];
+    const ink = [27, 42, 47];
+    const quiet = [-3.9, -2, -0.5].flatMap((d) => [at(d, 10.5), at(10.5, d), at(21 - d, 10.5), at(10.5, 21 - d)]);
+    expect(quiet).toEqual(quiet.map(() => white));
+    // The finder patterns' rings dark, the ring between light.
+    expect([at(0.5, 0.5), at(1.5, 1.5), at(3.5, 3.5), at(20.5, 0.5), at(0.5, 20.5)]).toEqual([
+      ink,
+      white,
+      ink,
+      ink,
+      ink,
+    ]);
+    // The bank's teal around the card.
+    expect(rgbAt(picture, 10, 10)).toEqual([0, 128, 129]);
   });
 
   test('with no saved account there is nothing to share', async ({ page }) => {

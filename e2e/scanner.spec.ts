@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { appPort } from '../playwright.config';
 import { AppLocalizationsAm as am } from '../src/gen_l10n/app_localizations_am';
 import { AppLocalizationsEn as en } from '../src/gen_l10n/app_localizations_en';
-import { captureDials, dialled, expectMessages, field, openTransfer, serveDirectories } from './support/app';
+import { captureDials, dialled, expectMessages, field, openTransfer, serveDirectories, topLayer } from './support/app';
 import { choosePicture, codePng, type PictureFile, photoJpeg } from './support/pictures';
 import { cameraTest as test } from './support/qr';
 
@@ -72,22 +72,6 @@ test.describe('scanning a QR code into the destination', () => {
     });
   }
 
-  test('a refused camera shows "Failed to Scan." in the field, and that text is never dialled', async ({
-    withCamera,
-  }) => {
-    const camera = await withCamera('1000123456789', { permission: false });
-    const { page } = camera;
-    await openForm(page, 'To TVB Account');
-    await field(page, 'PIN').fill('1234');
-    await field(page, 'Amount').fill('100');
-    await field(page, 'Reason').fill('rent');
-    await scanButton(page).click();
-    await expect(field(page, 'Account Number')).toHaveValue('Failed to Scan.');
-    await page.getByRole('button', { name: 'Confirm and Send' }).click();
-    await expectMessages(page, ['Please Enter Account Number']);
-    expect(await dialled(page)).toEqual([]);
-  });
-
   test('Cancel and the back button close the scanner and leave the form as it was', async ({ withCamera }) => {
     const camera = await withCamera(null);
     const { page } = camera;
@@ -111,6 +95,90 @@ test.describe('scanning a QR code into the destination', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Fund Transfer' })).toBeVisible();
   });
+});
+
+test.describe('with the camera off', () => {
+  const cases = [
+    {
+      name: 'refused',
+      options: { permission: false },
+      text: "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.",
+    },
+    {
+      name: 'missing',
+      options: { permission: true, device: false },
+      text: 'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.',
+    },
+  ] as const;
+  for (const { name, options, text } of cases) {
+    for (const [locale, texts] of [
+      ['en', en],
+      ['am', am],
+    ] as const) {
+      test(`a ${name} camera leaves the scanner open with the picture choice (${locale})`, async ({ withCamera }) => {
+        const { page } = await withCamera('1000123456789', options);
+        await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), locale);
+        // Counts the asks for the camera: another comes only from the customer's tap.
+        await page.addInitScript(() => {
+          const w = window as unknown as { __cameraAsks: number };
+          w.__cameraAsks = 0;
+          const media = navigator.mediaDevices;
+          const ask = media.getUserMedia.bind(media);
+          media.getUserMedia = (c) => {
+            w.__cameraAsks++;
+            return ask(c);
+          };
+        });
+        const asks = () => page.evaluate(() => (window as unknown as { __cameraAsks: number }).__cameraAsks);
+        await captureDials(page);
+        await page.goto('/');
+        await page.getByRole('button', { name: texts['Fund Transfer'], exact: true }).click();
+        await page.getByRole('button', { name: texts['To TVB Account'], exact: true }).click();
+        const account = topLayer(page).getByLabel(texts['Account Number'], { exact: true });
+        await expect(account).toBeVisible();
+
+        await scanButton(page).click();
+        const view = page.getByRole('dialog', { name: texts['Scan a QR code'], exact: true });
+        await expect(view.getByRole('status').filter({ hasText: texts[text] })).toBeVisible();
+        const retry = view.getByRole('button', { name: texts['Try the camera again'], exact: true });
+        await expect(retry).toBeVisible();
+        expect(await asks()).toBe(1);
+        if (process.env.QR_SHOTS)
+          await page.screenshot({ path: `${process.env.QR_SHOTS}/scanner-${name}-${locale}.png` });
+        await retry.click();
+        await expect.poll(asks).toBe(2);
+        await expect(view.getByRole('status').filter({ hasText: texts[text] })).toBeVisible();
+
+        // A picture needs no camera.
+        const chooser = page.waitForEvent('filechooser');
+        await view.getByRole('button', { name: texts['Choose a picture'], exact: true }).click();
+        const picture = await codePng('1000123456789', 'inverted');
+        await (await chooser).setFiles({ name: picture.name, mimeType: picture.mimeType, buffer: picture.buffer });
+        await expect(account).toHaveValue('1000123456789');
+        await expect(view).toHaveCount(0);
+
+        // Closed without a code: the failure shows in the field, and that text is never dialled.
+        await scanButton(page).click();
+        await expect(view.getByRole('status').filter({ hasText: texts[text] })).toBeVisible();
+        await view.getByRole('button', { name: 'Cancel' }).click();
+        await expect(view).toHaveCount(0);
+        await expect(account).toHaveValue('Failed to Scan.');
+        await topLayer(page).getByLabel(texts.PIN, { exact: true }).fill('1234');
+        await topLayer(page).getByLabel(texts.Amount, { exact: true }).fill('100');
+        await topLayer(page).getByLabel(texts.Reason, { exact: true }).fill('rent');
+        await page.getByRole('button', { name: texts['Confirm and Send'], exact: true }).click();
+        await expectMessages(page, [texts['Please Enter Account Number']]);
+        expect(await dialled(page)).toEqual([]);
+        // Back closes it alike.
+        await account.fill('1000000000001');
+        await scanButton(page).click();
+        await expect(view.getByRole('status').filter({ hasText: texts[text] })).toBeVisible();
+        await page.goBack();
+        await expect(view).toHaveCount(0);
+        await expect(account).toHaveValue('Failed to Scan.');
+      });
+    }
+  }
 });
 
 test.describe('with no data', () => {

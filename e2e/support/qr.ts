@@ -55,23 +55,29 @@ export interface CameraPage {
 /** What the fake camera shows: the QR code of a payload, no code at all (null), or a picture. */
 export type CameraShows = string | null | Picture;
 
+export interface CameraOptions {
+  /** Without it the camera exists but its use is refused, as when the user says no. */
+  readonly permission: boolean;
+  /** False: the phone has no camera at all (its use allowed). */
+  readonly device?: boolean;
+}
+
 /**
  * A browser of its own whose camera shows a one-frame video. Chromium takes the fake camera only at launch, so
- * each picture needs its own browser. Without `permission` the camera exists but its use is refused, as when
- * the user says no.
+ * each picture needs its own browser.
  */
 export async function launchWithCamera(
   video: string,
-  options: { permission: boolean } = { permission: true },
+  options: CameraOptions = { permission: true },
 ): Promise<CameraPage> {
+  const device = options.device ?? true;
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
+      ...(device ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] : []),
       ...(options.permission ? ['--use-fake-ui-for-media-stream'] : []),
     ],
   });
@@ -89,7 +95,7 @@ export async function launchWithCamera(
   return { browser, context, page, requests };
 }
 
-type Launch = (shows: CameraShows, options?: { permission: boolean }) => Promise<CameraPage>;
+type Launch = (shows: CameraShows, options?: CameraOptions) => Promise<CameraPage>;
 
 /** Tests that need a fake camera: `withCamera(shows)` launches the browser, and it is closed after the test. */
 export const cameraTest = test.extend<{ withCamera: Launch }>({

@@ -100,7 +100,7 @@ function engine(failures: number, error: unknown) {
     installOpfsSAHPoolVfs: async () => {
       calls++;
       if (calls <= failures) throw error;
-      return { OpfsSAHPoolDb: class {} };
+      return { OpfsSAHPoolDb: class {}, reserveMinimumCapacity: async () => 0 };
     },
   } as unknown as Sqlite3Static;
   return { sqlite3, calls: () => calls };

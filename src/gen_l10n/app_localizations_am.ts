@@ -177,6 +177,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   'Play banners': 'ማስታወቂያዎቹን ያጫውቱ',
   'Put back {numbers}': '{numbers} ተመልሷል',
   'QR code': 'QR ኮድ',
+  'QR code with no account set': 'ሒሳብ ያልተዘጋጀለት QR ኮድ',
   'Reason: {reason}': 'ምክንያት፦ {reason}',
   Recent: 'የቅርብ ጊዜ',
   'Recently sent to': 'በቅርቡ የተላከላቸው',
@@ -212,8 +213,13 @@ export const AppLocalizationsAm: AppLocalizations = {
     'ታቬሎ ሞባይል፦ ባንክዎ በአንድ ጥሪ። ያስተላልፉ፣ ይሙሉ፣ ቢል ይክፈሉ፣ ይስጡ፤ ኢንተርኔት ሳያስፈልግ።',
   'The account could not be saved': 'ሒሳቡ ሊቀመጥ አልቻለም',
   'The amount must be a whole number, such as 2500.': 'መጠኑ ሙሉ ቁጥር መሆን አለበት፤ ለምሳሌ 2500።',
+  'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.':
+    'ካሜራው ጠፍቷል፤ ሊጀመር አልቻለም። የሚጠቀሙበትን ሌሎች መተግበሪያዎች ይዝጉ፣ ከዚያ «ካሜራውን እንደገና ይሞክሩ» የሚለውን ይንኩ። ወይም የኮዱን ምስል ይምረጡ።',
+  "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.":
+    'ካሜራው ጠፍቷል። ለመቃኘት በስልክዎ ቅንብሮች ውስጥ ለዚህ መተግበሪያ ካሜራውን ይፍቀዱ፣ ከዚያ «ካሜራውን እንደገና ይሞክሩ» የሚለውን ይንኩ። ወይም የኮዱን ምስል ይምረጡ።',
   'The code could not be copied. Type it on the keypad.': 'ኮዱን መቅዳት አልተቻለም። በቁልፍ ሰሌዳው ላይ ይጻፉት።',
   "The phone's storage is full. Free some space, then try again.": 'የስልኩ ማከማቻ ሞልቷል። ቦታ ያስለቅቁና እንደገና ይሞክሩ።',
+  'The picture was saved to your downloads as {file}.': 'ምስሉ በውርዶችዎ ውስጥ {file} ተብሎ ተቀምጧል።',
   'The record is off: what is sent now is not kept.': 'መዝገቡ ጠፍቷል፤ አሁን የሚላከው አይቀመጥም።',
   'The record of what was sent cannot be read now': 'የተላከው መዝገብ አሁን ሊነበብ አይችልም',
   'The saved accounts cannot be read now': 'የተቀመጡ ሒሳቦች አሁን ሊነበቡ አይችሉም',
@@ -222,8 +228,8 @@ export const AppLocalizationsAm: AppLocalizations = {
     'ይህ አሳሽ የመተግበሪያውን የተቀመጠ መረጃ አጥፍቷል። ሒሳቦችዎንና የተጠቃሚ ሒሳቦችን እንደገና ማከል ያስፈልግዎታል።',
   "This charity's account number is not valid": 'የዚህ በጎ አድራጎት ሒሳብ ቁጥር ትክክል አይደለም',
   'This code holds no account number': 'ይህ ኮድ የሒሳብ ቁጥር የለውም',
-  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
-    'ይህ ኮድ የሒሳብ ቁጥር የለውም። በጎን ምናሌው ሒሳቦች ውስጥ ሒሳብ ያክሉ፤ መተግበሪያውን ዳግም ሲከፍቱ እዚህ ይታያል።',
+  'This code holds no account number. Add an account under Accounts in the side menu.':
+    'ይህ ኮድ የሒሳብ ቁጥር የለውም። በጎን ምናሌው ሒሳቦች ውስጥ ሒሳብ ያክሉ።',
   'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
     'ይህ ስልክ ከመተግበሪያ ኮድ አይደውልም። ኮዱን ቀድተው እራስዎ ይደውሉ።',
   'This screen could not be shown': 'ይህ ገጽ ሊታይ አልቻለም',
@@ -232,6 +238,7 @@ export const AppLocalizationsAm: AppLocalizations = {
     'የአየር ሰዓትና ቢሎች፦ ማንኛውንም ስልክ ይሙሉ፣ የቴሌኮም ቢል ይክፈሉ፤ በአንድ ንክኪ፣ ቀንም ሌሊትም።',
   'Touch and hold the number field, then tap Paste.': 'የቁጥር ማስገቢያውን ተጭነው ይያዙ፣ ከዚያ Paste ይንኩ።',
   'Try again': 'እንደገና ይሞክሩ',
+  'Try the camera again': 'ካሜራውን እንደገና ይሞክሩ',
   Undo: 'ይቀልብሱ',
   'Update {number}': '{number} ያዘምኑ',
   Website: 'ድረ ገጽ',

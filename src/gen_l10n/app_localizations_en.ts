@@ -149,6 +149,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   Phone: 'Phone',
   'Play banners': 'Play banners',
   'QR code': 'QR code',
+  'QR code with no account set': 'QR code with no account set',
+  'The picture was saved to your downloads as {file}.': 'The picture was saved to your downloads as {file}.',
   Reload: 'Reload',
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'Saved accounts will not be kept on this browser: it keeps no data for this app.',
@@ -172,8 +174,8 @@ export const AppLocalizationsEn: AppLocalizations = {
     "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.",
   "This charity's account number is not valid": "This charity's account number is not valid",
   'This code holds no account number': 'This code holds no account number',
-  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
-    'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.',
+  'This code holds no account number. Add an account under Accounts in the side menu.':
+    'This code holds no account number. Add an account under Accounts in the side menu.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.',
   'Update {number}': 'Update {number}',
@@ -183,6 +185,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   'Software licences': 'Software licences',
   'Camera view': 'Camera view',
   'Choose a picture': 'Choose a picture',
+  "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.":
+    "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.",
+  'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.':
+    'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.',
+  'Try the camera again': 'Try the camera again',
   'Choose from contacts': 'Choose from contacts',
   'Hold the code inside the frame, or choose a picture of it.':
     'Hold the code inside the frame, or choose a picture of it.',

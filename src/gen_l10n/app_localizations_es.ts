@@ -181,6 +181,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'Play banners': 'Sii wad xayeysiisyada',
   'Put back {numbers}': '{numbers} waa la soo celiyay',
   'QR code': 'Koodhka QR',
+  'QR code with no account set': 'Koodhka QR oo aan akoon loo dejin',
   'Reason: {reason}': 'Sababta: {reason}',
   Recent: 'Dhowaan',
   'Recently sent to': 'Dhowaan loo diray',
@@ -217,9 +218,15 @@ export const AppLocalizationsEs: AppLocalizations = {
     "Tavelo Mobile: bangigaaga waa hal wac. Wareeji, ku shub, bixi biilasha oo wax bixi, internet la'aan.",
   'The account could not be saved': 'Akoonka lama kaydin karin',
   'The amount must be a whole number, such as 2500.': 'Lacagtu waa inay ahaato tiro dhan, tusaale ahaan 2500.',
+  'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.':
+    'Kamaraddu way damintahay: lama shidi karin. Xir abka kale ee isticmaalaya, kadibna taabo "Isku day kamaradda mar kale". Ama dooro sawirka koodka.',
+  "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.":
+    'Kamaraddu way damintahay. Si aad u akhrido, u oggolow kamaradda abkan gudaha dejinta taleefankaaga, kadibna taabo "Isku day kamaradda mar kale". Ama dooro sawirka koodka.',
   'The code could not be copied. Type it on the keypad.': 'Koodhka lama koobiyeyn karin. Ku qor Keypad-ka.',
   "The phone's storage is full. Free some space, then try again.":
     'Kaydka taleefanka waa buuxaa. Bannaan samee, kadib mar kale isku day.',
+  'The picture was saved to your downloads as {file}.':
+    'Sawirka waxaa lagu kaydiyay meesha soo dejinta adigoo loo magacaabay {file}.',
   'The record is off: what is sent now is not kept.': 'Diiwaanku waa dansan yahay: waxa hadda la diro lama hayo.',
   'The record of what was sent cannot be read now': 'Diiwaanka waxa la diray hadda lama akhrin karo',
   'The saved accounts cannot be read now': 'Akoonnada la kaydiyay hadda lama akhrin karo',
@@ -228,8 +235,8 @@ export const AppLocalizationsEs: AppLocalizations = {
     'Biraawsarkan wuxuu tirtiray xogta abka. Akoonnada iyo kuwa lacagta loo diro waa in mar kale lagu daraa.',
   "This charity's account number is not valid": "Lambarka akoonka hay'addan samafalka sax ma aha",
   'This code holds no account number': 'Koodhkan kuma jiro lambar akoon',
-  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
-    'Koodhkan kuma jiro lambar xisaab. Ku dar xisaab qaybta Xisaabaadka ee liiska dhinaca; wuxuu halkan ka muuqan doonaa marka xigta ee aad furto abka.',
+  'This code holds no account number. Add an account under Accounts in the side menu.':
+    'Koodhkan kuma jiro lambar akoon. Ku dar akoon qaybta Xisaabaadka ee liiska dhinaca.',
   'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
     'Taleefankani ma garaaco koodh ka yimid ab. Koobiyee koodhka, kadibna adigu garaac.',
   'This screen could not be shown': 'Boggan lama muujin karin',
@@ -238,6 +245,7 @@ export const AppLocalizationsEs: AppLocalizations = {
     'Waqtiga hawada iyo biilasha: hal taabasho ku bixi. Ku shub lambar kasta oo taleefan, bixi biilasha isgaarsiinta, habeen iyo maalin.',
   'Touch and hold the number field, then tap Paste.': 'Taabo oo hay meesha lambarka, kadibna taabo Paste.',
   'Try again': 'Mar kale isku day',
+  'Try the camera again': 'Isku day kamaradda mar kale',
   Undo: 'Celi',
   'Update {number}': 'Cusboonaysii {number}',
   Website: 'Websaydh',

@@ -179,6 +179,7 @@ export const AppLocalizationsOr: AppLocalizations = {
   'Play banners': 'Beeksisoota itti fufaa',
   'Put back {numbers}': "{numbers} deebi'eera",
   'QR code': 'Koodii QR',
+  'QR code with no account set': 'Koodii QR herregni itti hin qindoofne',
   'Reason: {reason}': 'Sababa: {reason}',
   Recent: 'Kan dhiyoo',
   'Recently sent to': 'Dhiyoo kan itti ergame',
@@ -217,10 +218,16 @@ export const AppLocalizationsOr: AppLocalizations = {
   'The account could not be saved': 'Herregni kuufamuu hin dandeenye',
   'The amount must be a whole number, such as 2500.':
     "Baay'inni maallaqaa lakkoofsa guutuu ta'uu qaba, fakkeenyaaf 2500.",
+  'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.':
+    'Kaameraan cufameera: jalqabuu hin dandeenye. Appilee biroo isa fayyadaman cufaa, achiis "Kaameraa irra deebi\'aa yaalaa" tuqaa. Yookaan suuraa koodichaa filadhaa.',
+  "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.":
+    "Kaameraan cufameera. Sakatta'uuf, qindaa'ina bilbila keessanii keessatti raawwachiiftuu kanaaf kaameraa eeyyamaa, achiis \"Kaameraa irra deebi'aa yaalaa\" tuqaa. Yookaan suuraa koodichaa filadhaa.",
   'The code could not be copied. Type it on the keypad.':
     "Koodii garagalchuun hin danda'amne. Keypad irratti barreessaa.",
   "The phone's storage is full. Free some space, then try again.":
     "Kuusaan bilbilaa guuteera. Bakka muraasa qulqulleessaatii irra deebi'aa yaalaa.",
+  'The picture was saved to your downloads as {file}.':
+    'Suuraan buufataalee keessan keessatti {file} jedhamee kuufameera.',
   'The record is off: what is sent now is not kept.': 'Galmeen dhaameera: wanti amma ergamu hin kuufamu.',
   'The record of what was sent cannot be read now': "Galmeen waan ergamee amma dubbifamuu hin danda'u",
   'The saved accounts cannot be read now': "Herregoonni kuufaman amma dubbifamuu hin danda'an",
@@ -229,8 +236,8 @@ export const AppLocalizationsOr: AppLocalizations = {
     "Biraawzariin kun odeeffannoo kuufame raawwachiiftuu haqeera. Herregoonni fi fayyadamtoonni irra deebi'anii galchamuu qabu.",
   "This charity's account number is not valid": 'Lakkoofsi herrega dhaabbata arjoomaa kanaa sirrii miti',
   'This code holds no account number': 'Koodiin kun lakkoofsa herregaa hin qabu',
-  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
-    "Koodiin kun lakkoofsa herregaa hin qabu. Baafata cinaa keessatti Herrega jalatti herrega galchaa; yeroo itti aanu raawwachiiftuu yoo banattan asitti mul'ata.",
+  'This code holds no account number. Add an account under Accounts in the side menu.':
+    'Koodiin kun lakkoofsa herregaa hin qabu. Baafata cinaa keessatti Herrega jalatti herrega galchaa.',
   'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
     'Bilbilli kun raawwachiiftuu irraa koodii hin bilbilu. Koodii garagalchaatii ofii keessaniin bilbilaa.',
   'This screen could not be shown': 'Fuulli kun argisiifamuu hin dandeenye',
@@ -239,6 +246,7 @@ export const AppLocalizationsOr: AppLocalizations = {
     'Yeroo qilleensaa fi biilii: tuqa tokkoon kaffalaa. Lakkoofsa bilbilaa kamiifuu guutaa, biilii telekoomii halkanii guyyaa kaffalaa.',
   'Touch and hold the number field, then tap Paste.': 'Iddoo lakkoofsaa tuqaatii qabadhaa, itti aansuun Paste tuqaa.',
   'Try again': "Irra deebi'aa yaalaa",
+  'Try the camera again': "Kaameraa irra deebi'aa yaalaa",
   Undo: 'Deebisaa',
   'Update {number}': '{number} haaromsaa',
   Website: 'Marsariitii',

@@ -117,7 +117,6 @@ export const catalogueKeys = [
  * grammar wants it.
  */
 export const ownKeys = [
-  // Keep sorted; one entry per line.
   'A new version of Tavelo Mobile is ready.',
   'Add an account',
   'Air time',
@@ -177,6 +176,7 @@ export const ownKeys = [
   'Play banners',
   'Put back {numbers}',
   'QR code',
+  'QR code with no account set',
   'Reason: {reason}',
   'Recent',
   'Recently sent to',
@@ -209,8 +209,11 @@ export const ownKeys = [
   'Tavelo Mobile: your bank, one dial away. Transfer, top up, pay bills and give, with no internet needed.',
   'The account could not be saved',
   'The amount must be a whole number, such as 2500.',
+  'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.',
+  "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.",
   'The code could not be copied. Type it on the keypad.',
   "The phone's storage is full. Free some space, then try again.",
+  'The picture was saved to your downloads as {file}.',
   'The record is off: what is sent now is not kept.',
   'The record of what was sent cannot be read now',
   'The saved accounts cannot be read now',
@@ -218,13 +221,15 @@ export const ownKeys = [
   "This browser removed the app's saved data. Saved accounts and beneficiaries must be added again.",
   "This charity's account number is not valid",
   'This code holds no account number',
-  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.',
+  'This code holds no account number. Add an account under Accounts in the side menu.',
   'This phone does not dial codes from an app. Copy the code, then dial it yourself.',
   'This screen could not be shown',
   'Too long to send. Please shorten it.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.',
   'Touch and hold the number field, then tap Paste.',
   'Try again',
+  'Try the camera again',
+  // Keep sorted; one entry per line.
   'Undo',
   'Update {number}',
   'Website',

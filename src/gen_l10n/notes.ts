@@ -76,6 +76,11 @@ export const notes: Partial<Record<OwnKey, string>> = {
   Undo: 'Beneficiary list: the button that puts the accounts just deleted back, for 10 seconds or while it is pressed or focused.',
   'Camera view': 'Scanner: the name of the live camera picture. Spoken only.',
   'Choose a picture': 'Scanner: the button that reads a code from a picture in the gallery.',
+  "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.":
+    'Scanner: said when the camera permission is refused; "Try the camera again" is the button beside it.',
+  'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.':
+    'Scanner: said when the phone has no camera or it could not be started; "Try the camera again" is the button beside it.',
+  'Try the camera again': 'Scanner, with the camera off: the button that asks for the camera again.',
   'Choose from contacts':
     "Phone number fields: the button beside the field that picks a number from the phone's contacts. Spoken only.",
   'Hold the code inside the frame, or choose a picture of it.': 'Scanner: the one-line instruction under its title.',
@@ -115,6 +120,10 @@ export const notes: Partial<Record<OwnKey, string>> = {
   Phone: 'Contact us: the name of the telephone row.',
   'Play banners': 'Home: the button that starts the banners turning again. Spoken only.',
   'QR code': 'Bottom bar: the QR code tab. Spoken only.',
+  'QR code with no account set':
+    'QR code tab: the name of the code when no account is saved (the code then holds "0"). Spoken only.',
+  'The picture was saved to your downloads as {file}.':
+    'QR code tab: said after "Share" saved the picture as a download, where the phone has no share sheet; {file} is its file name.',
   Reload: 'The new-version line, and the page shown while the app is open in another tab: the reload button.',
   'Saved accounts will not be kept on this browser: it keeps no data for this app.':
     'Top of the app: a notice when the browser keeps no data.',
@@ -142,7 +151,7 @@ export const notes: Partial<Record<OwnKey, string>> = {
   "This charity's account number is not valid": "Donation form: under the account, when the charity's number is wrong.",
   'This account number is already saved': 'My accounts, beneficiary list: the add sheet, under the account number.',
   'This code holds no account number': 'Transfer forms: under the account, after scanning a code without one.',
-  'This code holds no account number. Add an account under Accounts in the side menu; it shows here the next time you open the app.':
+  'This code holds no account number. Add an account under Accounts in the side menu.':
     'QR code tab: under the code, when no account is saved. "Accounts" is the side menu entry.',
   'Top up and bills: air time and bills, paid in a tap. Recharge any phone number and settle telecom bills, day or night.':
     'Home: the third banner, said for those who cannot see the picture. Spoken only.',

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { Message } from '../gen_l10n/app_localizations';
 import { type Camera, openCamera } from '../platform/camera';
 import { createQrDecoder, type QrDecoder } from '../platform/qr_decoder';
 import { ScannerPlatformError, type ScanOptions } from '../platform/scanner';
@@ -34,12 +35,32 @@ function nextFrame(video: HTMLVideoElement): Promise<void> {
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 100));
 
+/** Why the camera is off: its use refused (the user can allow it), or none could be started. */
+export type CameraOff = 'refused' | 'broken';
+
+export function cameraOffOf(error: unknown): CameraOff {
+  const reason = error instanceof ScannerPlatformError ? error.reason : error instanceof Error ? error.name : '';
+  return reason === 'NotAllowedError' || reason === 'SecurityError' ? 'refused' : 'broken';
+}
+
+export const cameraOffText: Record<CameraOff, Message> = {
+  refused:
+    "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.",
+  broken:
+    'The camera is off: it could not be started. Close other apps that use it, then tap Try the camera again. Or choose a picture of the code.',
+};
+
 /**
  * The full-screen camera view: reads frames until one holds a QR code, or the user cancels. A picture the
  * user chooses instead is read by the same decoder, and its code goes the same way as a camera's.
  */
-export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Outcome) => void }): ReactNode {
-  const { options, onDone } = props;
+export function ScannerView(props: {
+  options: ScanOptions;
+  onDone: (outcome: Outcome) => void;
+  /** Told each time the camera cannot be opened (the view stays, with the picture choice), and null once it is on. */
+  onCameraOff: (error: unknown) => void;
+}): ReactNode {
+  const { options, onDone, onCameraOff } = props;
   const t = useT();
   const english = useEnglish();
   const id = useId();
@@ -55,6 +76,9 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
   const [torch, setTorch] = useState({ available: false, on: false });
   const [reading, setReading] = useState(false);
   const [noCode, setNoCode] = useState(false);
+  const [cameraOff, setCameraOff] = useState<CameraOff | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const offRef = useLatest(onCameraOff);
 
   // Shown modal in the commit that adds it; back, Escape or the browser closing it end the layer as a cancel.
   useDialogLayer(dialogRef, 'scanner', true, () => doneRef.current({ kind: 'cancel' }));
@@ -64,27 +88,54 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
   }, []);
 
   useEffect(() => {
-    let stopped = false;
-    // The decoder starts loading while the camera opens.
     const decoder = createQrDecoder();
     decoderRef.current = decoder;
+    return () => {
+      decoderRef.current = null;
+      decoder.close();
+    };
+  }, []);
+
+  // One try of the camera per `attempt`: the first as the view opens, each further one on the user's tap.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` changes only to ask for the camera again
+  useEffect(() => {
+    let stopped = false;
     let camera: Camera | undefined;
+    const start = async () => {
+      try {
+        camera = await openCamera();
+        if (stopped) return false;
+        cameraRef.current = camera;
+        const video = videoRef.current;
+        if (!video) return false;
+        video.srcObject = camera.stream;
+        await video.play();
+        return !stopped;
+      } catch (error) {
+        if (stopped) return false;
+        camera?.stop();
+        cameraRef.current = null;
+        // No camera is no end of the scan: the picture choice needs none.
+        setCameraOff(cameraOffOf(error));
+        offRef.current(error);
+        return false;
+      }
+    };
     const run = async () => {
-      camera = await openCamera();
-      if (stopped) return camera.stop();
-      cameraRef.current = camera;
+      if (!(await start()) || !camera) return;
+      setCameraOff(null);
+      offRef.current(null);
       setTorch({ available: options.showFlash && camera.hasTorch, on: false });
       const video = videoRef.current;
-      if (!video) return;
-      video.srcObject = camera.stream;
-      await video.play();
-      while (!stopped) {
+      while (video && !stopped) {
         await nextFrame(video);
         if (stopped) return;
         if (readingPicture.current) {
           await pause();
           continue;
         }
+        const decoder = decoderRef.current;
+        if (!decoder) return;
         const texts = await decoder.decode(await createImageBitmap(video));
         const [text] = texts;
         if (!stopped && text !== undefined) return doneRef.current({ kind: 'read', text });
@@ -95,11 +146,10 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
     });
     return () => {
       stopped = true;
-      decoderRef.current = null;
-      decoder.close();
       camera?.stop();
+      cameraRef.current = null;
     };
-  }, [options.showFlash]);
+  }, [options.showFlash, attempt]);
 
   const choosePicture = (e: ChangeEvent<HTMLInputElement>) => {
     const input = e.currentTarget;
@@ -139,8 +189,20 @@ export function ScannerView(props: { options: ScanOptions; onDone: (outcome: Out
       style={{ '--scan-line': options.lineColor } as CSSProperties}
     >
       <video ref={videoRef} className="scanner-video" muted playsInline autoPlay aria-label={t('Camera view')} />
-      <div className="scanner-frame" aria-hidden="true">
-        <div className="scanner-line" />
+      {cameraOff === null && (
+        <div className="scanner-frame" aria-hidden="true">
+          <div className="scanner-line" />
+        </div>
+      )}
+      <div className="scanner-off" role="status">
+        {cameraOff && (
+          <>
+            <p className="scanner-off-text">{t(cameraOffText[cameraOff])}</p>
+            <button type="button" className="scanner-retry" onClick={() => setAttempt((n) => n + 1)}>
+              {t('Try the camera again')}
+            </button>
+          </>
+        )}
       </div>
       <div className="scanner-head">
         <h2 id={`${id}-title`} className="scanner-title">
@@ -205,12 +267,14 @@ function platformError(e: unknown): ScannerPlatformError {
 export function scanOnPage(layers: LayerStack<ReactNode>, options: ScanOptions): Promise<string | null> {
   return new Promise((resolve, reject) => {
     let settled = false;
+    // While the camera is off, closing the view without a code is the platform's failure, not a cancel.
+    let cameraError: unknown = null;
     const settle = (outcome: Outcome) => {
       if (settled) return;
       settled = true;
       if (outcome.kind === 'read') resolve(outcome.text);
-      else if (outcome.kind === 'cancel') resolve(null);
-      else reject(platformError(outcome.error));
+      else if (outcome.kind === 'cancel' && cameraError === null) resolve(null);
+      else reject(platformError(outcome.kind === 'error' ? outcome.error : cameraError));
     };
     const layer = layers.open(
       {
@@ -221,6 +285,9 @@ export function scanOnPage(layers: LayerStack<ReactNode>, options: ScanOptions):
             onDone={(outcome) => {
               settle(outcome);
               layers.dismiss(layer.id);
+            }}
+            onCameraOff={(error) => {
+              cameraError = error;
             }}
           />
         ),
