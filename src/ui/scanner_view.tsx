@@ -183,7 +183,7 @@ export function ScannerView(props: {
   return (
     <dialog
       ref={dialogRef}
-      className="scanner"
+      className={`scanner${cameraOff ? ' scanner-camera-off' : ''}`}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-instruction`}
       style={{ '--scan-line': options.lineColor } as CSSProperties}
@@ -194,6 +194,14 @@ export function ScannerView(props: {
           <div className="scanner-line" />
         </div>
       )}
+      <div className="scanner-head">
+        <h2 id={`${id}-title`} className="scanner-title">
+          {t('Scan a QR code')}
+        </h2>
+        <p id={`${id}-instruction`} ref={instructionRef} className="scanner-instruction" tabIndex={-1}>
+          {t('Hold the code inside the frame, or choose a picture of it.')}
+        </p>
+      </div>
       <div className="scanner-off" role="status">
         {cameraOff && (
           <>
@@ -203,14 +211,6 @@ export function ScannerView(props: {
             </button>
           </>
         )}
-      </div>
-      <div className="scanner-head">
-        <h2 id={`${id}-title`} className="scanner-title">
-          {t('Scan a QR code')}
-        </h2>
-        <p id={`${id}-instruction`} ref={instructionRef} className="scanner-instruction" tabIndex={-1}>
-          {t('Hold the code inside the frame, or choose a picture of it.')}
-        </p>
       </div>
       {torch.available && (
         <button
