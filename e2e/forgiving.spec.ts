@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { _AppLocalizationsDelegate, loadCatalogue } from '../src/gen_l10n/app_localizations';
 import { devServer, openFromDrawer, seedAccounts, storedRows, topLayer } from './support/app';
 
 // A slip of the hand costs nothing: a double press, a double tap, a slow reader on Undo.
@@ -127,4 +128,77 @@ test.describe('a delete that forgives', () => {
     await expect(sheet).toHaveCount(0);
     await expect(status(page)).toHaveText('Saved 3000000000099');
   });
+});
+
+/** With FORGIVING_SHOTS=dir, the journeys below are also saved there as pictures, to look at. */
+const shotsDir = process.env.FORGIVING_SHOTS;
+
+test.describe('messages that follow the value', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const locale of ['en', 'es'] as const) {
+    test(`in "${locale}", a field's message goes as it is edited, and none comes while typing`, async ({ page }) => {
+      await loadCatalogue(locale);
+      const t = _AppLocalizationsDelegate.load(locale);
+      await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), locale);
+      await page.goto('/');
+      await page.getByRole('button', { name: t['Fund Transfer'], exact: true }).click();
+      await page.getByRole('button', { name: t['To TVB Account'], exact: true }).click();
+      const form = topLayer(page).last();
+      const send = form.getByRole('button', { name: t['Confirm and Send'] });
+      const errors = form.locator('.field-error:not(:empty)');
+      await send.click();
+      const refused = await errors.count();
+      expect(refused).toBeGreaterThan(2);
+      if (shotsDir) await page.screenshot({ path: `${shotsDir}/${locale}-1-refused.png` });
+      // The first field in error has the focus: one digit typed, its message goes, the others stay.
+      const pin = form.getByLabel(t.PIN, { exact: true });
+      await expect(pin).toBeFocused();
+      await page.keyboard.type('1');
+      await expect(errors).toHaveCount(refused - 1);
+      await expect(pin).not.toHaveAttribute('aria-invalid', 'true');
+      // Emptied again while typing: no message until the next press.
+      await page.keyboard.press('Backspace');
+      await expect(pin).toHaveValue('');
+      await expect(errors).toHaveCount(refused - 1);
+      if (shotsDir) await page.screenshot({ path: `${shotsDir}/${locale}-2-edited.png` });
+      await send.click();
+      await expect(errors).toHaveCount(refused);
+    });
+  }
+
+  test('the account sheet drops its message once the number is edited', async ({ page }) => {
+    await page.goto(`${devServer}/`);
+    await openFromDrawer(page, 'Beneficiary Account');
+    await topLayer(page).getByRole('button', { name: 'Create New' }).click();
+    const sheet = page.locator('dialog[open]');
+    await sheet.getByLabel('Your Account Number').fill('123');
+    await sheet.locator('.submit-button').click();
+    await expect(sheet.locator('.field-error', { hasText: 'Too short' })).toBeVisible();
+    await sheet.getByLabel('Your Account Number').press('4');
+    await expect(sheet.locator('.field-error', { hasText: 'Too short' })).toHaveCount(0);
+    await expect(sheet.locator('.field-error', { hasText: 'describtion' })).toBeVisible();
+  });
+});
+
+test.describe('the message strips on the home', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const locale of ['en', 'es'] as const) {
+    test(`in "${locale}", the update offer and a sync message together leave every tile whole`, async ({ page }) => {
+      await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.languageCode', code), locale);
+      await page.goto(`${devServer}/`);
+      await expect(page.locator('.home-tile')).toHaveCount(6);
+      await page.evaluate(async (url) => {
+        const { showOffer }: typeof import('./support/offer') = await import(url);
+        showOffer();
+      }, '/e2e/support/offer.tsx');
+      await expect(page.locator('.update-offer')).toBeVisible();
+      // No directory service here: the sync fails and says so in the snack.
+      await page.locator('.sync-button').click();
+      await expect(page.getByTestId('snack')).toBeVisible();
+      for (const tile of await page.locator('.home-tile').all()) await expect(tile).toBeInViewport({ ratio: 1 });
+      if (shotsDir) await page.screenshot({ path: `${shotsDir}/${locale}-3-strips.png` });
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   _AppLocalizationsDelegate,
@@ -9,13 +9,16 @@ import {
 import { languages } from '../src/gen_l10n/languages';
 import { ourEnglish } from './support/a11y';
 import { devServer, drawer } from './support/app';
-import { probeContrast, probeLayout } from './support/layout_probe';
+import { measureFocusRings, type RingMeasure } from './support/focus_rings';
+import { probeContrast, probeLayout, probeTiles } from './support/layout_probe';
 
 // The built app as users get it, with no directory service: the shipped directories and no banners.
 test.use({ serviceWorkers: 'block' });
 
 /** With LAYOUT_SHOTS=dir, every visited screen is also saved there as a picture, to look at. */
 const shotsDir = process.env.LAYOUT_SHOTS;
+/** With RING_REPORT=dir, the focus rings measured in pixels are written there, one file per language. */
+const ringDir = process.env.RING_REPORT;
 
 type Step = { readonly tab: CatalogueKey } | { readonly press: CatalogueKey | 'first charity' };
 
@@ -62,12 +65,19 @@ const screens: readonly { readonly name: string; readonly path: readonly Step[] 
 const locales: readonly LocaleCode[] = languages.map((l) => l.code);
 // Two phones upright, the small one turned in a browser tab (the portrait hold applies once installed), and the
 // narrowest phone with the text at twice its size (the root font size doubled, as a phone's text setting does).
-const sizes = [
+// Then a page zoomed in to 400 % on a phone or a small window, and small windows turned (what is left once the
+// browser's own bars and a keyboard take their share). The focus rings are measured in pixels at one size.
+const sizes: readonly { width: number; height: number; text: number; rings?: boolean }[] = [
   { width: 390, height: 844, text: 1 },
-  { width: 360, height: 640, text: 1 },
+  { width: 360, height: 640, text: 1, rings: true },
   { width: 640, height: 360, text: 1 },
   { width: 320, height: 640, text: 2 },
-] as const;
+  { width: 320, height: 256, text: 1 },
+  { width: 360, height: 300, text: 1 },
+  { width: 400, height: 300, text: 1 },
+  { width: 480, height: 320, text: 1 },
+  { width: 568, height: 320, text: 1 },
+];
 
 /** What the screen on top is: a pushed screen, the open drawer, or the root's shown tab. */
 const layers = (page: Page) => page.locator('.nav-layer');
@@ -109,7 +119,7 @@ for (const locale of locales) {
   for (const size of sizes) {
     const sized = `${size.width}x${size.height}${size.text > 1 ? ` at ${size.text * 100}% text` : ''}`;
     test(`every screen fits ${sized} in "${locale}", its focus rings and field edges seen`, async ({ page }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(size.rings ? 600_000 : 180_000);
       await loadCatalogue(locale);
       const catalogue = _AppLocalizationsDelegate.load(locale);
       const text = (key: CatalogueKey) => catalogue[key];
@@ -127,6 +137,7 @@ for (const locale of locales) {
       if (dir) mkdirSync(dir, { recursive: true });
 
       const found: string[] = [];
+      const rings: Record<string, RingMeasure[]> = {};
       for (const [i, screen] of screens.entries()) {
         await backToRoot(page);
         for (const step of screen.path) await take(page, step, text);
@@ -139,8 +150,22 @@ for (const locale of locales) {
         await page.keyboard.press('Tab');
         for (const fault of await page.evaluate(probeContrast))
           found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
-        // The whole dashboard shows at once, upright and turned: nothing of it waits below the fold.
+        if (size.rings) {
+          rings[screen.name] = await measureFocusRings(page);
+          for (const m of rings[screen.name] ?? [])
+            if (m.worst < 3)
+              found.push(`${screen.name}: focus ring ${m.worst.toFixed(2)}:1 at its weakest on ${m.what}`);
+        }
+        // Every tile keeps a thumb's width and its label's words whole, at any size (at twice the text size a long
+        // word may break; the tile still shows it all).
         if (screen.name === 'home' && size.text === 1) {
+          for (const tile of await page.evaluate(probeTiles))
+            if (tile.width < 48 || tile.wordsCut)
+              found.push(`home: tile ${tile.width} px wide, words cut: ${tile.wordsCut} "${tile.label}"`);
+        }
+        // The whole dashboard shows at once, upright and turned: nothing of it waits below the fold. A window too
+        // short for it (400 % zoom) scrolls, down only.
+        if (screen.name === 'home' && size.text === 1 && size.height >= 360) {
           const body = page.locator('.home .screen-body');
           const [scroll, client] = await body.evaluate((b) => [b.scrollHeight, b.clientHeight]);
           if (scroll > client + 1) found.push(`home: scrolls by ${scroll - client} px`);
@@ -155,6 +180,10 @@ for (const locale of locales) {
             await body.evaluate((b) => b.scrollTo(0, 0));
           }
         }
+      }
+      if (ringDir && size.rings) {
+        mkdirSync(ringDir, { recursive: true });
+        writeFileSync(`${ringDir}/${locale}.json`, JSON.stringify(rings, null, 1));
       }
       expect(found).toEqual([]);
     });

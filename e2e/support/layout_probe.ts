@@ -232,8 +232,12 @@ export function probeContrast(): LayoutFault[] {
       faults.push({ kind: 'contrast', what: `no focus ring on ${describe(el)}` });
       continue;
     }
-    const color = parse(getComputedStyle(ringOf).outlineColor);
-    const r = color ? worst(color, ringOf) : 0;
+    // A ring of two bands: the outline and the shadow at the control's edge; the one that shows more counts.
+    const style = getComputedStyle(ringOf);
+    const bands = [style.outlineColor, style.boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? '']
+      .map(parse)
+      .filter((c) => c !== null);
+    const r = Math.max(0, ...bands.map((c) => worst(c, ringOf)));
     if (r < 3) faults.push({ kind: 'contrast', what: `focus ring ${r.toFixed(2)}:1 on ${describe(el)}` });
   }
   (document.activeElement as HTMLElement | null)?.blur();
@@ -265,4 +269,20 @@ export function probeContrast(): LayoutFault[] {
     field?.classList.toggle('field-invalid', had);
   }
   return faults;
+}
+
+/** Runs in the browser: each home tile's width and whether a word of its label is wider than the label's box. */
+export function probeTiles(): { width: number; label: string; wordsCut: boolean }[] {
+  const canvas = document.createElement('canvas').getContext('2d');
+  return [...document.querySelectorAll<HTMLElement>('.nav-layer:not([hidden]) .home-tile')].map((tile) => {
+    const label = tile.querySelector<HTMLElement>('.home-tile-label');
+    const text = (label?.textContent ?? '').trim();
+    let wordsCut = false;
+    if (label && canvas) {
+      const style = getComputedStyle(label);
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      wordsCut = text.split(/\s+/).some((word) => canvas.measureText(word).width > label.clientWidth + 1);
+    }
+    return { width: Math.round(tile.getBoundingClientRect().width), label: text, wordsCut };
+  });
 }
