@@ -190,8 +190,9 @@ export function parsePo(text: string): { language: string; header: string; entri
 
 /**
  * A translator's file read back: the language it is for, its wording of every text of our own, which of them are
- * reviewed (no fuzzy mark) and its tools' header fields over those of the current file. Refused, naming the entry, when an entry is missing, unknown, given twice, empty,
- * loses or gains a placeholder, or changes the bank's own wording.
+ * reviewed (no fuzzy mark) and its tools' header fields over those of the current file. Refused, naming the
+ * entry, when an entry is missing, unknown, given twice, empty, loses or gains a placeholder, or changes the
+ * bank's own wording.
  */
 export function importPo(
   text: string,
