@@ -109,7 +109,8 @@ for (const [form, names] of Object.entries(forms)) {
         const chosen = options.filter((v) => v !== '');
         if (chosen.length > 0) await selects.nth(i).selectOption(pick(chosen));
       }
-      for (const button of await column.getByRole('button').all()) await button.click();
+      // Every button of the form; "All recent" under it leaves the form for another screen.
+      for (const button of await column.locator('button:not(.form-recent *)').all()) await button.click();
     }
 
     const shapes = names.map(shapeOf);
