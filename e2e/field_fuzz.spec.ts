@@ -164,7 +164,8 @@ for (const [form, names] of Object.entries(forms)) {
         if (chosen.length > 0) await selects.nth(i).selectOption(pick(chosen));
       }
       const before = (await dialled(page)).length;
-      for (const button of await column.getByRole('button').all()) await button.click();
+      // Every button of the form; "All recent" under it leaves the form for another screen.
+      for (const button of await column.locator('button:not(.form-recent *)').all()) await button.click();
       for (const command of (await dialled(page)).slice(before)) {
         const amount = shapes.map((s) => s.exec(command)?.groups?.amount).find((a) => a !== undefined);
         if (amount !== undefined) expect(Number(amount), `${command}, meant ${meant}`).toBeLessThanOrEqual(meant);

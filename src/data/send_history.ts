@@ -116,11 +116,15 @@ export function onSendsChanged(listener: () => void): () => void {
 const num = (v: Row[string] | undefined) => (v === null || v === undefined ? null : Number(v));
 const str = (v: Row[string] | undefined) => (v === null || v === undefined ? '' : String(v));
 
-function toEntry(row: Row): SendEntry {
+const isForm = (v: string): v is SendForm => (sendForms as readonly string[]).includes(v);
+
+/** A stored row as an entry; a row of a form this build does not know is left out, never shown as another. */
+function toEntry(row: Row): SendEntry | null {
   const form = str(row.form);
+  if (!isForm(form)) return null;
   return {
     id: Number(row.id),
-    form: (sendForms as readonly string[]).includes(form) ? (form as SendForm) : 'sameBank',
+    form,
     destination: str(row.destination),
     destinationName: str(row.destination_name),
     amount: str(row.amount),
@@ -176,7 +180,7 @@ export async function recentSends(limit = MAX_SENDS, form?: SendForm): Promise<S
   const where = form ? 'WHERE form = ?' : '';
   const params = form ? [form, limit] : [limit];
   const rows = await (await db()).query(`SELECT * FROM sent ${where} ORDER BY id DESC LIMIT ?`, params);
-  return rows.map(toEntry);
+  return rows.map(toEntry).filter((e): e is SendEntry => e !== null);
 }
 
 /** The distinct numbers sent to from these forms, the most recently used first. */
