@@ -202,3 +202,43 @@ test.describe('the message strips on the home', () => {
     });
   }
 });
+
+test('under forced colours the selected tab keeps a mark of its own', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await page.goto('/');
+  await expect(page.locator('.home-tile')).toHaveCount(6);
+  const edge = (name: string) =>
+    page.getByRole('tab', { name, exact: true }).evaluate((tab) => {
+      const s = getComputedStyle(tab);
+      return s.borderTopStyle === 'solid' ? Number.parseFloat(s.borderTopWidth) : 0;
+    });
+  expect(await edge('Home')).toBeGreaterThanOrEqual(2);
+  expect(await edge('QR code')).toBe(0);
+  await page.getByRole('tab', { name: 'QR code', exact: true }).click();
+  await expect.poll(() => edge('QR code')).toBeGreaterThanOrEqual(2);
+  expect(await edge('Home')).toBe(0);
+});
+
+test("the carousel's page dots, each the only mark of its control, reach 3:1 against the page", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.carousel-dot')).toHaveCount(4);
+  const ratios = await page.locator('.carousel-dot span').evaluateAll((dots) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [r = 0, g = 0, b = 0] = rgb(c).map((v) =>
+        v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4,
+      );
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    // What the dots lie on: the nearest box with a colour of its own.
+    let under: Element | null = dots[0]?.parentElement ?? null;
+    while (under && /rgba\(.*, 0\)|transparent/.test(getComputedStyle(under).backgroundColor))
+      under = under.parentElement;
+    const ground = lum(getComputedStyle(under ?? document.body).backgroundColor);
+    return dots.map((d) => {
+      const l = lum(getComputedStyle(d).backgroundColor);
+      return (Math.max(l, ground) + 0.05) / (Math.min(l, ground) + 0.05);
+    });
+  });
+  for (const r of ratios) expect(r).toBeGreaterThanOrEqual(3);
+});
