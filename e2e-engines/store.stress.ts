@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { addSaved, cards, homeShown, openSaved, pageErrors } from './app';
-import { type Engine, EnginePage } from './driver';
+import { type Engine, EnginePage, until } from './driver';
 import { firefox } from './firefox';
 import { webkit } from './webkit';
 
@@ -52,8 +52,25 @@ function stress(engine: Engine, stock: boolean) {
         }
         await homeShown(page);
         await openSaved(page, 'Accounts');
-        const shown = await cards(page);
-        kept += accounts.filter((a) => shown.some((c) => c.startsWith(a))).length;
+        // The list is read after the screen shows: wait for both cards, as long as any wait in these tests.
+        const shown = await until('both cards', async () => {
+          const now = await cards(page);
+          return accounts.every((a) => now.some((c) => c.startsWith(a))) ? now : undefined;
+        }).catch(() => cards(page));
+        const keptHere = accounts.filter((a) => shown.some((c) => c.startsWith(a))).length;
+        kept += keptHere;
+        const where = await page.run(async () => {
+          const dbs = (await indexedDB.databases?.())?.map((d) => d.name) ?? [];
+          const names: string[] = [];
+          try {
+            const root = await navigator.storage.getDirectory();
+            for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+          } catch (e) {
+            names.push(`no OPFS: ${String(e)}`);
+          }
+          return JSON.stringify({ dbs, opfs: names });
+        }, null);
+        console.log(`${engine.name} run ${run} ${moment}: kept ${keptHere} of 2; ${where}`);
         said.push(...(await pageErrors(page)));
       } finally {
         await driver.close().catch(() => {});
