@@ -132,6 +132,9 @@ for (const locale of locales) {
         // Wait for what loads after the screen opens (lists, the code, pickers' rows) to settle.
         await expect(page.locator('.nav-layer:not([hidden]) .spinner:visible')).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready);
+        // And what the screen changes once it is laid out (a field's hint moved below it when it does not fit):
+        // the frame after the one that laid it out, however late a loaded machine draws it.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         for (const fault of await page.evaluate(probeLayout)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
         for (const text of await ourEnglish(page, locale)) found.push(`${screen.name}: ours in English ${text}`);
         // A key pressed first, so a control given the focus shows its ring as it does from the keyboard.
