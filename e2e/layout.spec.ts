@@ -144,8 +144,8 @@ for (const locale of locales) {
         // Wait for what loads after the screen opens (lists, the code, pickers' rows) to settle.
         await expect(page.locator('.nav-layer:not([hidden]) .spinner:visible')).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready);
-        // Judged as drawn: a screen just shown settles what it measures (a hint too long for its field moves
-        // below it) in its first frame, which a probe run as a task of its own could otherwise come before.
+        // And what the screen changes once it is laid out (a field's hint moved below it when it does not fit):
+        // the frame after the one that laid it out, however late a loaded machine draws it.
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         for (const fault of await page.evaluate(probeLayout)) found.push(`${screen.name}: ${fault.kind} ${fault.what}`);
         for (const text of await ourEnglish(page, locale)) found.push(`${screen.name}: ours in English ${text}`);
