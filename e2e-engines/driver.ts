@@ -149,9 +149,22 @@ async function readiness(target: { selector: string; editable: boolean }): Promi
       if (e.getAnimations().some((a) => a.playState === 'running' || a.pending)) return true;
     return false;
   };
-  const r = el.getBoundingClientRect();
-  if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth)
-    el.scrollIntoView({ block: 'center', inline: 'center' });
+  // A finger taps the middle of what it sees: brought there when the middle is off the window or clipped by a
+  // scrolling box around it (a long form's button below its screen's fold).
+  const middleSeen = () => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (!/auto|scroll|hidden|clip/.test(`${style.overflowX} ${style.overflowY}`)) continue;
+      const box = a.getBoundingClientRect();
+      if (x < box.left || x >= box.right || y < box.top || y >= box.bottom) return false;
+    }
+    return true;
+  };
+  if (!middleSeen()) el.scrollIntoView({ block: 'center', inline: 'center' });
   if (moving()) return 'it is moving';
   const before = box();
   for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
