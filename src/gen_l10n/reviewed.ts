@@ -1,5 +1,5 @@
-import { type OwnKey, ownKeys } from './keys';
-import type { LocaleCode, TranslatedLocale } from './languages';
+import type { OwnKey } from './keys';
+import type { TranslatedLocale } from './languages';
 
 /**
  * Per language, the texts of our own whose wording the bank has reviewed; a language with none has no line. Every
@@ -7,10 +7,3 @@ import type { LocaleCode, TranslatedLocale } from './languages';
  * marked as a draft in the translators' files. Written by `npm run l10n:import`.
  */
 export const reviewed: Readonly<Partial<Record<TranslatedLocale, readonly OwnKey[]>>> = {};
-
-/** The texts of our own in a language that the bank has not reviewed yet; English has none. */
-export function draftsOf(locale: LocaleCode): readonly OwnKey[] {
-  if (locale === 'en') return [];
-  const done = new Set<string>(reviewed[locale]);
-  return ownKeys.filter((key) => !done.has(key));
-}

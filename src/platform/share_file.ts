@@ -1,5 +1,3 @@
-import { Share as CapacitorShare } from '@capacitor/share';
-
 /** What became of a file handed over to be shared. */
 export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
@@ -36,22 +34,3 @@ export const webFileShare = {
     return 'downloaded';
   },
 } satisfies FileShare;
-
-/**
- * A native build's file share: the wrap writes the file into the app's cache (its file-system plugin) and
- * gives its file URI, which the share plugin hands to the phone's sheet.
- */
-export function nativeFileShare(writeToCache: (file: File) => Promise<string>): FileShare {
-  return {
-    async shareFile(file, title) {
-      const uri = await writeToCache(file);
-      try {
-        await CapacitorShare.share({ title, files: [uri], dialogTitle: title });
-        return 'shared';
-      } catch {
-        // The plugin rejects a closed sheet alike with a failure; nothing more to say to the user.
-        return 'cancelled';
-      }
-    },
-  };
-}
