@@ -1,10 +1,9 @@
 import { execFile } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { devServer, seedAccounts } from './support/app';
+import { decodeQr } from './support/decode_qr';
 import { pictureOf } from './support/qr';
 
 // The tab's code and its shared picture, read by decoders the app does not ship, as other phones' scanners run
@@ -15,20 +14,8 @@ const account = '1000123456789';
 type Decoder = 'zbarimg' | 'zbarimg -Stest-inverted' | 'ZXing' | 'jsQR';
 const decoders: readonly Decoder[] = ['zbarimg', 'zbarimg -Stest-inverted', 'ZXing', 'jsQR'];
 
-let zxingReady: Promise<unknown> | undefined;
 /** ZXing with tryInvert and without tryHarder, as phone scanners run it on camera frames. */
-async function zxing(png: Buffer): Promise<string[]> {
-  zxingReady ??= prepareZXingModule({
-    overrides: {
-      wasmBinary: readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'))
-        .buffer as ArrayBuffer,
-    },
-    fireImmediately: true,
-  });
-  await zxingReady;
-  const found = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'], tryInvert: true, tryHarder: false });
-  return found.map((r) => r.text);
-}
+const zxing = async (png: Buffer): Promise<string[]> => (await decodeQr(png, { tryHarder: false })).map((r) => r.text);
 
 function zbar(file: string, flags: readonly string[]): Promise<string[]> {
   return new Promise((resolve, reject) =>
