@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { IMMUTABLE, inlineStyleHashes, REVALIDATE, SHORT, securityHeaders, serviceOrigin } from './headers.mjs';
 import { DIRECTORY_HEADERS_FILE, directoryConfig, directoryHeadersSnippet } from './nginx_directory.mjs';
+import { plainRefusal } from './nginx_refusal.mjs';
 
 export const HEADERS_FILE = 'tavelo-headers.conf';
 export const SITE_FILE = 'tavelo.conf';
@@ -107,6 +108,7 @@ const tlsLines = (tls) => `    ssl_certificate ${tls.cert};
 /** The server blocks. @param {SiteOptions} options */
 export function siteConfig({ root, archive, confDir, listen, serverName = '_', tls, httpListen = '80', directory }) {
   const headers = (/** @type {string} */ cc) => answerHeaders(cc, confDir);
+  const siteHeaders = `include ${join(confDir, HEADERS_FILE)};`;
   const appListen = listen ?? (tls ? '443' : '8080');
   const port = listenPort(appListen);
   const scheme = tls ? 'https' : 'http';
@@ -162,23 +164,9 @@ ${types}
     if ($request_method !~ ^(GET|HEAD)$) {
         return 405;
     }
-    error_page 405 @not_allowed;
-    location @not_allowed {
-        types { }
-        default_type text/plain;
-        include ${join(confDir, HEADERS_FILE)};
-        add_header Allow "GET, HEAD" always;
-        return 405 "Method not allowed\\n";
-    }
+${plainRefusal({ status: 405, name: 'not_allowed', text: 'Method not allowed', include: siteHeaders, extra: ['add_header Allow "GET, HEAD" always;'] })}
     # As server/ answers: plain text, never stored (a file missing now may be deployed in a minute).
-    error_page 404 @not_found;
-    location @not_found {
-        types { }
-        default_type text/plain;
-        include ${join(confDir, HEADERS_FILE)};
-        add_header Cache-Control no-store always;
-        return 404 "Not found\\n";
-    }
+${plainRefusal({ status: 404, name: 'not_found', text: 'Not found', include: siteHeaders, extra: ['add_header Cache-Control no-store always;'] })}
 
     # "/" is the page.
     location = / {

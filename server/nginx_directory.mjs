@@ -3,6 +3,7 @@
 // phone that synced from the Node service revalidates with 304 after the move), no-cache, and cross-origin reads
 // for the app's origin alone. The files and their ETags are written by scripts/directory-export.mjs.
 import { createHash } from 'node:crypto';
+import { plainRefusal } from './nginx_refusal.mjs';
 
 /** What the app asks for under the directory's address, the file that answers it, and its type. */
 export const directoryRoutes = /** @type {const} */ ([
@@ -116,21 +117,8 @@ ${tlsLines}    server_tokens off;
     if ($request_method !~ ^(GET|HEAD)$) {
         return 405;
     }
-    error_page 405 @not_allowed;
-    location @not_allowed {
-        types { }
-        default_type text/plain;
-        ${include}
-        add_header Allow "GET, HEAD, OPTIONS" always;
-        return 405 "Method not allowed\\n";
-    }
-    error_page 404 @not_found;
-    location @not_found {
-        types { }
-        default_type text/plain;
-        ${include}
-        return 404 "Not found\\n";
-    }
+${plainRefusal({ status: 405, name: 'not_allowed', text: 'Method not allowed', include, extra: ['add_header Allow "GET, HEAD, OPTIONS" always;'] })}
+${plainRefusal({ status: 404, name: 'not_found', text: 'Not found', include })}
 ${locations}
     location / {
         return 404;

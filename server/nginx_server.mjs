@@ -47,17 +47,26 @@ async function listening(/** @type {string} */ host, /** @type {number} */ port,
   throw new Error('nginx did not start');
 }
 
-/** @param {NginxOptions} options */
-export async function startNginx({ root: firstRoot, archive, host = '127.0.0.1', port, serviceOrigin, accessLog }) {
+/** A fresh folder for one nginx of our own (its temp folders, configuration and logs), and the binary to run. */
+async function nginxPrefix() {
   const binary = findNginx();
   if (!binary) throw new Error(nginxHint);
   const prefix = await mkdtemp(join(tmpdir(), 'tavelo-nginx-'));
   for (const kind of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) {
     await mkdir(join(prefix, 'temp', kind), { recursive: true });
   }
-  const conf = join(prefix, 'nginx.conf');
-  const errorLog = join(prefix, 'error.log');
-  const log = join(prefix, 'access.log');
+  return {
+    binary,
+    prefix,
+    conf: join(prefix, 'nginx.conf'),
+    errorLog: join(prefix, 'error.log'),
+    log: join(prefix, 'access.log'),
+  };
+}
+
+/** @param {NginxOptions} options */
+export async function startNginx({ root: firstRoot, archive, host = '127.0.0.1', port, serviceOrigin, accessLog }) {
+  const { binary, prefix, conf, errorLog, log } = await nginxPrefix();
   let root = firstRoot;
   /** @type {import('node:child_process').ChildProcess | null} */
   let child = null;
@@ -134,15 +143,7 @@ export async function startNginx({ root: firstRoot, archive, host = '127.0.0.1',
  * @param {{ site: string, ports: { host: string, port: number }[] }} options
  */
 export async function runSite({ site, ports }) {
-  const binary = findNginx();
-  if (!binary) throw new Error(nginxHint);
-  const prefix = await mkdtemp(join(tmpdir(), 'tavelo-nginx-'));
-  for (const kind of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) {
-    await mkdir(join(prefix, 'temp', kind), { recursive: true });
-  }
-  const conf = join(prefix, 'nginx.conf');
-  const errorLog = join(prefix, 'error.log');
-  const log = join(prefix, 'access.log');
+  const { binary, prefix, conf, errorLog, log } = await nginxPrefix();
   await writeFile(conf, mainConfig({ prefix, site, accessLog: true, logFormat: '$status $request_uri' }));
   const test = spawnSync(binary, ['-t', '-p', prefix, '-c', conf, '-e', errorLog]);
   const tested = test.stderr.toString();
