@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { digitOf } from '../src/ussd/amount';
 import { type CommandName, commandPrefix, commandTable, fitsUssd, holdsSeparator } from '../src/ussd/commands';
 import { captureDials, dialled, seedAccounts } from './support/app';
@@ -92,21 +92,29 @@ function writtenSum(next: () => number): { text: string; meant: number } {
   return { text, meant };
 }
 
+/**
+ * The form opened over two saved accounts, with a pick from a sequence seeded by the form's name (`factor` and
+ * `start` fold the name into the seed), so every run of a test presses the same values.
+ */
+async function openWithAccounts(page: Page, form: string, factor: number, start: number) {
+  await openForm(page, form);
+  await seedAccounts(page, [
+    ['1000000000001', 'home'],
+    ['1000000000002', 'work'],
+  ]);
+  await page.reload();
+  await page.locator('.form-column').waitFor();
+  const next = random([...form].reduce((h, c) => h * factor + c.charCodeAt(0), start) >>> 0);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+  return { next, pick, column: page.locator('.form-column') };
+}
+
 test.describe.configure({ mode: 'parallel' });
 
 for (const [form, names] of Object.entries(forms)) {
   test(`fuzzed input into ${form} dials only well-formed commands`, async ({ page }) => {
     await captureDials(page);
-    await openForm(page, form);
-    await seedAccounts(page, [
-      ['1000000000001', 'home'],
-      ['1000000000002', 'work'],
-    ]);
-    await page.reload();
-    await page.locator('.form-column').waitFor();
-    const next = random([...form].reduce((h, c) => h * 31 + c.charCodeAt(0), 7) >>> 0);
-    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
-    const column = page.locator('.form-column');
+    const { next, pick, column } = await openWithAccounts(page, form, 31, 7);
     const inputs = column.locator('input:not([disabled])');
     const selects = column.locator('select');
 
@@ -188,16 +196,7 @@ test.describe('on an iPhone', () => {
     test(`fuzzed reasons into ${form}: "Dial this code" shows, in order, exactly what Copy writes`, async ({
       page,
     }) => {
-      await openForm(page, form);
-      await seedAccounts(page, [
-        ['1000000000001', 'home'],
-        ['1000000000002', 'work'],
-      ]);
-      await page.reload();
-      await page.locator('.form-column').waitFor();
-      const next = random([...form].reduce((h, c) => h * 37 + c.charCodeAt(0), 11) >>> 0);
-      const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
-      const column = page.locator('.form-column');
+      const { next, pick, column } = await openWithAccounts(page, form, 37, 11);
       for (const select of await column.locator('select').all()) {
         const values = await select
           .locator('option:not([disabled])')
