@@ -105,7 +105,17 @@ export async function startDirectoryService({
       return;
     }
 
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    // An address that is no URL (`http://[`) is the asker's fault, as nginx answers it, not ours.
+    const path = URL.parse(req.url ?? '/', 'http://localhost')?.pathname;
+    if (path === undefined) {
+      send(
+        res,
+        req.method,
+        { status: 400, contentType: 'text/plain; charset=utf-8', body: 'Bad request\n' },
+        undefined,
+      );
+      return;
+    }
     const route = routes.get(path);
     const extra = overrides.get(path);
 

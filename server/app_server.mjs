@@ -289,7 +289,11 @@ export async function startAppServer({
     }
     const target = (req.url ?? '/').split('?')[0] ?? '/';
     // A proxy may send the whole address; anything else that is not a path is no request for a file.
-    const pathname = /^https?:\/\//i.test(target) ? new URL(target).pathname : target;
+    const pathname = /^https?:\/\//i.test(target) ? URL.parse(target)?.pathname : target;
+    if (pathname === undefined) {
+      plain(400, 'Bad request\n');
+      return;
+    }
     onRequest?.(req.method ?? '', pathname);
     if (onSent) {
       const socket = req.socket;

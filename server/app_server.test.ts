@@ -341,6 +341,7 @@ describe('server/ alone', () => {
     ['/assets/./index-AbCd1234.js', 404],
     ['/assets/', 404],
     ['*', 400],
+    ['http://[', 400],
     ['http://127.0.0.1/assets/index-AbCd1234.js', 200],
   ])('answers the request line %s with %i and goes on', async (path, status) => {
     const s = await startAppServer({ root: dist });
