@@ -167,6 +167,9 @@ ${types}
 ${plainRefusal({ status: 405, name: 'not_allowed', text: 'Method not allowed', include: siteHeaders, extra: ['add_header Allow "GET, HEAD" always;'] })}
     # As server/ answers: plain text, never stored (a file missing now may be deployed in a minute).
 ${plainRefusal({ status: 404, name: 'not_found', text: 'Not found', include: siteHeaders, extra: ['add_header Cache-Control no-store always;'] })}
+    # A range is refused after its location's headers were added: they stay. The block's own add_header line
+    # keeps the server's from being inherited and added a second time.
+${plainRefusal({ status: 416, name: 'range_refused', text: 'Range not satisfiable', include: "add_header X-Range-Refused '' always;" })}
 
     # "/" is the page.
     location = / {

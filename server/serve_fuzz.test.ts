@@ -160,6 +160,14 @@ async function ask(base: string, r: Round): Promise<{ answer: Answer; headers: R
 }
 
 const statusClass = (status: number) => Math.floor(status / 100);
+const policyHeaders = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-resource-policy',
+  'permissions-policy',
+  'referrer-policy',
+  'x-content-type-options',
+];
 
 it(`answers ${ROUNDS} random Range, If-Range, If-None-Match and Accept-Encoding headers rightly, and lives`, async () => {
   const g = random(Number(process.env.FUZZ_SEED ?? 0x7a7e10));
@@ -178,6 +186,12 @@ it(`answers ${ROUNDS} random Range, If-Range, If-None-Match and Accept-Encoding 
     if (nginxs) say(`nginx: ${nginxs}`);
     if (statusClass(ours.answer.status) !== statusClass(theirs.answer.status)) {
       say(`server/ ${ours.answer.status}, nginx ${theirs.answer.status}`);
+    }
+    // Each answer, a refusal too, carries the site's policy once, as server/ sends it.
+    for (const name of policyHeaders) {
+      if (theirs.answer.headers[name] !== ours.answer.headers[name]) {
+        say(`${name}: server/ ${ours.answer.headers[name]}, nginx ${theirs.answer.headers[name]}`);
+      }
     }
     const key = `${ours.answer.status} (nginx ${theirs.answer.status})`;
     tally.set(key, (tally.get(key) ?? 0) + 1);
