@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Row } from '../../db/types';
+import { useFetchbanks } from '../../forms/fetchbanks';
+import { StoreProblem } from '../../forms/store_notice';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useDrawer } from '../../ui/drawer_context';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
-import { useFetchbanks, usePlatform } from '../../ui/services';
+import { usePlatform } from '../../ui/services';
 import { Spinner } from '../../ui/spinner';
-import { StoreProblem } from '../../ui/store_notice';
 import '../../ui/menu_panel.css';
 import { ToSedekaAccount } from './to_sedeka_account';
 import './charity.css';
