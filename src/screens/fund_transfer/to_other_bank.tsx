@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import type { StoredBank } from '../../data/banklist';
 import type { Fetchbanks } from '../../data/fetch_banks';
-import type { Row } from '../../db/types';
 import { AccountPicker, Picker, type PickerEntry } from '../../forms/account_picker';
 import { useFetchbanks } from '../../forms/fetchbanks';
 import { useSavedAccounts } from '../../forms/saved_accounts';
@@ -63,8 +63,8 @@ export const otherBankForm: FormSpec<Field, Choice> = {
   clearAfterDial: ['pin', 'mpin'],
 };
 
-export const bankEntries = (rows: readonly Row[]): PickerEntry[] =>
-  rows.map((r) => ({ value: Number(r.id), text: `${String(r.name)} ` }));
+export const bankEntries = (banks: readonly StoredBank[]): PickerEntry[] =>
+  banks.map((b) => ({ value: b.id, text: `${b.name} ` }));
 
 /**
  * Refreshes both directories when the phone is on mobile data or Wi-Fi and the internet answers. A browser
@@ -96,7 +96,7 @@ export function ToOtherBank(props: { again?: FormValues }): ReactNode {
     let open = true;
     const directory = Promise.resolve(fetchbanks);
     directory
-      .then((d) => d._checkAndInsertData())
+      .then((d) => d.bankRecords())
       .then(bankEntries, (e) => {
         // The form still opens: with no banks, every submission stops at the bank picker.
         debugLog(`BAnk Error: ${errorText(e)}`);
