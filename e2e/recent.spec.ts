@@ -307,6 +307,23 @@ test('a destination field offers the numbers it sent to, the latest first; a tap
   await expect(field(form, 'Phone Number')).toHaveValue('0911000001');
 });
 
+test('a form’s "All recent" opens the whole record, and Back returns to the form', async ({ page }) => {
+  const wallet = cases.find((c) => c.form === 'wallet');
+  if (!wallet) throw new Error('no wallet case');
+  const form = await openForm(page, wallet);
+  await wallet.fill(form);
+  await fillSecrets(form);
+  await form.getByRole('button', { name: 'Confirm and Send' }).click();
+  const own = form.getByRole('region', { name: 'Sent recently from this form' });
+  await expect(own).toContainText(wallet.summary[0] ?? '');
+  await own.getByRole('button', { name: 'All recent' }).click();
+  const recent = page.getByRole('region', { name: 'Recent', exact: true });
+  await expect(recent.locator('.recent-entry')).toHaveCount(1);
+  await expect(recent.locator('.recent-entry')).toContainText(wallet.summary[0] ?? '');
+  await recent.getByRole('button', { name: 'Back' }).click();
+  await expect(form).toBeVisible();
+});
+
 test('with the record off nothing is kept; "Clear recent" empties it after asking; 201 sends keep 200', async ({
   page,
 }) => {

@@ -1,6 +1,8 @@
 import { mdiHome, mdiQrcode, mdiReceiptTextOutline } from '@mdi/js';
 import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
 import { tagPage } from './classes/language_constants';
+import { RecentRoute } from './forms/recent_route';
+import { StoreNotice, useStoreBusy } from './forms/store_notice';
 import type { LocaleCode, Message } from './gen_l10n/app_localizations';
 import { PLATFORM } from './platform/platform';
 import type { Registry } from './registry';
@@ -16,7 +18,6 @@ import { lazyScreen } from './ui/lazy';
 import type { useNav } from './ui/nav';
 import { ServicesProvider, usePlatform } from './ui/services';
 import { SnackProvider } from './ui/snack';
-import { StoreNotice, useStoreBusy } from './ui/store_notice';
 import { panelId, TabBar, tabId } from './ui/tab_bar';
 import './app_root.css';
 
@@ -25,7 +26,10 @@ const atStart = { mountedAtStart: true };
 const AirTimeTopUp = lazyScreen(() => import('./screens/top_up/air_time_top_up').then((m) => m.AirTimeTopUp), atStart);
 const BillList = lazyScreen(() => import('./screens/bill_payment/bill_list').then((m) => m.BillList), atStart);
 const Charity = lazyScreen(() => import('./screens/tavelo_product/charity').then((m) => m.Charity), atStart);
-const QrcodeGenerate = lazyScreen(() => import('./qr_code/qrcode_generate').then((m) => m.QrcodeGenerate), atStart);
+const QrcodeGenerate = lazyScreen(
+  () => import('./screens/qr_code/qrcode_generate').then((m) => m.QrcodeGenerate),
+  atStart,
+);
 const UserData = lazyScreen(() => import('./screens/settings/user_data').then((m) => m.UserData));
 // The side drawer's code loads with the other screens, after the home is up; the drawer is mounted on first use.
 // Opened before its code is in, it shows its shade with a spinner (or the failure); a tap on the shade closes it.
@@ -41,7 +45,9 @@ const Appdrawer = lazyScreen(() => import('./app_drawer').then((m) => m.Appdrawe
 });
 
 /** Where a picker with no saved accounts leads. */
+const Recent = lazyScreen(() => import('./screens/recent/recent').then((m) => m.Recent));
 const openAccounts = (push: ReturnType<typeof useNav>['push']) => push(UserData, {});
+const openRecent = (push: ReturnType<typeof useNav>['push']) => push(Recent, {});
 
 /** Shown instead of the app when another tab holds the database, so neither tab can damage it. */
 function OpenElsewhere(): ReactNode {
@@ -155,12 +161,14 @@ export function MyApp(props: { initialLocale: LocaleCode; registry: Registry; la
       <LocaleProvider locale={locale} applyLocale={applyLocale}>
         <SnackProvider>
           <AccountsRoute.Provider value={openAccounts}>
-            <LayersProvider
-              stack={props.layers}
-              backButton={props.registry.get(PLATFORM).backButton}
-              root={<HomePage />}
-              failed={failedLayer}
-            />
+            <RecentRoute.Provider value={openRecent}>
+              <LayersProvider
+                stack={props.layers}
+                backButton={props.registry.get(PLATFORM).backButton}
+                root={<HomePage />}
+                failed={failedLayer}
+              />
+            </RecentRoute.Provider>
           </AccountsRoute.Provider>
         </SnackProvider>
       </LocaleProvider>

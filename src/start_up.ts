@@ -1,6 +1,7 @@
 import { getLocale } from './classes/language_constants';
 import { FETCHBANKS, Fetchbanks } from './data/fetch_banks';
-import { DATABASES, type Databases } from './db/database';
+import { keepSaveMarksIn } from './data/user_sql_helper';
+import { type Databases, installDatabases } from './db/database';
 import type { LocaleCode } from './gen_l10n/app_localizations';
 import type { Assets } from './platform/assets';
 import { DEBUG_LOG, type DebugLog } from './platform/debug_log';
@@ -17,11 +18,15 @@ export interface Services {
   readonly log: DebugLog;
 }
 
-/** Puts the run's services in the registry, the one place code that no screen hands them to finds them. */
+/**
+ * Puts the run's services in the registry, the one place code that no screen hands them to finds them; the
+ * databases and the store's save mark are handed to their own modules, which look nothing up.
+ */
 export function registerServices(services: Services): void {
   registry.put(PLATFORM, services.platform);
   registry.put(PREFERENCES, services.platform.preferences);
-  registry.put(DATABASES, services.databases);
+  installDatabases(services.databases);
+  keepSaveMarksIn(services.platform.preferences);
   registry.put(DEBUG_LOG, services.log);
 }
 

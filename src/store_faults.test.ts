@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UserSQLHelper as H, storeWasCleared } from './data/user_sql_helper';
-import { DATABASES, Databases, getDriver, openDatabase } from './db/database';
+import { UserSQLHelper as H, keepSaveMarksIn, storeWasCleared } from './data/user_sql_helper';
+import { Databases, getDriver, installDatabases, openDatabase } from './db/database';
 import { createNodeDriver } from './db/node_driver';
 import { DatabaseError, storeFault } from './db/types';
 import { DEBUG_LOG } from './platform/debug_log';
@@ -23,7 +23,7 @@ async function installFile(sql: readonly string[], damage?: (bytes: Uint8Array) 
 }
 
 /** The next start of the app: same files, no connection yet. */
-const restart = () => registry.put(DATABASES, new Databases(getDriver()));
+const restart = () => installDatabases(new Databases(getDriver()));
 
 const accountsTable =
   'CREATE TABLE user_accounts(id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, account TEXT UNIQUE, description TEXT, createdAt TIMESTAMP NOT NULL DEFAULT CURRENT_TIMESTAMP)';
@@ -111,6 +111,7 @@ describe('a store the browser emptied', () => {
   it('is noticed once, on the start where the file is new though accounts had been saved', async () => {
     const prefs = fakePreferences();
     registry.put(PREFERENCES, prefs);
+    keepSaveMarksIn(prefs);
     expect(await storeWasCleared()).toBe(false);
     await H.accountList('1000000000001', 'salary');
     restart();

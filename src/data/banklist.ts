@@ -1,3 +1,4 @@
+import type { Row } from '../db/types';
 import { asObject, intField, nameField } from './json_fields';
 
 /** One entry of the bank directory. */
@@ -18,3 +19,16 @@ export class Bank {
     return { id: this.id, bankid: this.bankid, name: this.name };
   }
 }
+
+/** A bank as the directory table stores it, for the screens: they read no column by name. */
+export interface StoredBank {
+  readonly id: number;
+  readonly bankid: number;
+  readonly name: string;
+}
+
+export const storedBank = (row: Row): StoredBank => ({
+  id: Number(row.id),
+  bankid: Number(row.bankid),
+  name: String(row.name),
+});

@@ -462,3 +462,27 @@ describe('directory records', () => {
     ]);
   });
 });
+
+describe('the directories as the screens read them', () => {
+  // A charity's name of digits only reads back from the table as a number: the record gives it as text again.
+  // The stored bankid and heyratid are the entries' ids, as seeding writes them.
+  const files = {
+    [BANKS_SEED]: JSON.stringify(banks([1, 2])),
+    [HEYRAT_SEED]: JSON.stringify([{ id: 1, heyratid: 3, name: '2024', acc_name: '1000207715634' }]),
+  };
+
+  it('gives the seeded banks as typed records', async () => {
+    const { fb } = setup({ files });
+    expect(await fb.bankRecords()).toEqual([
+      { id: 1, bankid: 1, name: 'Bank 1' },
+      { id: 2, bankid: 2, name: 'Bank 2' },
+    ]);
+  });
+
+  it('gives the seeded charities as typed records', async () => {
+    const { fb } = setup({ files });
+    expect(await fb.heyratRecords()).toEqual([
+      { id: 1, heyratid: 1, heyratname: '2024', accountnumber: '1000207715634' },
+    ]);
+  });
+});

@@ -7,8 +7,8 @@ import type { EnvFile } from '../platform/env_file';
 import { decodeUtf8, type HttpClient } from '../platform/http';
 import { getFlag, type Preferences, setFlag } from '../platform/preferences';
 import { registryKey } from '../registry';
-import { Bank } from './banklist';
-import { Heyrat } from './heyratlist';
+import { Bank, type StoredBank, storedBank } from './banklist';
+import { Heyrat, type StoredHeyrat, storedHeyrat } from './heyratlist';
 import { addBankStatement, addHeyratStatement, UserSQLHelper } from './user_sql_helper';
 
 type Table = 'bank_names' | 'taveloheyrat';
@@ -311,6 +311,11 @@ export class Fetchbanks {
     });
   }
 
+  /** `_checkAndInsertData`, its rows as typed records. */
+  async bankRecords(): Promise<StoredBank[]> {
+    return (await this._checkAndInsertData()).map(storedBank);
+  }
+
   async _insertBAnk(): Promise<boolean> {
     try {
       this.banks = parseList(await this.deps.assets.text(BANKS_SEED), Bank.fromJSon);
@@ -335,6 +340,11 @@ export class Fetchbanks {
       }
       return db.query('SELECT * FROM taveloheyrat');
     });
+  }
+
+  /** `_checkAndInsertHeyrat`, its rows as typed records. */
+  async heyratRecords(): Promise<StoredHeyrat[]> {
+    return (await this._checkAndInsertHeyrat()).map(storedHeyrat);
   }
 
   async _inserHeyra(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import type { Row } from '../db/types';
 import { accountField, asObject, intField, nameField } from './json_fields';
 
 /** One entry of the charity directory; `acc_name` is the charity's account number, 1 to 13 digits. */
@@ -19,3 +20,20 @@ export class Heyrat {
     return { id: this.id, heyratid: this.heyratid, heyratname: this.name, accountnumber: this.acc_name };
   }
 }
+
+/** A charity as the directory table stores it, for the screens: they read no column by name. */
+export interface StoredHeyrat {
+  readonly id: number;
+  readonly heyratid: number;
+  readonly heyratname: string;
+  readonly accountnumber: string;
+}
+
+/** A name made only of digits reads back from the table as a number: it is given as its digits. A row without
+ * an id gets its place in the list. */
+export const storedHeyrat = (row: Row, index: number): StoredHeyrat => ({
+  id: Number(row.id ?? index),
+  heyratid: Number(row.heyratid),
+  heyratname: String(row.heyratname ?? ''),
+  accountnumber: String(row.accountnumber ?? ''),
+});

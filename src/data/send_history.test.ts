@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDriver, openDatabase } from '../db/database';
+import { type FormValues, toRecord } from '../forms/send_words';
 import { standingOrderForm } from '../screens/bill_payment/standing_order';
 import { billByAccountForm } from '../screens/bill_payment/with_account';
 import { billByPhoneForm } from '../screens/bill_payment/with_phone_number';
@@ -9,7 +10,6 @@ import { walletForm } from '../screens/fund_transfer/to_tel_bir_wallet';
 import { sameBankForm } from '../screens/fund_transfer/to_tvb_account';
 import { donationForm } from '../screens/tavelo_product/to_sedeka_account';
 import { airTimeForm } from '../screens/top_up/air_time_top_up';
-import { type FormValues, toRecord } from '../ui/send_words';
 import { type FormSpec, submitForm } from '../ussd/submit';
 import {
   clearSends,

@@ -1,8 +1,7 @@
 import { type Connection, openDatabase, registerSchema } from '../db/database';
 import type { Row, Statement } from '../db/types';
 import { debugLog, errorText } from '../platform/debug_log';
-import { PREFERENCES } from '../platform/preferences';
-import { registry } from '../registry';
+import type { Preferences } from '../platform/preferences';
 import type { Bank } from './banklist';
 import type { Heyrat } from './heyratlist';
 
@@ -77,8 +76,18 @@ export interface SavedRead {
 
 /** Marks in the preferences that the user has saved something, so an emptied store is noticed later. */
 const SAVED_MARK = 'savedAccountsKept';
-/** The preference store registered at start-up; the static operations have no other way to be given it. */
-const markPrefs = () => registry.get(PREFERENCES);
+/** The preference store start-up hands in; the static operations have no other way to be given it. */
+let marksIn: Preferences | undefined;
+
+/** Hands in the preference store that keeps the mark of a save. */
+export function keepSaveMarksIn(prefs: Preferences): void {
+  marksIn = prefs;
+}
+
+function markPrefs(): Preferences {
+  if (!marksIn) throw new Error('No preference store was handed in');
+  return marksIn;
+}
 
 let persistAsked = false;
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserSQLHelper } from '../data/user_sql_helper';
-import { registry } from '../registry';
-import { DATABASES, Databases, getDriver } from './database';
+import { Databases, getDriver, installDatabases } from './database';
 import { ChangeInterruptedError, type Driver } from './types';
 
 /**
@@ -28,7 +27,7 @@ const accountsOf = async () => (await UserSQLHelper.readSaved('user_accounts', t
 
 describe('no read of a new file runs before its tables exist', () => {
   it('a creation cut short is tried again before any read or save runs', async () => {
-    registry.put(DATABASES, new Databases(interrupted(getDriver(), 1)));
+    installDatabases(new Databases(interrupted(getDriver(), 1)));
     const [first] = await Promise.all([accountsOf(), UserSQLHelper.accountList('1000000000001', 'salary')]);
     expect(first).toEqual([]);
     expect(await accountsOf()).toEqual(['1000000000001']);
@@ -36,7 +35,7 @@ describe('no read of a new file runs before its tables exist', () => {
   });
 
   it('a creation that keeps failing fails the opening, and a later one creates the tables and keeps the saves', async () => {
-    registry.put(DATABASES, new Databases(interrupted(getDriver(), 3)));
+    installDatabases(new Databases(interrupted(getDriver(), 3)));
     // The start's first read says it could not read, instead of "no such table" for the rest of the run.
     await expect(accountsOf()).rejects.toThrow(/could not be created/);
     await UserSQLHelper.accountList('1000000000001', 'salary');

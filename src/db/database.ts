@@ -1,5 +1,4 @@
 import { debugLog, errorText } from '../platform/debug_log';
-import { registry, registryKey } from '../registry';
 import { watchPageCache } from './page_cache';
 import { storeStatus } from './store_status';
 import {
@@ -94,8 +93,21 @@ export class Databases {
   }
 }
 
-/** The registry's key for the run's databases: the worker's in the app, an in-process engine's in unit tests. */
-export const DATABASES = registryKey<Databases>('Databases');
+/** The run's databases, handed in at start-up: the worker's in the app, an in-process engine's in unit tests. */
+let installed: Databases | undefined;
+let waiting: ((databases: Databases) => void)[] = [];
+
+/** Hands in the run's databases; the static operations below delegate to them from then on. */
+export function installDatabases(databases: Databases): void {
+  installed = databases;
+  for (const give of waiting) give(databases);
+  waiting = [];
+}
+
+function runDatabases(): Databases {
+  if (!installed) throw new Error('No databases were handed in');
+  return installed;
+}
 
 /** The app's databases in a browser page: the engine in its worker, its cache told when the page is put away. */
 export function browserDatabases(page: Window): Databases {
@@ -105,9 +117,9 @@ export function browserDatabases(page: Window): Databases {
   return databases;
 }
 
-/** The driver of the databases registered at start-up. */
+/** The driver of the databases start-up handed in. */
 export function getDriver(): Driver {
-  return registry.get(DATABASES).driver;
+  return runDatabases().driver;
 }
 
 /** "ussdUserDb.db" lives at "/ussdUserDb.db" in the app's private storage. */
@@ -173,7 +185,8 @@ async function openFresh(d: Driver, path: string, options: OpenOptions): Promise
 /** The waits before each new try of a creation that failed, in milliseconds. */
 const creationRetries = [200, 600];
 
-/** The shared connection for a file name, from the databases registered at start-up. */
+/** The shared connection for a file name, from the databases start-up handed in (waiting for them if need be). */
 export async function openDatabase(name: string, options?: OpenOptions): Promise<Connection> {
-  return (await registry.when(DATABASES)).open(name, options);
+  const databases = installed ?? (await new Promise<Databases>((give) => waiting.push(give)));
+  return databases.open(name, options);
 }

@@ -1,5 +1,6 @@
 import { beforeEach } from 'vitest';
-import { DATABASES, Databases } from '../db/database';
+import { keepSaveMarksIn } from '../data/user_sql_helper';
+import { Databases, installDatabases } from '../db/database';
 import { createNodeDriver } from '../db/node_driver';
 import { DEBUG_LOG } from '../platform/debug_log';
 import { PREFERENCES } from '../platform/preferences';
@@ -10,8 +11,10 @@ import { fakePreferences } from './fakes/preferences';
 const driver = createNodeDriver();
 beforeEach(() => {
   driver.reset();
-  registry.put(DATABASES, new Databases(driver));
-  registry.put(PREFERENCES, fakePreferences());
+  installDatabases(new Databases(driver));
+  const prefs = fakePreferences();
+  registry.put(PREFERENCES, prefs);
+  keepSaveMarksIn(prefs);
   // The app's developer lines (the composed commands among them) are read by the tests that check them.
   registry.put(DEBUG_LOG, { write() {} });
 });

@@ -1,5 +1,4 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { FETCHBANKS, type Fetchbanks } from '../data/fetch_banks';
 import { ENV, type EnvFile } from '../platform/env_file';
 import { HTTP_CLIENT, type HttpClient } from '../platform/http';
 import { PLATFORM, type Platform } from '../platform/platform';
@@ -12,7 +11,8 @@ export function ServicesProvider(props: { registry: Registry; children: ReactNod
   return <ServicesContext.Provider value={props.registry}>{props.children}</ServicesContext.Provider>;
 }
 
-function useRegistry(): Registry {
+/** The registry start-up filled; the hooks that hand out app services (not controls' ones) live above this folder. */
+export function useRegistry(): Registry {
   const registry = useContext(ServicesContext);
   if (!registry) throw new Error('A service hook must be used inside ServicesProvider');
   return registry;
@@ -21,11 +21,6 @@ function useRegistry(): Registry {
 /** The phone's facilities, as built at start-up. */
 export function usePlatform(): Platform {
   return useRegistry().get(PLATFORM);
-}
-
-/** The run's one directory controller, so every writer of a table goes through one queue. */
-export function useFetchbanks(): Fetchbanks {
-  return useRegistry().get(FETCHBANKS);
 }
 
 /** The run's shared HTTP client. */

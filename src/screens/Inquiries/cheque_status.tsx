@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { TextField } from '../../forms/text_field';
+import { useTransactionForm } from '../../forms/use_transaction_form';
 import { useT } from '../../ui/i18n';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
-import { TextField } from '../../ui/text_field';
-import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands, roomFor } from '../../ussd/commands';
 import { type FieldKind, PIN_NON_EMPTY } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';

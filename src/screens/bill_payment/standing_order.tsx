@@ -1,14 +1,13 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { AccountPicker, Picker } from '../../forms/account_picker';
+import { useSavedAccounts } from '../../forms/saved_accounts';
+import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../forms/send_summary';
+import { type FormValues, withAgain } from '../../forms/send_words';
+import { TextField } from '../../forms/text_field';
+import { useTransactionForm } from '../../forms/use_transaction_form';
 import type { CatalogueKey } from '../../gen_l10n/app_localizations';
-import { AccountPicker, Picker } from '../../ui/account_picker';
 import { useLocale, useT } from '../../ui/i18n';
-import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen } from '../../ui/screen';
-import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
-import { type FormValues, withAgain } from '../../ui/send_words';
-
-import { TextField } from '../../ui/text_field';
-import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands } from '../../ussd/commands';
 import { ACCOUNT_NUMBER, AMOUNT, PIN_NON_EMPTY, withRules, withTexts } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';

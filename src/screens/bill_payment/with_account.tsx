@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { FormValues } from '../../ui/send_words';
+import type { FormValues } from '../../forms/send_words';
 import { commands } from '../../ussd/commands';
 import { ACCOUNT_NUMBER, MPIN, PIN, withRules } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';

@@ -1,19 +1,20 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import type { StoredBank } from '../../data/banklist';
 import type { Fetchbanks } from '../../data/fetch_banks';
-import type { Row } from '../../db/types';
+import { AccountPicker, Picker, type PickerEntry } from '../../forms/account_picker';
+import { useFetchbanks } from '../../forms/fetchbanks';
+import { useSavedAccounts } from '../../forms/saved_accounts';
+import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../forms/send_summary';
+import { type FormValues, withAgain } from '../../forms/send_words';
+import { TextField } from '../../forms/text_field';
+import { useTransactionForm } from '../../forms/use_transaction_form';
 import type { Connectivity } from '../../platform/connectivity';
 import { debugLog, errorText } from '../../platform/debug_log';
-import { AccountPicker, Picker, type PickerEntry } from '../../ui/account_picker';
 import { useT } from '../../ui/i18n';
-import { useSavedAccounts } from '../../ui/saved_accounts';
 import { ScanButton } from '../../ui/scan_qr';
 import { FormColumn, Screen } from '../../ui/screen';
-import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
-import { type FormValues, withAgain } from '../../ui/send_words';
-import { useFetchbanks, usePlatform } from '../../ui/services';
+import { usePlatform } from '../../ui/services';
 import { Spinner } from '../../ui/spinner';
-import { TextField } from '../../ui/text_field';
-import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands, roomFor } from '../../ussd/commands';
 import { AMOUNT, DESTINATION_ACCOUNT, type FieldKind, fitting, MPIN, PIN, REASON } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';
@@ -62,8 +63,8 @@ export const otherBankForm: FormSpec<Field, Choice> = {
   clearAfterDial: ['pin', 'mpin'],
 };
 
-export const bankEntries = (rows: readonly Row[]): PickerEntry[] =>
-  rows.map((r) => ({ value: Number(r.id), text: `${String(r.name)} ` }));
+export const bankEntries = (banks: readonly StoredBank[]): PickerEntry[] =>
+  banks.map((b) => ({ value: b.id, text: `${b.name} ` }));
 
 /**
  * Refreshes both directories when the phone is on mobile data or Wi-Fi and the internet answers. A browser
@@ -95,7 +96,7 @@ export function ToOtherBank(props: { again?: FormValues }): ReactNode {
     let open = true;
     const directory = Promise.resolve(fetchbanks);
     directory
-      .then((d) => d._checkAndInsertData())
+      .then((d) => d.bankRecords())
       .then(bankEntries, (e) => {
         // The form still opens: with no banks, every submission stops at the bank picker.
         debugLog(`BAnk Error: ${errorText(e)}`);

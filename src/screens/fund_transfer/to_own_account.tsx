@@ -1,13 +1,12 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { AccountPicker } from '../../ui/account_picker';
+import { AccountPicker } from '../../forms/account_picker';
+import { type SavedAccount, useSavedAccounts } from '../../forms/saved_accounts';
+import { ConfirmAndSend, FormRecent, useBeneficiaries, useSendRecorder } from '../../forms/send_summary';
+import { type FormValues as Again, withAgain } from '../../forms/send_words';
+import { TextField } from '../../forms/text_field';
+import { useTransactionForm } from '../../forms/use_transaction_form';
 import { useT } from '../../ui/i18n';
-import { type SavedAccount, useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen } from '../../ui/screen';
-import { ConfirmAndSend, FormRecent, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
-import { type FormValues as Again, withAgain } from '../../ui/send_words';
-
-import { TextField } from '../../ui/text_field';
-import { useTransactionForm } from '../../ui/use_transaction_form';
 import { type CommandValues, commands, ownTransferLogLine, roomFor } from '../../ussd/commands';
 import { AMOUNT, fitting, MPIN, PIN, REASON } from '../../ussd/fields';
 import type { FormSpec, FormValues } from '../../ussd/submit';

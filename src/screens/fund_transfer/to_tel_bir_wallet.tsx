@@ -1,13 +1,12 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { AccountPicker } from '../../ui/account_picker';
+import { AccountPicker } from '../../forms/account_picker';
+import { useSavedAccounts } from '../../forms/saved_accounts';
+import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../forms/send_summary';
+import { type FormValues, withAgain } from '../../forms/send_words';
+import { TextField } from '../../forms/text_field';
+import { useTransactionForm } from '../../forms/use_transaction_form';
 import { useT } from '../../ui/i18n';
-import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen } from '../../ui/screen';
-import { ConfirmAndSend, FormRecent, RecentChoices, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
-import { type FormValues, withAgain } from '../../ui/send_words';
-
-import { TextField } from '../../ui/text_field';
-import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands, roomFor } from '../../ussd/commands';
 import { AMOUNT, fitting, MPIN, PHONE, PIN, REASON_REQUIRED } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { AccountPicker } from '../../ui/account_picker';
+import { AccountPicker } from '../../forms/account_picker';
+import { useSavedAccounts } from '../../forms/saved_accounts';
+import { TextField } from '../../forms/text_field';
+import { useTransactionForm } from '../../forms/use_transaction_form';
 import { useT } from '../../ui/i18n';
-import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen, SubmitButton } from '../../ui/screen';
-import { TextField } from '../../ui/text_field';
-import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands } from '../../ussd/commands';
 import { PIN_ENTER_PIN } from '../../ussd/fields';
 import type { FormSpec, FormValues } from '../../ussd/submit';

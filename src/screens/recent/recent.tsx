@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { clearSends, recordingOn, type SendEntry, type SendForm, setRecording } from '../../data/send_history';
+import { useSavedAccounts } from '../../forms/saved_accounts';
+import { SendLine, useSends } from '../../forms/send_summary';
+import { type FormValues, startOf } from '../../forms/send_words';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useLangOf, useT } from '../../ui/i18n';
 import { lazyScreen } from '../../ui/lazy';
 import { useNav } from '../../ui/nav';
-import { useSavedAccounts } from '../../ui/saved_accounts';
 import { Screen } from '../../ui/screen';
-import { SendLine, useSends } from '../../ui/send_summary';
-import { type FormValues, startOf } from '../../ui/send_words';
 import './recent.css';
 
 type Again = { again: FormValues };

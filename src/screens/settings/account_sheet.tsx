@@ -1,10 +1,10 @@
 import { mdiPlus } from '@mdi/js';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { TextField } from '../../forms/text_field';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { SubmitButton } from '../../ui/screen';
-import { TextField } from '../../ui/text_field';
 import type { SheetKinds, useSavedList } from './saved_list';
 import './saved_accounts.css';
 

@@ -1,13 +1,13 @@
 import { mdiDelete, mdiPencil } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { UserSQLHelper } from '../../data/user_sql_helper';
+import { StoreProblem } from '../../forms/store_notice';
 import { fill } from '../../gen_l10n/app_localizations';
 import { useLangOf, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
-import { StoreProblem } from '../../ui/store_notice';
 import { ACCOUNT_NUMBER, withRules, withTexts } from '../../ussd/fields';
 import { ToTvbAccount } from '../fund_transfer/to_tvb_account';
 import { AccountSheet, AddButton } from './account_sheet';

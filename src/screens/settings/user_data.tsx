@@ -1,13 +1,13 @@
 import { mdiPencil } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { UserSQLHelper } from '../../data/user_sql_helper';
+import { savedAccountsChanged } from '../../forms/saved_accounts';
+import { StoreProblem } from '../../forms/store_notice';
 import { fill } from '../../gen_l10n/app_localizations';
 import { useLangOf, useT } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
-import { savedAccountsChanged } from '../../ui/saved_accounts';
 import { Screen } from '../../ui/screen';
 import { Spinner } from '../../ui/spinner';
-import { StoreProblem } from '../../ui/store_notice';
 import { ACCOUNT_NUMBER, withTexts } from '../../ussd/fields';
 import { AccountSheet, AddButton } from './account_sheet';
 import { EmptyNote, noAccountsSaved, SavedCard } from './saved_card';

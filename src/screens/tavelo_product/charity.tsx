@@ -1,12 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { type StoredHeyrat, storedHeyrat } from '../../data/heyratlist';
 import type { Row } from '../../db/types';
+import { useFetchbanks } from '../../forms/fetchbanks';
+import { StoreProblem } from '../../forms/store_notice';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useDrawer } from '../../ui/drawer_context';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
-import { useFetchbanks, usePlatform } from '../../ui/services';
+import { usePlatform } from '../../ui/services';
 import { Spinner } from '../../ui/spinner';
-import { StoreProblem } from '../../ui/store_notice';
 import '../../ui/menu_panel.css';
 import { ToSedekaAccount } from './to_sedeka_account';
 import './charity.css';
@@ -29,13 +31,15 @@ export interface CharityEntry {
   readonly picture: string;
 }
 
-/** A name made only of digits reads back from the table as a number; the tile shows its digits. */
-export const charityEntry = (row: Row, index: number): CharityEntry => ({
-  key: Number(row.id ?? index),
-  name: String(row.heyratname ?? ''),
-  account: String(row.accountnumber ?? ''),
-  picture: charityPicture(row.heyratid),
+export const charityTile = (h: StoredHeyrat): CharityEntry => ({
+  key: h.id,
+  name: h.heyratname,
+  account: h.accountnumber,
+  picture: charityPicture(h.heyratid),
 });
+
+/** A row as the table gives it, as its tile. */
+export const charityEntry = (row: Row, index: number): CharityEntry => charityTile(storedHeyrat(row, index));
 
 /** The charity tab: the seeded directory as tiles; a tile opens the donation form. */
 export function Charity(): ReactNode {
@@ -49,9 +53,9 @@ export function Charity(): ReactNode {
   useEffect(() => {
     let open = true;
     Promise.resolve()
-      .then(() => directory._checkAndInsertHeyrat())
+      .then(() => directory.heyratRecords())
       .then(
-        (rows) => open && setList(rows.map(charityEntry)),
+        (records) => open && setList(records.map(charityTile)),
         (e) => {
           debugLog(`fetch heyrat error ${errorText(e)}`);
           if (open) setFailed(true);

@@ -1,15 +1,14 @@
 import { mdiHandHeartOutline } from '@mdi/js';
 import { type ReactNode, useMemo, useState } from 'react';
-import { AccountPicker } from '../../ui/account_picker';
+import { AccountPicker } from '../../forms/account_picker';
+import { useSavedAccounts } from '../../forms/saved_accounts';
+import { ConfirmAndSend, FormRecent, useBeneficiaries, useSendRecorder } from '../../forms/send_summary';
+import { type FormValues, withAgain } from '../../forms/send_words';
+import { TextField } from '../../forms/text_field';
+import { useTransactionForm } from '../../forms/use_transaction_form';
 import { useEnglish } from '../../ui/i18n';
 import { Icon } from '../../ui/icon';
-import { useSavedAccounts } from '../../ui/saved_accounts';
 import { FormColumn, Screen } from '../../ui/screen';
-import { ConfirmAndSend, FormRecent, useBeneficiaries, useSendRecorder } from '../../ui/send_summary';
-import { type FormValues, withAgain } from '../../ui/send_words';
-
-import { TextField } from '../../ui/text_field';
-import { useTransactionForm } from '../../ui/use_transaction_form';
 import { commands, roomFor } from '../../ussd/commands';
 import { ACCOUNT_NUMBER, AMOUNT, type FieldKind, fitting, MPIN, PIN, REASON_REQUIRED } from '../../ussd/fields';
 import type { FormSpec } from '../../ussd/submit';

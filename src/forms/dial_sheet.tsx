@@ -2,12 +2,12 @@ import { mdiClose, mdiContentCopy, mdiEye, mdiEyeOff } from '@mdi/js';
 import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Clipboard } from '../platform/clipboard';
+import { BottomSheet } from '../ui/bottom_sheet';
+import { CopiedCode } from '../ui/copied_code';
+import { useT } from '../ui/i18n';
+import { Icon } from '../ui/icon';
+import type { AppLayers } from '../ui/layers';
 import { breakPieces, type CommandPart } from '../ussd/command_parts';
-import { BottomSheet } from './bottom_sheet';
-import { CopiedCode } from './copied_code';
-import { useT } from './i18n';
-import { Icon } from './icon';
-import type { AppLayers } from './layers';
 import './dial_sheet.css';
 
 type Status = { readonly key: number; readonly copied: boolean } | null;

@@ -1,15 +1,15 @@
 import { mdiShareVariant, mdiWalletOutline } from '@mdi/js';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { fill, type Message } from '../gen_l10n/app_localizations';
-import { debugLog, errorText } from '../platform/debug_log';
-import { AccountPicker } from '../ui/account_picker';
-import { useDrawer } from '../ui/drawer_context';
-import { useT } from '../ui/i18n';
-import { Icon } from '../ui/icon';
-import { unreadAccounts, unreadableAccounts, useSavedAccounts } from '../ui/saved_accounts';
-import { Screen } from '../ui/screen';
-import { usePlatform } from '../ui/services';
-import { StoreProblem } from '../ui/store_notice';
+import { AccountPicker } from '../../forms/account_picker';
+import { unreadAccounts, unreadableAccounts, useSavedAccounts } from '../../forms/saved_accounts';
+import { StoreProblem } from '../../forms/store_notice';
+import { fill, type Message } from '../../gen_l10n/app_localizations';
+import { debugLog, errorText } from '../../platform/debug_log';
+import { useDrawer } from '../../ui/drawer_context';
+import { useT } from '../../ui/i18n';
+import { Icon } from '../../ui/icon';
+import { Screen } from '../../ui/screen';
+import { usePlatform } from '../../ui/services';
 import './qrcode_generate.css';
 
 // The encoder loads after the first frame: the tab is built at start, but shown only when chosen.

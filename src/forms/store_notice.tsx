@@ -4,9 +4,9 @@ import { storeStatus } from '../db/store_status';
 import { DatabaseBusyError } from '../db/types';
 import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
+import { useBottomReserve } from '../ui/bottom_reserve';
+import { useT } from '../ui/i18n';
 import { idle } from '../update/idle';
-import { useBottomReserve } from './bottom_reserve';
-import { useT } from './i18n';
 import './store_notice.css';
 
 /** Why a screen shows no rows or fewer than saved: the store could not be read. */

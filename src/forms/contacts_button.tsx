@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
 import { type Contacts, normalisePhone } from '../platform/contacts';
 import { debugLog, errorText } from '../platform/debug_log';
+import { useT } from '../ui/i18n';
+import { Icon } from '../ui/icon';
+import { usePlatform } from '../ui/services';
 import { type FieldKind, PHONE, validate } from '../ussd/fields';
-import { useT } from './i18n';
-import { Icon } from './icon';
-import { usePlatform } from './services';
 import './contacts_button.css';
 
 /** Phone-number fields are the ones a contact's number can fill. */

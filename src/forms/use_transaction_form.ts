@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useLatest } from '../ui/use_latest';
 import { commandParts } from '../ussd/command_parts';
 import type { Choice, Errors, FormSpec, FormValues } from '../ussd/submit';
 import { submitForm } from '../ussd/submit';
 import { useHandOver } from './hand_over';
 import type { TextFieldProps } from './text_field';
-import { useLatest } from './use_latest';
 
 export interface TransactionForm<F extends string, P extends string> {
   readonly text: Readonly<Record<F, string>>;

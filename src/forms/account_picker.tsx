@@ -1,11 +1,11 @@
 import { mdiMenuDown } from '@mdi/js';
 import { type ReactNode, useId } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
+import { useAccountsRoute } from '../ui/accounts_route';
+import { useLangOf, useT } from '../ui/i18n';
+import { Icon } from '../ui/icon';
+import { useNav } from '../ui/nav';
 import type { Choice } from '../ussd/submit';
-import { useAccountsRoute } from './accounts_route';
-import { useLangOf, useT } from './i18n';
-import { Icon } from './icon';
-import { useNav } from './nav';
 import { unreadAccounts, unreadableAccounts } from './saved_accounts';
 
 export const noAccountsText: Message = 'No saved accounts yet.';

@@ -10,15 +10,13 @@ import {
 import { type SavedAccount, UserSQLHelper } from '../data/user_sql_helper';
 import { fill } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
-import { useLangOf, useT } from './i18n';
-import { lazyScreen } from './lazy';
-import { useNav } from './nav';
-import { SubmitButton } from './screen';
+import { useLangOf, useT } from '../ui/i18n';
+import { useNav } from '../ui/nav';
+import { SubmitButton } from '../ui/screen';
+import { useLatest } from '../ui/use_latest';
+import { useRecentRoute } from './recent_route';
 import { type FormValues, type Lookup, type Sentence, sendSentences, toRecord } from './send_words';
-import { useLatest } from './use_latest';
 import './send_summary.css';
-
-const Recent = lazyScreen(() => import('../screens/recent/recent').then((m) => m.Recent));
 
 /** The saved beneficiaries, read once when the form opens; a failed read names no one. */
 export function useBeneficiaries(): readonly SavedAccount[] {
@@ -173,6 +171,7 @@ export function FormRecent(props: { form: SendForm; accounts: readonly SavedAcco
   const t = useT();
   const langOf = useLangOf();
   const nav = useNav();
+  const openRecent = useRecentRoute();
   const id = useId();
   const sends = useSends(FORM_LIST, props.form);
   if (!Array.isArray(sends) || sends.length === 0) return null;
@@ -188,9 +187,11 @@ export function FormRecent(props: { form: SendForm; accounts: readonly SavedAcco
           </li>
         ))}
       </ul>
-      <button type="button" className="text-button" onClick={() => nav.push(Recent, {})}>
-        {t('All recent')}
-      </button>
+      {openRecent && (
+        <button type="button" className="text-button" onClick={() => openRecent(nav.push)}>
+          {t('All recent')}
+        </button>
+      )}
     </section>
   );
 }

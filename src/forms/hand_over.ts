@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
+import { useLayerStack } from '../ui/layers';
+import { usePlatform } from '../ui/services';
+import { useSnack } from '../ui/snack';
 import type { CommandPart } from '../ussd/command_parts';
 import { dial } from '../ussd/dial';
 import { openDialSheet } from './dial_sheet';
-import { useLayerStack } from './layers';
-import { usePlatform } from './services';
-import { useSnack } from './snack';
 
 /**
  * The control the user pressed: the focused button, or, where a tap leaves the focus where it was (WebKit on

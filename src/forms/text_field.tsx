@@ -1,11 +1,11 @@
 import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { Message } from '../gen_l10n/app_localizations';
+import { useLangOf, useT } from '../ui/i18n';
+import { Icon } from '../ui/icon';
+import { useLatest } from '../ui/use_latest';
 import { digitOf } from '../ussd/amount';
 import { acceptInput, type FieldKind, type Taken, takeInput } from '../ussd/fields';
 import { ContactsButton, takesContacts } from './contacts_button';
-import { useLangOf, useT } from './i18n';
-import { Icon } from './icon';
-import { useLatest } from './use_latest';
 
 export interface TextFieldProps {
   readonly kind: FieldKind;
