@@ -97,6 +97,7 @@ export function HomePage(): ReactNode {
   const tabIds = useId();
 
   useEffect(() => {
+    // Left-over downloads only take room: one that cannot be emptied now is tried again at the next start.
     downloadCache.empty().catch(() => {});
   }, [downloadCache]);
 

@@ -17,6 +17,7 @@ function fetchStoredCatalogue(): void {
     return;
   }
   if (code && Object.hasOwn(catalogueFiles, code))
+    // A head start only: the app loads the texts again and reports a failure itself.
     catalogueFiles[code as keyof typeof catalogueFiles]().catch(() => {});
 }
 

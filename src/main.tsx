@@ -43,6 +43,7 @@ function afterHome(): void {
     void pageLoaded().then(preload);
     return;
   }
+  // Without the offline shell the app still works online; the next start registers it again.
   installShell({ before: preload, onUpdate: (apply) => void offerUpdate(apply) }).catch(() => {});
 }
 

@@ -28,6 +28,7 @@ export function bannerAddresses(baseUri: string | undefined): string[] {
   try {
     return bannerFiles.map((file) => new URL(`${baseUri}/images/${file}`).href);
   } catch {
+    // A base address that is no address: no downloads, and the home shows its placeholders.
     return [];
   }
 }
@@ -110,6 +111,7 @@ async function fetchBanner(http: HttpClient, url: string, limits: Required<Banne
   const expired = new Promise<never>((_, reject) =>
     abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true }),
   );
+  // Raced below; once the answer has won, the later time-out has no one to tell.
   expired.catch(() => {});
   let answered = false;
   try {
@@ -190,6 +192,7 @@ export async function _saveProfileImage(
       show(i, f.bytes);
     }
   } catch (e) {
+    // Logged only: the banners shown stay, and the next sync or start downloads them again.
     debugLog(`Error saving profile image: ${errorText(e)}`);
   }
 }

@@ -147,6 +147,7 @@ export class Fetchbanks {
 
   private serial<T>(table: Table, work: () => Promise<T>): Promise<T> {
     const run = this.writers[table].then(work, work);
+    // The chain only keeps the writers in order; each caller gets its own run's failure.
     this.writers[table] = run.catch(() => {});
     return run;
   }

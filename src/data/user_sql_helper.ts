@@ -103,6 +103,7 @@ async function afterSave(): Promise<void> {
   try {
     await markPrefs().set(SAVED_MARK, 'true');
   } catch (e) {
+    // Logged only: the account is saved; without the mark a cleared store is just not noticed.
     debugLog(`Could not mark the saved accounts: ${errorText(e)}`);
   }
 }
@@ -194,6 +195,7 @@ export const UserSQLHelper = {
     try {
       await createMissingTables(db);
     } catch (e) {
+      // Logged only: the tables are made again at the next open, and a read of a missing one reports itself.
       debugLog(`Error creating tables: ${errorText(e)}`);
     }
   },
@@ -233,6 +235,7 @@ export const UserSQLHelper = {
     try {
       await db.run('DELETE FROM beneficiary WHERE id = ?', [id]);
     } catch (e) {
+      // Logged only, as the user's delete asks nothing more: the row stays and shows again on the next read.
       debugLog(`Something went wrong when deleting: ${errorText(e)}`);
     }
   },

@@ -135,6 +135,7 @@ async function migrate(db: Connection, current: number, options: OpenOptions & {
     await db.run('COMMIT');
     return true;
   } catch (e) {
+    // The transaction may be gone already; the first error is the one logged.
     await db.run('ROLLBACK').catch(() => {});
     debugLog(`Error creating tables: ${errorText(e)}`);
     return false;

@@ -172,6 +172,7 @@ export async function chooseStore(
   } catch (e) {
     log(`IndexedDB cannot hold the database here: ${String(e)}`);
   }
+  // A keeper that cannot say is taken as holding nothing: the next store is tried.
   if (keeper && (await keeper.holdsFiles?.().catch(() => false))) return imageStore(sqlite3, keeper);
   try {
     const store = await choices.opfs(sqlite3);

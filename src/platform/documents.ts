@@ -41,6 +41,7 @@ export const opfsDocuments = {
       await out.write(bytes as Uint8Array<ArrayBuffer>);
       await out.close();
     } catch (e) {
+      // The write's own error is the one to report; an abort that fails too adds nothing.
       await out.abort().catch(() => {});
       throw e;
     }
@@ -108,6 +109,7 @@ export function webDocuments(
     if (!e.persisted || !chosen) return;
     const choice = chosen;
     chosen = undefined;
+    // Closing a store no one uses any longer: nothing waits on it.
     choice.then((d) => d.close?.()).catch(() => {});
   });
   return {

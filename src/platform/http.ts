@@ -49,6 +49,7 @@ export async function readLimited(body: ReadableStream<Uint8Array> | null, maxBy
       if (done) break;
       length += value.byteLength;
       if (length > maxBytes) {
+        // The answer is refused either way; a cancel that fails changes nothing.
         await reader.cancel().catch(() => {});
         throw new BodyTooLargeError(maxBytes);
       }
@@ -109,6 +110,7 @@ export function createWebHttpClient(trustedCertificates: readonly Uint8Array[]):
           if (maxBytes === undefined) return new Uint8Array(await res.arrayBuffer());
           // A declared length past the limit is refused before a byte of it is read.
           if (Number(res.headers.get('Content-Length') ?? 0) > maxBytes) {
+            // The answer is refused either way; a cancel that fails changes nothing.
             await res.body?.cancel().catch(() => {});
             throw new BodyTooLargeError(maxBytes);
           }

@@ -93,6 +93,7 @@ async function pictureBitmap(picture: Blob): Promise<ImageBitmap | null> {
   try {
     full = await createImageBitmap(picture);
   } catch {
+    // A picture the browser cannot read holds no code to find: the screen says none was found.
     return null;
   }
   const scale = PICTURE_MAX_SIDE / Math.max(full.width, full.height);

@@ -61,6 +61,7 @@ function ShareButton(props: { account: string }): ReactNode {
       <button
         type="button"
         className="qr-share"
+        // A head start only: the tap prepares the picture again and logs what failed.
         onPointerDown={() => void prepare().catch(() => {})}
         onFocus={() => void prepare().catch(() => {})}
         onClick={() =>

@@ -104,6 +104,7 @@ export function ToOtherBank(props: { again?: FormValues }): ReactNode {
       .then((entries) => open && setBanks(entries));
     directory
       .then((d) => checkConnectivity(connectivity, d))
+      // Logged only: the check is advice, and the form works without it.
       .catch((e) => debugLog(`Connectivity check failed: ${errorText(e)}`));
     return () => {
       open = false;
