@@ -6,6 +6,7 @@ import { MyApp } from './app_root';
 import { tagPage } from './classes/language_constants';
 import { browserDatabases } from './db/database';
 import { type LocaleCode, loadCatalogue, supportedLocales } from './gen_l10n/app_localizations';
+import { afterPaint } from './platform/after_paint';
 import { consoleDebugLog, debugLog, errorText } from './platform/debug_log';
 import { webPlatform } from './platform/platform';
 import { registry } from './registry';
@@ -47,10 +48,6 @@ function afterHome(): void {
   installShell({ before: preload, onUpdate: (apply) => void offerUpdate(apply) }).catch(() => {});
 }
 
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
-
 /**
  * Starts the app; the page's entry calls it once the module is in. Not run from this module's top level: a request
  * made with that frame on the stack, as start-up's are, has a debugging client that watches the network (the
@@ -87,7 +84,7 @@ export async function start(): Promise<void> {
     startTransition(() => app.render(<MyApp initialLocale={locale} registry={registry} layers={layers} />));
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
-    afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));
+    afterPaint(() => void navigator.storage?.persist?.().catch(() => false));
   } catch (e) {
     showStartError(root, e);
   }
