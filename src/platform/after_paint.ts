@@ -5,14 +5,8 @@
  */
 export const painted = (): Promise<void> =>
   new Promise((done) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        done();
-      };
-      channel.port2.postMessage(null);
-    });
+    // A task queued from the frame's callback runs once that frame is drawn.
+    requestAnimationFrame(() => setTimeout(done, 0));
     if (document.hidden) setTimeout(done, 100);
   });
 
