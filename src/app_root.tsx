@@ -76,7 +76,7 @@ function TabPicture(props: { icon: TabIcon }): ReactNode {
 }
 
 /** The root screen: five tabs, all mounted from the start and kept, and the bottom bar. */
-export function HomePage(): ReactNode {
+function HomePage(): ReactNode {
   const t = useT();
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -61,7 +61,7 @@ const numberColumn: Readonly<Record<SavedTable, string>> = {
   beneficiary: 'beneficiary_account',
 };
 
-export function toSavedAccount(row: Row, table: SavedTable = 'user_accounts'): SavedAccount {
+function toSavedAccount(row: Row, table: SavedTable = 'user_accounts'): SavedAccount {
   return {
     id: Number(row.id),
     account: String(row[numberColumn[table]] ?? ''),
@@ -150,7 +150,7 @@ async function insert(table: SavedTable, account: string, description: string): 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local time with milliseconds, the form an update writes into `createdAt`. */
-export function localTimestamp(d: Date = new Date()): string {
+function localTimestamp(d: Date = new Date()): string {
   const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }

@@ -111,7 +111,7 @@ export function getDriver(): Driver {
 }
 
 /** "ussdUserDb.db" lives at "/ussdUserDb.db" in the app's private storage. */
-export function databasePath(name: string): string {
+function databasePath(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
 
@@ -143,7 +143,7 @@ async function migrate(db: Connection, current: number, options: OpenOptions & {
 }
 
 /** A file whose tables could not be created: the opening fails, and the next one tries the creation again. */
-export class SchemaMissingError extends Error {
+class SchemaMissingError extends Error {
   override name = 'SchemaMissingError';
 }
 

@@ -2,7 +2,7 @@
 // (`serve`). Typed with what the page's and the workers' libraries both have, so either side may import it.
 
 /** What the worker answers a call: its value, or its error's text and, where it has one, a code. */
-export type RpcAnswer<V = unknown, C extends string = string> =
+type RpcAnswer<V = unknown, C extends string = string> =
   | { readonly id: number; readonly ok: true; readonly value: V }
   | { readonly id: number; readonly ok: false; readonly message: string; readonly code?: C };
 

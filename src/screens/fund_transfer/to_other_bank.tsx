@@ -62,7 +62,7 @@ export const otherBankForm: FormSpec<Field, Choice> = {
   clearAfterDial: ['pin', 'mpin'],
 };
 
-export const bankEntries = (rows: readonly Row[]): PickerEntry[] =>
+const bankEntries = (rows: readonly Row[]): PickerEntry[] =>
   rows.map((r) => ({ value: Number(r.id), text: `${String(r.name)} ` }));
 
 /**
