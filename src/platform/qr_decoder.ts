@@ -24,7 +24,11 @@ export function createQrDecoder(): QrDecoder {
       ? Promise.reject(new ScannerPlatformError('The decoder has stopped', 'Decoder'))
       : port.call<readonly string[]>(request, transfer);
   return {
-    decode: (image) => ask({ image }, [image]),
+    decode(image) {
+      // The bitmap is ours until posted: one that cannot be is let go of here.
+      if (port.ended) image.close();
+      return ask({ image }, [image]);
+    },
     // A Blob is passed by reference: the file is read in the worker, never on the main thread.
     decodePicture: (picture) => ask({ picture }),
     close() {
