@@ -53,6 +53,7 @@ export default defineConfig({
       'directory-service/**/*.test.{ts,mjs}',
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'build/**/*.test.ts',
     ],
     setupFiles: ['src/test/setup.ts'],
     // SQLite warns of every statement it refuses; the tests that provoke one assert the error itself.

@@ -4,10 +4,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const NOTICES_FILE = 'assets/third-party-notices.txt';
+const NOTICES_FILE = 'assets/third-party-notices.txt';
 
 /** The package folder a module or file comes from, or null for the app's own code. @param {string} id */
-export function packageDir(id) {
+function packageDir(id) {
   const path = id.replace(/^\0/, '').split('?')[0] ?? '';
   const at = path.lastIndexOf('/node_modules/');
   if (at < 0) return null;
@@ -17,7 +17,7 @@ export function packageDir(id) {
 }
 
 /** One package's entry: name, version, licence, and the text of its licence file. @param {string} dir */
-export function noticeOf(dir) {
+function noticeOf(dir) {
   const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
   const file = readdirSync(dir).find((f) => /^(licen[cs]e|copying|notice)(\.|$)/i.test(f));
   const licence = typeof pkg.license === 'string' ? pkg.license : (pkg.license?.type ?? 'not stated');

@@ -21,15 +21,17 @@ const src = join(import.meta.dirname, '..', 'src');
 const fit = join(src, 'runtime_fit.ts');
 const preactFit = join(src, 'runtime_fit.preact.ts');
 
-/** On Preact, `src/runtime_fit.ts` is built as `runtime_fit.preact.ts`, whatever path imports it. */
+/**
+ * On Preact, `src/runtime_fit.ts` is built as `runtime_fit.preact.ts`: keyed on the file an import resolves to,
+ * so any path to it (relative, aliased, with or without its extension) gets the shim.
+ */
 export function runtimeFit(): Plugin {
   return {
     name: 'tavelo-runtime-fit',
     enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!preact || !source.includes('runtime_fit')) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved?.id === fit ? preactFit : null;
+    load(id) {
+      if (!preact || id.split('?')[0] !== fit) return null;
+      return `import ${JSON.stringify(preactFit)};`;
     },
   };
 }

@@ -50,7 +50,7 @@ export interface Query {
 }
 
 /** How long a test waits for what a user waits for; long enough for a machine under heavy load. */
-export const timeoutMs = 20_000;
+const timeoutMs = 20_000;
 
 /**
  * Polls `probe` until it returns a value, or fails with `what` after the timeout. Undefined and null both mean

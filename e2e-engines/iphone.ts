@@ -5,7 +5,7 @@ import { dialledUris, drawer, homeShown, pageErrors } from './app';
 import { type Engine, type EngineDriver, EnginePage } from './driver';
 
 /** iOS 17's Safari on an iPhone, as it introduces itself. */
-export const iPhoneAgent =
+const iPhoneAgent =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 const sheet = 'dialog[open].bottom-sheet';

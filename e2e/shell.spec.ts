@@ -179,6 +179,32 @@ test('the language menu re-labels the whole app at once, and the choice survives
   expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Ethiopic"', 'ታቬሎ'))).toBe(true);
 });
 
+test('a language the phone cannot store is shown for this run, says so, and a restart is in English', async ({
+  page,
+  directory,
+}) => {
+  void directory;
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'CapacitorStorage.languageCode')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('menuitem', { name: 'አማርኛ' }).click();
+  await expect(page.locator('.snack')).toHaveText(
+    am['The language could not be saved. It is used until the app is closed.'],
+  );
+  await expect(page.getByRole('heading', { name: am['Tavelo Mobile'] })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'am');
+  await page.reload();
+  await expect(page.locator('.home-tile')).toHaveCount(6);
+  expect(await tileLabels(page)).toEqual(englishTiles);
+});
+
 test.describe('a language whose texts cannot be fetched', () => {
   test.beforeEach(async ({ page }) => {
     await page.route('**/assets/app_localizations_am-*.js', (route) => route.abort('connectionfailed'));

@@ -82,7 +82,7 @@ function TabPicture(props: { icon: TabIcon }): ReactNode {
 }
 
 /** The root screen: five tabs, all mounted from the start and kept, and the bottom bar. */
-export function HomePage(): ReactNode {
+function HomePage(): ReactNode {
   const t = useT();
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -103,6 +103,7 @@ export function HomePage(): ReactNode {
   const tabIds = useId();
 
   useEffect(() => {
+    // Left-over downloads only take room: one that cannot be emptied now is tried again at the next start.
     downloadCache.empty().catch(() => {});
   }, [downloadCache]);
 

@@ -1,5 +1,6 @@
 import { LANGUAGE_CODE } from './classes/language_constants';
 import { catalogueFiles } from './gen_l10n/catalogue_files';
+import { painted } from './platform/after_paint';
 import { showStartError } from './start_error';
 
 // The page's first script. The app's own code (preloaded by the page) runs only once the home's outline, its
@@ -17,6 +18,7 @@ function fetchStoredCatalogue(): void {
     return;
   }
   if (code && Object.hasOwn(catalogueFiles, code))
+    // A head start only: the app loads the texts again and reports a failure itself.
     catalogueFiles[code as keyof typeof catalogueFiles]().catch(() => {});
 }
 
@@ -44,11 +46,7 @@ function lookUpFonts(): void {
     line.remove();
     setTimeout(() => next(i + 1), 0);
   };
-  void nextFrame().then(() => next(0));
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  void painted().then(() => next(0));
 }
 
 function outlineShown(): Promise<void> {
@@ -61,7 +59,7 @@ function outlineShown(): Promise<void> {
       ?.addEventListener('load', () => !card.complete && go(), { once: true });
     card
       .decode()
-      .then(nextFrame, () => undefined)
+      .then(painted, () => undefined)
       .then(go);
   });
 }

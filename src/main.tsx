@@ -6,6 +6,7 @@ import { MyApp } from './app_root';
 import { tagPage } from './classes/language_constants';
 import { browserDatabases } from './db/database';
 import { type LocaleCode, loadCatalogue, supportedLocales } from './gen_l10n/app_localizations';
+import { afterPaint } from './platform/after_paint';
 import { consoleDebugLog, debugLog, errorText } from './platform/debug_log';
 import { webPlatform } from './platform/platform';
 import { registry } from './registry';
@@ -43,11 +44,8 @@ function afterHome(): void {
     void pageLoaded().then(preload);
     return;
   }
+  // Without the offline shell the app still works online; the next start registers it again.
   installShell({ before: preload, onUpdate: (apply) => void offerUpdate(apply) }).catch(() => {});
-}
-
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /**
@@ -86,7 +84,7 @@ export async function start(): Promise<void> {
     startTransition(() => app.render(<MyApp initialLocale={locale} registry={registry} layers={layers} />));
     afterHome();
     // Saved accounts live in the browser's storage: ask it not to clear them under storage pressure.
-    afterFirstFrame(() => void navigator.storage?.persist?.().catch(() => false));
+    afterPaint(() => void navigator.storage?.persist?.().catch(() => false));
   } catch (e) {
     showStartError(root, e);
   }

@@ -185,7 +185,7 @@ export const messageUnder = (screen: Locator, label: string): Locator =>
   screen.locator('.field', { has: screen.page().getByLabel(label, { exact: true }) }).locator('.field-error');
 
 /** The messages shown under a form's fields, top to bottom. */
-export async function messages(page: Page): Promise<string[]> {
+async function messages(page: Page): Promise<string[]> {
   return page
     .locator('section.screen:visible .field-error')
     .evaluateAll((els) => els.map((e) => e.textContent ?? '').filter((t) => t !== ''));

@@ -1,7 +1,8 @@
 import { devices, type Locator, type Page } from '@playwright/test';
 
 /** An iPhone as Playwright describes it (agent, touch, screen), for our Chromium: the app decides by the agent. */
-export const { defaultBrowserType: _engine, ...iPhone } = devices['iPhone 13'];
+const { defaultBrowserType: _engine, ...iPhoneDevice } = devices['iPhone 13'];
+export const iPhone = iPhoneDevice;
 
 /** "Dial this code", the sheet a phone that refuses USSD links gets in place of the hand-over. */
 export const dialSheet = (page: Page): Locator => page.getByRole('dialog', { name: 'Dial this code' });

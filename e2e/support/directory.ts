@@ -5,7 +5,7 @@ import { bannerTexts, cardText } from '../../src/data/banners';
 export type DirectoryService = Awaited<ReturnType<typeof startDirectoryService>>;
 
 /** Points the app's environment file at `baseUri` for every page of the test. */
-export async function useBaseUri(page: Page, baseUri: string): Promise<void> {
+async function useBaseUri(page: Page, baseUri: string): Promise<void> {
   await page.route('**/assets/.env', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain', body: `baseUri=${baseUri}\n` }),
   );

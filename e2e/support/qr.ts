@@ -53,9 +53,9 @@ export interface CameraPage {
 }
 
 /** What the fake camera shows: the QR code of a payload, no code at all (null), or a picture. */
-export type CameraShows = string | null | Picture;
+type CameraShows = string | null | Picture;
 
-export interface CameraOptions {
+interface CameraOptions {
   /** Without it the camera exists but its use is refused, as when the user says no. */
   readonly permission: boolean;
   /** False: the phone has no camera at all (its use allowed). */
@@ -66,10 +66,7 @@ export interface CameraOptions {
  * A browser of its own whose camera shows a one-frame video. Chromium takes the fake camera only at launch, so
  * each picture needs its own browser.
  */
-export async function launchWithCamera(
-  video: string,
-  options: CameraOptions = { permission: true },
-): Promise<CameraPage> {
+async function launchWithCamera(video: string, options: CameraOptions = { permission: true }): Promise<CameraPage> {
   const device = options.device ?? true;
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,

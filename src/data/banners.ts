@@ -5,7 +5,7 @@ import type { HttpClient } from '../platform/http';
 import { type PictureType, pictureSize } from './picture_size';
 
 /** Banners 1, 2 and 3 as the documents folder keeps them. */
-export const bannerFiles = ['5.png', '6.png', '7.png'] as const;
+const bannerFiles = ['5.png', '6.png', '7.png'] as const;
 
 export type Banner = Uint8Array | undefined;
 
@@ -28,6 +28,7 @@ export function bannerAddresses(baseUri: string | undefined): string[] {
   try {
     return bannerFiles.map((file) => new URL(`${baseUri}/images/${file}`).href);
   } catch {
+    // A base address that is no address: no downloads, and the home shows its placeholders.
     return [];
   }
 }
@@ -54,16 +55,16 @@ export async function _loadProfileImage(docs: DocumentsFolder): Promise<[Banner,
 /** A banner is refused past this size (by its declared length, and while reading), over paid data. */
 export const MAX_BANNER_BYTES = 1024 * 1024;
 /** How long one banner may take, answer and body together. */
-export const BANNER_TIMEOUT_MS = 15_000;
+const BANNER_TIMEOUT_MS = 15_000;
 /**
  * What a banner may unpack to: 4 megapixels is 16 MB once drawn, several times the carousel at any phone's
  * density; a few seconds of animation. A small file can unpack to far more, and the phone would draw every frame.
  */
-export const MAX_BANNER_PIXELS = 4_000_000;
-export const MAX_BANNER_FRAMES = 60;
+const MAX_BANNER_PIXELS = 4_000_000;
+const MAX_BANNER_FRAMES = 60;
 
 /** The picture types a banner may be, told by their first bytes; null for anything else. */
-export function imageType(bytes: Uint8Array): PictureType | null {
+function imageType(bytes: Uint8Array): PictureType | null {
   const starts = (offset: number, ...sig: number[]) => sig.every((b, i) => bytes[offset + i] === b);
   const ascii = (offset: number, text: string) => starts(offset, ...Array.from(text, (c) => c.charCodeAt(0)));
   if (starts(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
@@ -74,7 +75,7 @@ export function imageType(bytes: Uint8Array): PictureType | null {
 }
 
 /** Whether the browser can draw the picture; decoded away from the page's thread. */
-export async function browserDecodes(bytes: Uint8Array, type: string): Promise<boolean> {
+async function browserDecodes(bytes: Uint8Array, type: string): Promise<boolean> {
   if (typeof createImageBitmap !== 'function') return true;
   try {
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: `image/${type}` });
@@ -110,6 +111,7 @@ async function fetchBanner(http: HttpClient, url: string, limits: Required<Banne
   const expired = new Promise<never>((_, reject) =>
     abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true }),
   );
+  // Raced below; once the answer has won, the later time-out has no one to tell.
   expired.catch(() => {});
   let answered = false;
   try {
@@ -132,7 +134,7 @@ async function fetchBanner(http: HttpClient, url: string, limits: Required<Banne
 }
 
 /** Why a picture would cost the phone too much to show, or null when it is within the budget. */
-export function overBudget(bytes: Uint8Array, type: PictureType): string | null {
+function overBudget(bytes: Uint8Array, type: PictureType): string | null {
   const size = pictureSize(bytes, type);
   if (!size) return `a ${type.toUpperCase()} whose size cannot be read`;
   if (size.width * size.height > MAX_BANNER_PIXELS) {
@@ -190,6 +192,7 @@ export async function _saveProfileImage(
       show(i, f.bytes);
     }
   } catch (e) {
+    // Logged only: the banners shown stay, and the next sync or start downloads them again.
     debugLog(`Error saving profile image: ${errorText(e)}`);
   }
 }

@@ -24,14 +24,14 @@ export interface FetchbanksDeps {
 }
 
 /** A server that never answers must not hold a download, or the sync button (both lists in all), for minutes. */
-export const DIRECTORY_TIMEOUT_MS = 15_000;
+const DIRECTORY_TIMEOUT_MS = 15_000;
 /** What a sync keeps of its time to say how it ended, so the message is on screen within the limit. */
 export const SYNC_SAYING_MS = 100;
 /** Past these an answer is refused: the screens list every entry, and a phone has little memory. */
-export const MAX_DIRECTORY_ENTRIES = 1_000;
-export const MAX_DIRECTORY_BYTES = 1024 * 1024;
+const MAX_DIRECTORY_ENTRIES = 1_000;
+const MAX_DIRECTORY_BYTES = 1024 * 1024;
 
-export class DirectoryTimeoutError extends Error {
+class DirectoryTimeoutError extends Error {
   override name = 'DirectoryTimeoutError';
 }
 
@@ -147,6 +147,7 @@ export class Fetchbanks {
 
   private serial<T>(table: Table, work: () => Promise<T>): Promise<T> {
     const run = this.writers[table].then(work, work);
+    // The chain only keeps the writers in order; each caller gets its own run's failure.
     this.writers[table] = run.catch(() => {});
     return run;
   }

@@ -1,6 +1,6 @@
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-export class RecordFormatError extends Error {
+class RecordFormatError extends Error {
   override name = 'RecordFormatError';
 }
 
@@ -18,9 +18,9 @@ export function intField(json: JsonObject, key: string): number {
 }
 
 /** The longest name a directory entry may have, in characters: a screen shows it whole. */
-export const MAX_NAME_LENGTH = 200;
+const MAX_NAME_LENGTH = 200;
 
-export function textField(json: JsonObject, key: string): string {
+function textField(json: JsonObject, key: string): string {
   const v = json[key];
   if (typeof v !== 'string') throw new RecordFormatError(`"${key}" is not a text`);
   return v;
@@ -37,7 +37,7 @@ export function nameField(json: JsonObject, key: string): string {
  * An account number that goes into a command's slot: 1 to 13 ASCII digits. Anything else, a "*" or "#",
  * another script's digits, a blank, would change the command or dial an account nobody chose.
  */
-export const isAccountNumber = (text: string): boolean => /^[0-9]{1,13}$/.test(text);
+const isAccountNumber = (text: string): boolean => /^[0-9]{1,13}$/.test(text);
 
 export function accountField(json: JsonObject, key: string): string {
   const v = textField(json, key);

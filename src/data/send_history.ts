@@ -14,7 +14,7 @@ export const sendHistoryName = 'tavelo_sent.db';
 export const MAX_SENDS = 200;
 
 /** The forms that move money, each recorded under this name. */
-export const sendForms = [
+const sendForms = [
   'ownTransfer',
   'sameBank',
   'otherBank',
@@ -90,7 +90,7 @@ registerSchema(sendHistoryName, schema);
 const db = () => openDatabase(sendHistoryName, schema);
 
 /** Set to "true" when the user turned the record off; nothing stored counts as on. */
-export const RECORDING_OFF = 'sendRecordOff';
+const RECORDING_OFF = 'sendRecordOff';
 
 export async function recordingOn(): Promise<boolean> {
   return !(await getFlag(registry.get(PREFERENCES), RECORDING_OFF));

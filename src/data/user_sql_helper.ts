@@ -60,7 +60,7 @@ const numberColumn: Readonly<Record<SavedTable, string>> = {
   beneficiary: 'beneficiary_account',
 };
 
-export function toSavedAccount(row: Row, table: SavedTable = 'user_accounts'): SavedAccount {
+function toSavedAccount(row: Row, table: SavedTable = 'user_accounts'): SavedAccount {
   return {
     id: Number(row.id),
     account: String(row[numberColumn[table]] ?? ''),
@@ -112,6 +112,7 @@ async function afterSave(): Promise<void> {
   try {
     await markPrefs().set(SAVED_MARK, 'true');
   } catch (e) {
+    // Logged only: the account is saved; without the mark a cleared store is just not noticed.
     debugLog(`Could not mark the saved accounts: ${errorText(e)}`);
   }
 }
@@ -158,7 +159,7 @@ async function insert(table: SavedTable, account: string, description: string): 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local time with milliseconds, the form an update writes into `createdAt`. */
-export function localTimestamp(d: Date = new Date()): string {
+function localTimestamp(d: Date = new Date()): string {
   const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }
@@ -203,6 +204,7 @@ export const UserSQLHelper = {
     try {
       await createMissingTables(db);
     } catch (e) {
+      // Logged only: the tables are made again at the next open, and a read of a missing one reports itself.
       debugLog(`Error creating tables: ${errorText(e)}`);
     }
   },
@@ -242,6 +244,7 @@ export const UserSQLHelper = {
     try {
       await db.run('DELETE FROM beneficiary WHERE id = ?', [id]);
     } catch (e) {
+      // Logged only, as the user's delete asks nothing more: the row stays and shows again on the next read.
       debugLog(`Something went wrong when deleting: ${errorText(e)}`);
     }
   },

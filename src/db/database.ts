@@ -123,7 +123,7 @@ export function getDriver(): Driver {
 }
 
 /** "ussdUserDb.db" lives at "/ussdUserDb.db" in the app's private storage. */
-export function databasePath(name: string): string {
+function databasePath(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
 
@@ -147,6 +147,7 @@ async function migrate(db: Connection, current: number, options: OpenOptions & {
     await db.run('COMMIT');
     return true;
   } catch (e) {
+    // The transaction may be gone already; the first error is the one logged.
     await db.run('ROLLBACK').catch(() => {});
     debugLog(`Error creating tables: ${errorText(e)}`);
     return false;
@@ -154,7 +155,7 @@ async function migrate(db: Connection, current: number, options: OpenOptions & {
 }
 
 /** A file whose tables could not be created: the opening fails, and the next one tries the creation again. */
-export class SchemaMissingError extends Error {
+class SchemaMissingError extends Error {
   override name = 'SchemaMissingError';
 }
 

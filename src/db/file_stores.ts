@@ -85,7 +85,7 @@ export async function opfsStore(sqlite3: Sqlite3Static): Promise<FileStore> {
  * write. A write the keeper refuses is undone in memory too, so memory never holds more than storage does.
  * Without a keeper the files live in memory only.
  */
-export function imageStore(sqlite3: Sqlite3Static, keeper: ImageKeeper | null): FileStore {
+function imageStore(sqlite3: Sqlite3Static, keeper: ImageKeeper | null): FileStore {
   const durable = new Map<string, Uint8Array>();
   const h = handles();
   const memName = (path: string) => `/image${path.replace(/\//g, '_')}`;
@@ -136,7 +136,7 @@ export class StoreUnavailableError extends Error {
 const POOL_FOLDER = '.opfs-sahpool';
 
 /** Whether the private file system already holds the pool: an earlier start kept the files there. */
-export async function opfsHoldsPool(): Promise<boolean> {
+async function opfsHoldsPool(): Promise<boolean> {
   try {
     const root = await navigator.storage.getDirectory();
     await root.getDirectoryHandle(POOL_FOLDER);
@@ -172,6 +172,7 @@ export async function chooseStore(
   } catch (e) {
     log(`IndexedDB cannot hold the database here: ${String(e)}`);
   }
+  // A keeper that cannot say is taken as holding nothing: the next store is tried.
   if (keeper && (await keeper.holdsFiles?.().catch(() => false))) return imageStore(sqlite3, keeper);
   try {
     const store = await choices.opfs(sqlite3);

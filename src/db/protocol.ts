@@ -1,11 +1,7 @@
-import type { Reply, Request, StoreFault, StoreKind } from './types';
+import type { Request } from './types';
 
 export type WorkerCall =
   | { readonly id: number; readonly op: 'open'; readonly path: string }
   | { readonly id: number; readonly op: 'execute'; readonly path: string; readonly request: Request }
   | { readonly id: number; readonly op: 'import'; readonly path: string; readonly bytes: Uint8Array }
   | { readonly id: number; readonly op: 'export'; readonly path: string };
-
-export type WorkerAnswer =
-  | { readonly id: number; readonly ok: true; readonly value: Reply | Uint8Array | StoreKind | null }
-  | { readonly id: number; readonly ok: false; readonly message: string; readonly code?: StoreFault };

@@ -1,12 +1,11 @@
-/// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { serve } from '../platform/worker_rpc';
 import { execute, faultOf } from './engine';
 import { chooseStore, type FileStore } from './file_stores';
-import type { WorkerAnswer, WorkerCall } from './protocol';
+import type { WorkerCall } from './protocol';
 import { type Reply, type StoreFault, type StoreKind, writes } from './types';
 
 // One worker owns the database files for the page. Calls are handled strictly one after another.
-const scope = self as unknown as DedicatedWorkerGlobalScope;
 const LOCK = 'tavelo-database';
 
 class Busy extends Error {
@@ -87,19 +86,11 @@ async function faultBehind(e: unknown): Promise<StoreFault | undefined> {
   return undefined;
 }
 
-let queue: Promise<unknown> = Promise.resolve();
-
-scope.onmessage = (event: MessageEvent<WorkerCall>) => {
-  const call = event.data;
-  queue = queue.then(async () => {
-    let answer: WorkerAnswer;
+serve<WorkerCall, Reply | Uint8Array | StoreKind | null, StoreFault>(
+  self,
+  (call) => {
     lastFileError = undefined;
-    try {
-      answer = { id: call.id, ok: true, value: await handle(call) };
-    } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      answer = { id: call.id, ok: false, message, code: await faultBehind(e) };
-    }
-    scope.postMessage(answer);
-  });
-};
+    return handle(call);
+  },
+  { inTurn: true, code: faultBehind },
+);

@@ -1,16 +1,18 @@
-import type { WorkerAnswer, WorkerCall } from './protocol';
+import { connect, pendingCall, type RpcErrors, type RpcPending, type RpcPort } from '../platform/worker_rpc';
+import type { WorkerCall } from './protocol';
 import {
   ChangeInterruptedError,
   DatabaseBusyError,
   DatabaseError,
   type Driver,
   type Reply,
+  type StoreFault,
   type StoreKind,
   writes,
 } from './types';
 
 type CallBody = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, 'id'> : never) : never;
-type Call = { body: CallBody; transfer: Transferable[]; resolve(v: unknown): void; reject(e: Error): void };
+type Call = RpcPending<CallBody>;
 
 export interface WorkerDriver extends Driver {
   /**
@@ -28,64 +30,37 @@ const changes = (body: CallBody) => body.op === 'import' || (body.op === 'execut
 
 /** The browser's driver: every call goes to the one database worker and comes back in order. */
 export function createWorkerDriver(): WorkerDriver {
-  let worker: Worker | undefined;
+  let port: RpcPort<CallBody> | undefined;
   let away = false;
-  let nextId = 1;
-  // Posted to the current worker and not answered yet, by id; in order.
-  const pending = new Map<number, Call>();
   // Held while the page is away.
   let held: Call[] = [];
   // Files opened so far: a new worker opens them again before anything else reaches it.
   const opened = new Set<string>();
 
-  const drop = (w: Worker) => {
-    w.terminate();
-    if (worker === w) worker = undefined;
+  const errors: RpcErrors<StoreFault> = {
+    refused: (message, code) => (code === 'BUSY' ? new DatabaseBusyError() : new DatabaseError(message, code)),
+    died: (message) => new DatabaseError(message || 'The database worker failed'),
   };
 
-  const takePending = (): Call[] => {
-    const calls = [...pending.values()];
-    pending.clear();
-    return calls;
-  };
-
-  const post = (w: Worker, call: Call) => {
-    const id = nextId++;
-    pending.set(id, call);
-    w.postMessage({ ...call.body, id }, call.transfer);
-  };
-
-  const start = (): Worker => {
-    if (worker) return worker;
-    const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
-    worker = w;
-    w.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      if (worker !== w) return;
-      const a = event.data;
-      const c = pending.get(a.id);
-      if (!c) return;
-      pending.delete(a.id);
-      if (a.ok) c.resolve(a.value);
-      else c.reject(a.code === 'BUSY' ? new DatabaseBusyError() : new DatabaseError(a.message, a.code));
-    };
+  const start = (): RpcPort<CallBody> => {
+    if (port) return port;
+    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
     // A worker that failed answers nothing more: the next call starts another.
-    w.onerror = (event) => {
-      if (worker !== w) return;
-      drop(w);
-      const error = new DatabaseError(event.message || 'The database worker failed');
-      for (const c of takePending()) c.reject(error);
-    };
-    const ignore = () => {};
-    for (const path of opened) post(w, { body: { op: 'open', path }, transfer: [], resolve: ignore, reject: ignore });
-    return w;
+    const started: RpcPort<CallBody> = connect(worker, errors, () => {
+      if (port === started) port = undefined;
+    });
+    port = started;
+    // The calls behind each open say what failed, if it did.
+    for (const path of opened) void started.call({ op: 'open', path }).catch(() => {});
+    return started;
   };
 
-  const send = <T>(body: CallBody, transfer: Transferable[] = []): Promise<T> =>
-    new Promise<unknown>((resolve, reject) => {
-      const call = { body, transfer, resolve, reject };
-      if (away) held.push(call);
-      else post(start(), call);
-    }) as Promise<T>;
+  const send = <T>(body: CallBody, transfer: Transferable[] = []): Promise<T> => {
+    const [call, answer] = pendingCall<CallBody, T>(body, transfer);
+    if (away) held.push(call);
+    else start().post(call);
+    return answer;
+  };
 
   return {
     async open(path) {
@@ -98,8 +73,8 @@ export function createWorkerDriver(): WorkerDriver {
     exportFile: (path) => send<Uint8Array>({ op: 'export', path }),
     release() {
       away = true;
-      if (worker) drop(worker);
-      const calls = takePending();
+      const calls = port?.end() ?? [];
+      port = undefined;
       const lost = new ChangeInterruptedError();
       for (const c of calls) if (changes(c.body)) c.reject(lost);
       held = [...calls.filter((c) => !changes(c.body)), ...held];
@@ -110,8 +85,8 @@ export function createWorkerDriver(): WorkerDriver {
       const calls = held;
       held = [];
       if (calls.length === 0) return;
-      const w = start();
-      for (const c of calls) post(w, c);
+      const p = start();
+      for (const c of calls) p.post(c);
     },
   };
 }

@@ -8,8 +8,8 @@ import { useNav } from '../ui/nav';
 import type { Choice } from '../ussd/submit';
 import { unreadAccounts, unreadableAccounts } from './saved_accounts';
 
-export const noAccountsText: Message = 'No saved accounts yet.';
-export const addAccountText: Message = 'Add an account';
+const noAccountsText: Message = 'No saved accounts yet.';
+const addAccountText: Message = 'Add an account';
 
 export interface PickerEntry {
   readonly value: number;
@@ -95,8 +95,7 @@ export function Picker(props: PickerProps & { children?: ReactNode }): ReactNode
 }
 
 /** Entry text of a saved account: "number ( description )". */
-export const accountEntryText = (a: { account: string; description: string }): string =>
-  `${a.account} ( ${a.description} )`;
+const accountEntryText = (a: { account: string; description: string }): string => `${a.account} ( ${a.description} )`;
 
 /** A picker of the saved accounts; by default the account the money comes from. */
 export function AccountPicker(

@@ -16,10 +16,7 @@ export const takesContacts = (kind: FieldKind): boolean => kind.label === PHONE.
  * The number a contact gives a field: of the contact's numbers, the first that passes the field's rules once
  * normalised, else the first; with the field's message for it (null when it passes). None for a closed picker.
  */
-export function pickedNumber(
-  kind: FieldKind,
-  numbers: readonly string[],
-): { value: string; message: Message | null } | null {
+function pickedNumber(kind: FieldKind, numbers: readonly string[]): { value: string; message: Message | null } | null {
   const candidates = numbers.map((n) => ({ value: normalisePhone(n), message: null as Message | null }));
   for (const c of candidates) c.message = validate(kind, c.value);
   return candidates.find((c) => c.message === null) ?? candidates[0] ?? null;

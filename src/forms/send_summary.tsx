@@ -35,7 +35,7 @@ export function useBeneficiaries(): readonly SavedAccount[] {
 }
 
 /** A sentence of the summary in the shown language, its placeholders filled with the values. */
-export function useSentenceText(): (s: Sentence) => string {
+function useSentenceText(): (s: Sentence) => string {
   const t = useT();
   return (s) => fill(t(s.key), s.values);
 }
@@ -137,7 +137,7 @@ export function RecentChoices(props: { form: SendForm; onChoose: (value: string)
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A record's time on the phone's clock, in digits every language reads: 2027-01-03 14:05. */
-export function shownTime(iso: string): string {
+function shownTime(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return iso;
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;

@@ -15,7 +15,7 @@ interface Shape {
   readonly account?: boolean;
 }
 
-export const shapes: Readonly<Record<SendForm, Shape>> = {
+const shapes: Readonly<Record<SendForm, Shape>> = {
   ownTransfer: { destination: { picker: 'destination' }, amount: 'amount', reason: 'reason', account: true },
   sameBank: { destination: 'destination', amount: 'amount', reason: 'reason', account: true },
   otherBank: { destination: 'destination', amount: 'amount', reason: 'reason', bank: 'bank', account: true },
@@ -104,7 +104,7 @@ export function groupDigits(digits: string): string {
 }
 
 /** A number with the name it is saved under: "Mother (1000555666777)". */
-export const named = (number: string, name: string): string => (name ? `${name} (${number})` : number);
+const named = (number: string, name: string): string => (name ? `${name} (${number})` : number);
 
 /** One sentence of the summary: a whole catalogue entry and the values of its placeholders. */
 export interface Sentence {
@@ -131,7 +131,7 @@ const mainSentence: Readonly<Record<Exclude<SendForm, 'standingOrder'>, Catalogu
   donation: 'Give ETB {amount} to {destination}.',
 };
 
-export const incompleteSentence: CatalogueKey = 'Fill in the form to see here what will be sent.';
+const incompleteSentence: CatalogueKey = 'Fill in the form to see here what will be sent.';
 
 /**
  * The summary of a send in sentences: what goes where, from which account, for what reason. A form still

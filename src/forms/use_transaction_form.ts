@@ -34,7 +34,7 @@ function initialText<F extends string>(fields: Readonly<Record<F, unknown>>, sta
  * (label, box and message) is scrolled into view, so the user sees what to fix on a long form. Gives what
  * took the focus.
  */
-export function focusFirstInvalid(scope: ParentNode): HTMLElement | null {
+function focusFirstInvalid(scope: ParentNode): HTMLElement | null {
   const invalid = [...scope.querySelectorAll<HTMLElement>('[aria-invalid="true"]')].find(
     (el) => el.getClientRects().length > 0,
   );

@@ -22,7 +22,7 @@ export const fixedTexts = [
   'Description',
 ] as const;
 
-export type FixedText = (typeof fixedTexts)[number];
+type FixedText = (typeof fixedTexts)[number];
 
 /** A text for the user: a catalogue entry, or one of the fixed texts. */
 export type Message = CatalogueKey | FixedText;
@@ -63,7 +63,7 @@ function languageOf(locale: string): string {
   return deprecatedLanguages[language] ?? language;
 }
 
-export function isCatalogueKey(message: Message, catalogue: AppLocalizations): message is CatalogueKey {
+function isCatalogueKey(message: Message, catalogue: AppLocalizations): message is CatalogueKey {
   return Object.hasOwn(catalogue, message);
 }
 

@@ -218,6 +218,8 @@ export const AppLocalizationsAm: AppLocalizations = {
   "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.":
     'ካሜራው ጠፍቷል። ለመቃኘት በስልክዎ ቅንብሮች ውስጥ ለዚህ መተግበሪያ ካሜራውን ይፍቀዱ፣ ከዚያ «ካሜራውን እንደገና ይሞክሩ» የሚለውን ይንኩ። ወይም የኮዱን ምስል ይምረጡ።',
   'The code could not be copied. Type it on the keypad.': 'ኮዱን መቅዳት አልተቻለም። በቁልፍ ሰሌዳው ላይ ይጻፉት።',
+  'The language could not be saved. It is used until the app is closed.':
+    'ቋንቋው ሊቀመጥ አልቻለም። መተግበሪያው እስኪዘጋ ድረስ ስራ ላይ ይውላል።',
   "The phone's storage is full. Free some space, then try again.": 'የስልኩ ማከማቻ ሞልቷል። ቦታ ያስለቅቁና እንደገና ይሞክሩ።',
   'The picture was saved to your downloads as {file}.': 'ምስሉ በውርዶችዎ ውስጥ {file} ተብሎ ተቀምጧል።',
   'The record is off: what is sent now is not kept.': 'መዝገቡ ጠፍቷል፤ አሁን የሚላከው አይቀመጥም።',
@@ -230,6 +232,7 @@ export const AppLocalizationsAm: AppLocalizations = {
   'This code holds no account number': 'ይህ ኮድ የሒሳብ ቁጥር የለውም',
   'This code holds no account number. Add an account under Accounts in the side menu.':
     'ይህ ኮድ የሒሳብ ቁጥር የለውም። በጎን ምናሌው ሒሳቦች ውስጥ ሒሳብ ያክሉ።',
+  'This could not be sent. Please check it and try again.': 'ይህ መላክ አልተቻለም። እባክዎን ያረጋግጡና እንደገና ይሞክሩ።',
   'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
     'ይህ ስልክ ከመተግበሪያ ኮድ አይደውልም። ኮዱን ቀድተው እራስዎ ይደውሉ።',
   'This screen could not be shown': 'ይህ ገጽ ሊታይ አልቻለም',

@@ -134,6 +134,8 @@ export const AppLocalizationsEn: AppLocalizations = {
     'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.',
   Home: 'Home',
   Language: 'Language',
+  'The language could not be saved. It is used until the app is closed.':
+    'The language could not be saved. It is used until the app is closed.',
   Loading: 'Loading',
   Menu: 'Menu',
   'No accounts saved yet. Press the + button below to add your first account.':
@@ -182,6 +184,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   Website: 'Website',
   'The amount must be a whole number, such as 2500.': 'The amount must be a whole number, such as 2500.',
   'Too long to send. Please shorten it.': 'Too long to send. Please shorten it.',
+  'This could not be sent. Please check it and try again.': 'This could not be sent. Please check it and try again.',
   'Software licences': 'Software licences',
   'Camera view': 'Camera view',
   'Choose a picture': 'Choose a picture',

@@ -223,6 +223,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.":
     'Kamaraddu way damintahay. Si aad u akhrido, u oggolow kamaradda abkan gudaha dejinta taleefankaaga, kadibna taabo "Isku day kamaradda mar kale". Ama dooro sawirka koodka.',
   'The code could not be copied. Type it on the keypad.': 'Koodhka lama koobiyeyn karin. Ku qor Keypad-ka.',
+  'The language could not be saved. It is used until the app is closed.':
+    'Luqadda lama kaydin karin. Waa la isticmaalayaa ilaa app-ka la xiro.',
   "The phone's storage is full. Free some space, then try again.":
     'Kaydka taleefanka waa buuxaa. Bannaan samee, kadib mar kale isku day.',
   'The picture was saved to your downloads as {file}.':
@@ -237,6 +239,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   'This code holds no account number': 'Koodhkan kuma jiro lambar akoon',
   'This code holds no account number. Add an account under Accounts in the side menu.':
     'Koodhkan kuma jiro lambar akoon. Ku dar akoon qaybta Xisaabaadka ee liiska dhinaca.',
+  'This could not be sent. Please check it and try again.': 'Tan lama diri karin. Fadlan hubi oo mar kale isku day.',
   'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
     'Taleefankani ma garaaco koodh ka yimid ab. Koobiyee koodhka, kadibna adigu garaac.',
   'This screen could not be shown': 'Boggan lama muujin karin',

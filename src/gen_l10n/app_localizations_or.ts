@@ -224,6 +224,8 @@ export const AppLocalizationsOr: AppLocalizations = {
     "Kaameraan cufameera. Sakatta'uuf, qindaa'ina bilbila keessanii keessatti raawwachiiftuu kanaaf kaameraa eeyyamaa, achiis \"Kaameraa irra deebi'aa yaalaa\" tuqaa. Yookaan suuraa koodichaa filadhaa.",
   'The code could not be copied. Type it on the keypad.':
     "Koodii garagalchuun hin danda'amne. Keypad irratti barreessaa.",
+  'The language could not be saved. It is used until the app is closed.':
+    'Afaan kun kuufamuu hin dandeenye. Hanga appiin cufamutti itti fayyadamama.',
   "The phone's storage is full. Free some space, then try again.":
     "Kuusaan bilbilaa guuteera. Bakka muraasa qulqulleessaatii irra deebi'aa yaalaa.",
   'The picture was saved to your downloads as {file}.':
@@ -238,6 +240,8 @@ export const AppLocalizationsOr: AppLocalizations = {
   'This code holds no account number': 'Koodiin kun lakkoofsa herregaa hin qabu',
   'This code holds no account number. Add an account under Accounts in the side menu.':
     'Koodiin kun lakkoofsa herregaa hin qabu. Baafata cinaa keessatti Herrega jalatti herrega galchaa.',
+  'This could not be sent. Please check it and try again.':
+    "Kun erguun hin danda'amne. Maaloo sakatta'iitii irra deebi'aa yaali.",
   'This phone does not dial codes from an app. Copy the code, then dial it yourself.':
     'Bilbilli kun raawwachiiftuu irraa koodii hin bilbilu. Koodii garagalchaatii ofii keessaniin bilbilaa.',
   'This screen could not be shown': 'Fuulli kun argisiifamuu hin dandeenye',

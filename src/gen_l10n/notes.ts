@@ -105,6 +105,8 @@ export const notes: Partial<Record<OwnKey, string>> = {
   'Fund transfer: send money in seconds, to your own accounts, Tavelo customers, other banks and mobile wallets. No internet needed.':
     'Home: the first banner, said for those who cannot see the picture. Spoken only.',
   Home: 'Bottom bar: the home tab. Spoken only.',
+  'The language could not be saved. It is used until the app is closed.':
+    'Home: a short notice after choosing a language the phone could not store; the app shows it for now.',
   Language: 'Home: the language button and its menu. Spoken only.',
   Loading: 'Any list or screen still reading its data: the spinner. Spoken only.',
   Menu: 'Title bar of the tabs: the button opening the side menu. Spoken only.',
@@ -158,6 +160,8 @@ export const notes: Partial<Record<OwnKey, string>> = {
   'This screen could not be shown': 'Any screen, sheet or tab that failed to draw: said in its place.',
   'The amount must be a whole number, such as 2500.':
     'Transaction forms: under the amount, when what was pasted into it has a decimal part or is not a number.',
+  'This could not be sent. Please check it and try again.':
+    'Transaction forms: under a field, when the app refused to put together a code from what was entered.',
   'Too long to send. Please shorten it.':
     'Transaction forms: under the field whose value makes the command longer than the phone can send.',
   'Try again': 'A screen whose code could not be fetched, or that failed to draw: the button asking again.',

@@ -48,7 +48,7 @@ const toolFields = [
 ];
 
 /** gettext's date form: 2027-01-03 12:30+0000. */
-export function poDate(date: Date): string {
+function poDate(date: Date): string {
   return `${date.toISOString().slice(0, 16).replace('T', ' ')}+0000`;
 }
 
@@ -139,7 +139,7 @@ function unquote(literal: string, where: string): string {
 }
 
 /** The entries of a gettext file, continued strings joined; anything it cannot read is refused with its place. */
-export function parsePo(text: string): { language: string; header: string; entries: Entry[] } {
+function parsePo(text: string): { language: string; header: string; entries: Entry[] } {
   const entries: Entry[] = [];
   let current: Partial<Entry> & { flags: Set<string>; line: number } = { flags: new Set(), line: 1 };
   let field: 'context' | 'id' | 'str' | null = null;

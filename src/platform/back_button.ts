@@ -14,6 +14,7 @@ export const capacitorBackButton = {
     return () => void handle.then((h) => h.remove());
   },
   exitApp(): void {
+    // Where the app cannot close itself (a browser tab), a back press at the root does nothing more.
     void App.exitApp().catch(() => {});
   },
 } satisfies BackButton;

@@ -35,7 +35,7 @@ export function placesCodes(device: DeviceSignals): boolean {
 }
 
 /** This browser's signals, read once at start-up. */
-export function deviceSignals(): DeviceSignals {
+function deviceSignals(): DeviceSignals {
   return {
     userAgent: navigator.userAgent,
     maxTouchPoints: navigator.maxTouchPoints ?? 0,

@@ -9,7 +9,7 @@ export interface DocumentsFolder {
 }
 
 /** The folder's name in the origin's private file system, beside the database pool. */
-export const DOCUMENTS = 'documents';
+const DOCUMENTS = 'documents';
 
 async function folder(): Promise<FileSystemDirectoryHandle> {
   const root = await navigator.storage.getDirectory();
@@ -20,7 +20,7 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-export const opfsDocuments = {
+const opfsDocuments = {
   async exists(name: string): Promise<boolean> {
     try {
       await (await folder()).getFileHandle(name);
@@ -41,6 +41,7 @@ export const opfsDocuments = {
       await out.write(bytes as Uint8Array<ArrayBuffer>);
       await out.close();
     } catch (e) {
+      // The write's own error is the one to report; an abort that fails too adds nothing.
       await out.abort().catch(() => {});
       throw e;
     }
@@ -68,7 +69,7 @@ export function keptDocuments(keeper: ImageKeeper): DocumentsFolder & { close():
 type ClosableFolder = DocumentsFolder & { close?(): void };
 
 /** Where the folder's files go without a private file system: apart from the database's files. */
-export const DOCUMENTS_DB = 'tavelo-documents';
+const DOCUMENTS_DB = 'tavelo-documents';
 
 async function chooseFolder(): Promise<ClosableFolder> {
   try {
@@ -108,6 +109,7 @@ export function webDocuments(
     if (!e.persisted || !chosen) return;
     const choice = chosen;
     chosen = undefined;
+    // Closing a store no one uses any longer: nothing waits on it.
     choice.then((d) => d.close?.()).catch(() => {});
   });
   return {

@@ -4,7 +4,7 @@ export interface DownloadCache {
 }
 
 /** Cache Storage entries of downloads carry this prefix; the offline shell's own caches are left alone. */
-export const DOWNLOAD_CACHE_PREFIX = 'tavelo-downloads';
+const DOWNLOAD_CACHE_PREFIX = 'tavelo-downloads';
 
 export const webDownloadCache = {
   async empty(): Promise<void> {

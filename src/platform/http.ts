@@ -2,13 +2,13 @@ import { registryKey } from '../registry';
 import type { Assets } from './assets';
 
 /** The answer's status, and its body read on demand as raw bytes. */
-export interface HttpResponse {
+interface HttpResponse {
   readonly status: number;
   /** Fails with `BodyTooLargeError` past the request's `maxBytes`, having read no further. */
   bytes(): Promise<Uint8Array>;
 }
 
-export interface GetOptions {
+interface GetOptions {
   /** Aborting drops the connection, and a pending answer or body read fails. */
   readonly signal?: AbortSignal;
   /** The most body bytes to read; a longer body is refused, never held whole. */
@@ -38,7 +38,7 @@ export class BodyTooLargeError extends Error {
  * Reads a body stream up to `maxBytes` and cancels it as soon as it goes past, so a huge or endless answer
  * costs at most that much memory.
  */
-export async function readLimited(body: ReadableStream<Uint8Array> | null, maxBytes: number): Promise<Uint8Array> {
+async function readLimited(body: ReadableStream<Uint8Array> | null, maxBytes: number): Promise<Uint8Array> {
   if (!body) return new Uint8Array(0);
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
@@ -49,6 +49,7 @@ export async function readLimited(body: ReadableStream<Uint8Array> | null, maxBy
       if (done) break;
       length += value.byteLength;
       if (length > maxBytes) {
+        // The answer is refused either way; a cancel that fails changes nothing.
         await reader.cancel().catch(() => {});
         throw new BodyTooLargeError(maxBytes);
       }
@@ -66,7 +67,7 @@ export async function readLimited(body: ReadableStream<Uint8Array> | null, maxBy
   return out;
 }
 
-export class CertificateBundleError extends Error {
+class CertificateBundleError extends Error {
   override name = 'CertificateBundleError';
 }
 
@@ -109,6 +110,7 @@ export function createWebHttpClient(trustedCertificates: readonly Uint8Array[]):
           if (maxBytes === undefined) return new Uint8Array(await res.arrayBuffer());
           // A declared length past the limit is refused before a byte of it is read.
           if (Number(res.headers.get('Content-Length') ?? 0) > maxBytes) {
+            // The answer is refused either way; a cancel that fails changes nothing.
             await res.body?.cancel().catch(() => {});
             throw new BodyTooLargeError(maxBytes);
           }
@@ -120,7 +122,7 @@ export function createWebHttpClient(trustedCertificates: readonly Uint8Array[]):
 }
 
 /** Loads the shipped bundle and builds the shared client; start-up cannot go on without it. */
-export async function initializeHttpClient(
+async function initializeHttpClient(
   assets: Assets,
   create: (certs: readonly Uint8Array[]) => HttpClient = createWebHttpClient,
 ): Promise<HttpClient> {

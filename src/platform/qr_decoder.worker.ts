@@ -6,7 +6,8 @@ import {
   setZXingModuleOverrides,
 } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecodeReply, DecodeRequest } from './qr_decoder';
+import type { DecodeRequest } from './qr_decoder';
+import { serve } from './worker_rpc';
 
 // The decoder's wasm comes from this app, never from a third-party host.
 setZXingModuleOverrides({
@@ -75,12 +76,6 @@ function invert(data: Uint8ClampedArray): void {
   }
 }
 
-// The worker's own scope; the project's typings describe the page, not a worker.
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
-  postMessage(message: DecodeReply): void;
-};
-
 /**
  * A chosen picture's longest side is brought down to this before decoding: a code that fills a fair part of a
  * photo keeps several pixels a module, and the decoder's time grows with the pixels.
@@ -93,6 +88,7 @@ async function pictureBitmap(picture: Blob): Promise<ImageBitmap | null> {
   try {
     full = await createImageBitmap(picture);
   } catch {
+    // A picture the browser cannot read holds no code to find: the screen says none was found.
     return null;
   }
   const scale = PICTURE_MAX_SIDE / Math.max(full.width, full.height);
@@ -136,13 +132,6 @@ async function texts(request: DecodeRequest): Promise<readonly string[]> {
   }
 }
 
-scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
-  const { id } = event.data;
-  let reply: DecodeReply;
-  try {
-    reply = { id, texts: await texts(event.data) };
-  } catch (e) {
-    reply = { id, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
-  }
-  scope.postMessage(reply);
-};
+serve<DecodeRequest, readonly string[]>(self, texts, {
+  message: (e) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e)),
+});

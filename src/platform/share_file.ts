@@ -1,5 +1,5 @@
 /** What became of a file handed over to be shared. */
-export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 /** Hands a file (a picture) to the phone's share sheet, or saves it where there is none. */
 export interface FileShare {

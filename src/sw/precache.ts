@@ -40,7 +40,7 @@ export function staleKeys(cached: readonly string[], index: ReadonlyMap<string, 
   return cached.filter((key) => !wanted.has(key));
 }
 
-export function hex(bytes: ArrayBuffer): string {
+function hex(bytes: ArrayBuffer): string {
   return [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 

@@ -81,6 +81,7 @@ async function firstUse(e: FetchEvent, href: string): Promise<Response> {
   if (!res.ok) return res;
   const revision = index.get(href) ?? null;
   const copy = res.clone();
+  // A copy for later only: the page already has its answer, and the next fetch tries to keep it again.
   e.waitUntil(
     (async () => {
       if (!(await hasRevision(await copy.clone().arrayBuffer(), revision))) return;
@@ -130,6 +131,7 @@ async function refresh(request: Request, preloaded?: Promise<Response | undefine
   if (!res?.ok) return false;
   const revision = index.get(scopeUrl) ?? null;
   if (!(await hasRevision(await res.clone().arrayBuffer(), revision))) {
+    // A check for a newer worker only; the stored page is served either way.
     await scope.registration.update().catch(() => {});
     return false;
   }
@@ -151,6 +153,7 @@ async function page(e: FetchEvent): Promise<Response> {
   const hit = await cached(scopeUrl);
   if (!hit) return networkFirst(e.request, scopeUrl, false, e.preloadResponse);
   if (Date.now() - pairReplacedAt < FRESH_PAIR_MS) {
+    // The early request is settled so the browser does not warn of it; its answer is not needed.
     e.waitUntil(Promise.resolve(e.preloadResponse).catch(() => {}));
     return hit;
   }

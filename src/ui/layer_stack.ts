@@ -34,7 +34,7 @@ const browserAfter: After = (ms, work) => {
 };
 
 /** A move of ours that has not arrived by then is taken as lost (a browser may drop one it was still busy with). */
-export const MOVE_TIMEOUT_MS = 1000;
+const MOVE_TIMEOUT_MS = 1000;
 
 interface Mark {
   /** Which start of the app wrote the entry: entries of an earlier start are stale. */

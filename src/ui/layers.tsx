@@ -9,8 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterPaint } from '../platform/after_paint';
 import type { BackButton } from '../platform/back_button';
-import { afterPaint } from './after_paint';
 import { DrawFailed, ErrorBoundary } from './error_boundary';
 import { useT } from './i18n';
 import { type Layer, type LayerKind, LayerStack } from './layer_stack';

@@ -9,7 +9,7 @@ import { useSnack } from './snack';
 import { useLatest } from './use_latest';
 
 /** What every transfer form asks of the scanner. */
-export const transferScanOptions: ScanOptions = {
+const transferScanOptions: ScanOptions = {
   lineColor: '#10ae79',
   cancelText: 'Cancel',
   showFlash: true,
@@ -17,11 +17,11 @@ export const transferScanOptions: ScanOptions = {
   mode: 'qr',
 };
 
-export const scanFailedText: Message = 'Failed to Scan.';
-export const notAnAccountText: Message = 'This code holds no account number';
+const scanFailedText: Message = 'Failed to Scan.';
+const notAnAccountText: Message = 'This code holds no account number';
 
 /** The app's own codes hold one of the bank's account numbers: 13 digits at most. */
-export const SCAN_MAX_DIGITS = 13;
+const SCAN_MAX_DIGITS = 13;
 
 export interface ScanLimits {
   /** The field's own limit; a longer code is no account number of the bank. */

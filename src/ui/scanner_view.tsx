@@ -43,7 +43,7 @@ export function cameraOffOf(error: unknown): CameraOff {
   return reason === 'NotAllowedError' || reason === 'SecurityError' ? 'refused' : 'broken';
 }
 
-export const cameraOffText: Record<CameraOff, Message> = {
+const cameraOffText: Record<CameraOff, Message> = {
   refused:
     "The camera is off. To scan, allow the camera for this app in your phone's settings, then tap Try the camera again. Or choose a picture of the code.",
   broken:
@@ -54,7 +54,7 @@ export const cameraOffText: Record<CameraOff, Message> = {
  * The full-screen camera view: reads frames until one holds a QR code, or the user cancels. A picture the
  * user chooses instead is read by the same decoder, and its code goes the same way as a camera's.
  */
-export function ScannerView(props: {
+function ScannerView(props: {
   options: ScanOptions;
   onDone: (outcome: Outcome) => void;
   /** Told each time the camera cannot be opened (the view stays, with the picture choice), and null once it is on. */

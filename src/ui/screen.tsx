@@ -12,7 +12,7 @@ const LONG_TITLE = 26;
 export type Leading = { kind: 'back' } | { kind: 'menu'; onMenu: () => void; label?: string } | { kind: 'none' };
 
 /** The title bar of every screen: a back arrow (or the drawer's button), the title and optional actions. */
-export function AppBar(props: {
+function AppBar(props: {
   title: string;
   leading?: Leading;
   actions?: ReactNode;

@@ -23,7 +23,7 @@ interface Shown extends SnackMessage {
 }
 
 /** How long a message stays in the screen reader's live region: long enough to be read out in full. */
-export const announceMs = 10_000;
+const announceMs = 10_000;
 
 /**
  * Holds the one snack message of the app; a new message replaces the one on screen. The snack itself is shown

@@ -16,6 +16,7 @@ export function idle(timeout = 2000): Promise<void> {
 export async function inIdleSlices(jobs: readonly (() => Promise<unknown>)[]): Promise<void> {
   for (const job of jobs) {
     await idle();
+    // Each job is work for a quiet moment that reports its own failures; one failing must not stop the next.
     await job().catch(() => {});
   }
 }

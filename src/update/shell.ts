@@ -1,7 +1,7 @@
 import { idle, pageLoaded, picturesSettled } from './idle';
 
 /** How often a visible app asks whether a new version was deployed. */
-export const UPDATE_CHECK_MS = 60_000;
+const UPDATE_CHECK_MS = 60_000;
 
 export interface ShellOptions {
   /** Work to finish before the worker installs, e.g. fetching the other screens' code. */

@@ -64,7 +64,7 @@ export function commandParts<F extends string, P extends string>(
 }
 
 /** A run of a piece, and where in the command it starts (a stable key for a list of them). */
-export interface PlacedPart extends CommandPart {
+interface PlacedPart extends CommandPart {
   readonly at: number;
 }
 

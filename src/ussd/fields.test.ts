@@ -24,7 +24,7 @@ import {
   takeInput,
   validate,
 } from './fields';
-import { type FormSpec, submitForm } from './submit';
+import { type FormSpec, NOT_SENT, submitForm } from './submit';
 
 describe('input filters', () => {
   it.each([
@@ -197,13 +197,36 @@ describe('submitForm', () => {
   });
 
   it.each(['a#b', 'a,b', 'a;b', '+251', 'a＋b', 'rent\u202e9999', 'a\u200bb', 'a\tb', 'a\u2028b'])(
-    'sends nothing when the reason %j carries a reserved or invisible character',
+    'sends nothing when the reason %j carries a reserved or invisible character, and says so under it',
     (reason) => {
+      const log = fakeDebugLog();
+      registry.put(DEBUG_LOG, log);
       const r = submitForm(spec, {
         text: { pin: '1234', amount: '5', reason, mpin: '4321' },
         choice: { source: 1, to: 1 },
       });
-      expect(r.ok).toBe(false);
+      expect(r).toEqual({ ok: false, errors: { reason: NOT_SENT } });
+      expect(log.lines).toEqual([
+        'Command not sent: The reason of ownTransfer holds a separator or an invisible character',
+      ]);
     },
   );
+
+  it('tells a refusal that names no field under the first one, and logs no secret', () => {
+    const log = fakeDebugLog();
+    registry.put(DEBUG_LOG, log);
+    const refusing = {
+      ...spec,
+      compose: () => {
+        throw new RangeError('The source of ownTransfer is not a row id');
+      },
+    };
+    const r = submitForm(refusing, {
+      text: { pin: '1234', amount: '5', reason: '', mpin: '4321' },
+      choice: { source: 1, to: 1 },
+    });
+    expect(r).toEqual({ ok: false, errors: { pin: NOT_SENT } });
+    expect(log.lines.join('\n')).not.toMatch(/1234|4321|\*/);
+    expect(log.lines).toHaveLength(1);
+  });
 });

@@ -1,6 +1,6 @@
 import type { Message } from '../gen_l10n/app_localizations';
 import { debugLog, errorText } from '../platform/debug_log';
-import { fitsUssd } from './commands';
+import { CommandSlotError, fitsUssd } from './commands';
 import { type FieldKind, TOO_LONG, validate } from './fields';
 
 /** A picker's choice: a row id, or none yet. */
@@ -28,6 +28,9 @@ export interface FormSpec<F extends string, P extends string = never> {
   readonly clearAfterDial: readonly F[];
 }
 
+/** Under the field (or the form's first) when the command could not be put together from what was entered. */
+export const NOT_SENT: Message = 'This could not be sent. Please check it and try again.';
+
 export type Errors<F extends string, P extends string> = Partial<Record<F | P, Message>>;
 
 export type SubmitResult<F extends string, P extends string> =
@@ -54,9 +57,10 @@ export function submitForm<F extends string, P extends string>(
   try {
     command = spec.compose(values);
   } catch (e) {
-    // A value that would change the command's structure is never sent.
+    // A value that would change the command's structure is never sent. The error names the command and the slot,
+    // never the value, so the line holds no secret.
     debugLog(`Command not sent: ${errorText(e)}`);
-    return { ok: false, errors };
+    return { ok: false, errors: { [refusedIn(spec, e)]: NOT_SENT } as Errors<F, P> };
   }
   // The phone or the network refuses a longer USSD string, counted as it is carried (`MAX_COMMAND_LENGTH`);
   // the field holding the most says so.
@@ -70,4 +74,11 @@ export function submitForm<F extends string, P extends string>(
   const text: Record<F, string> = { ...values.text };
   for (const name of spec.clearAfterDial) text[name] = '';
   return { ok: true, errors, command, text };
+}
+
+/** The field or picker a refused command is told under: the slot the error names where the form has it, else the first. */
+function refusedIn<F extends string, P extends string>(spec: FormSpec<F, P>, e: unknown): F | P {
+  const names = [...Object.keys(spec.fields), ...Object.keys(spec.pickers ?? {})] as (F | P)[];
+  const named = e instanceof CommandSlotError ? names.find((n) => n === e.slot) : undefined;
+  return named ?? (names[0] as F | P);
 }

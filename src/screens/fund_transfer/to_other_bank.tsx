@@ -63,7 +63,7 @@ export const otherBankForm: FormSpec<Field, Choice> = {
   clearAfterDial: ['pin', 'mpin'],
 };
 
-export const bankEntries = (banks: readonly StoredBank[]): PickerEntry[] =>
+const bankEntries = (banks: readonly StoredBank[]): PickerEntry[] =>
   banks.map((b) => ({ value: b.id, text: `${b.name} ` }));
 
 /**
@@ -105,6 +105,7 @@ export function ToOtherBank(props: { again?: FormValues }): ReactNode {
       .then((entries) => open && setBanks(entries));
     directory
       .then((d) => checkConnectivity(connectivity, d))
+      // Logged only: the check is advice, and the form works without it.
       .catch((e) => debugLog(`Connectivity check failed: ${errorText(e)}`));
     return () => {
       open = false;

@@ -9,7 +9,7 @@ import { useLatest } from '../../ui/use_latest';
 import { idle } from '../../update/idle';
 
 const DOTS = 4;
-export const stepMs = 5000;
+const stepMs = 5000;
 
 /**
  * Object addresses for the banner bytes, each with its slot. A banner that stays keeps its address, so a download

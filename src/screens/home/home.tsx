@@ -1,6 +1,5 @@
 import { mdiBank, mdiHeadset, mdiReceiptTextOutline, mdiSync, mdiWater, mdiWeb } from '@mdi/js';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { _locale, setLocale } from '../../classes/language_constants';
 import { _loadProfileImage, _saveProfileImage, type Banner, bannerAddresses, sameBanner } from '../../data/banners';
 import { SQLHelper } from '../../data/sql_helper';
 import { UserSQLHelper } from '../../data/user_sql_helper';
@@ -21,6 +20,7 @@ import { useSnack } from '../../ui/snack';
 import { idle } from '../../update/idle';
 import { dial } from '../../ussd/dial';
 import { BannerCarousel } from './carousel';
+import { chooseLanguage as chooseLanguageOf } from './language_choice';
 import { LanguageMenu } from './language_menu';
 import './home.css';
 
@@ -141,14 +141,8 @@ export function Home(): ReactNode {
     });
   }, []);
 
-  const chooseLanguage = (code: string) => {
-    // The language's texts first (a file of their own), then the stored choice: either failing leaves the app in
-    // its language. Texts that cannot be fetched are the connection's fault, and the user is told.
-    loadCatalogue(_locale(code)).then(
-      () => setLocale(preferences, code).then(applyLocale, () => {}),
-      () => snack.showSnack({ text: 'Connection Error!', error: true, durationMs: 1000 }),
-    );
-  };
+  const chooseLanguage = (code: string) =>
+    void chooseLanguageOf(code, { preferences, load: loadCatalogue, apply: applyLocale, tell: snack.showSnack });
 
   return (
     <Screen

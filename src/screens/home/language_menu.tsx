@@ -13,7 +13,7 @@ function outside(e: MouseEvent<HTMLDialogElement>): boolean {
 }
 
 /** Arrow keys, Home and End move the focus among a menu's items, round from the last to the first. */
-export function moveInMenu(e: KeyboardEvent<HTMLElement>): void {
+function moveInMenu(e: KeyboardEvent<HTMLElement>): void {
   const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
   const at = items.indexOf(document.activeElement as HTMLElement);
   const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[e.key];

@@ -1,21 +1,21 @@
 import { encodeQr } from './qr_svg';
 
 /** The picture's width in pixels. */
-export const pictureWidth = 720;
+const pictureWidth = 720;
 /** The teal frame around the white card, and the band above it that carries the bank's name. */
 const frame = 36;
 const band = 116;
 const teal = 'rgb(0, 128, 129)';
 const ink = '#1b2a2f';
 /** Modules of light ground around the symbol, as every decoder expects of a printed code. */
-export const quietModules = 4;
+const quietModules = 4;
 const fonts = '"Noto Sans Ethiopic", system-ui, sans-serif';
 
 /** The file name a saved picture of an account's code gets. */
-export const pictureName = (account: string): string => `tavelo-${account}.png`;
+const pictureName = (account: string): string => `tavelo-${account}.png`;
 
 /** Where the symbol and its quiet zone sit, in pixels of the picture. */
-export function pictureLayout(modules: number) {
+function pictureLayout(modules: number) {
   const card = pictureWidth - 2 * frame;
   const module = Math.floor(card / (modules + 2 * quietModules));
   const quiet = quietModules * module;

@@ -17,14 +17,13 @@ const loadEncoder = () => import('./qr_svg');
 const QrSvg = lazy(() => loadEncoder().then((m) => ({ default: m.QrSvg })));
 
 /** The payload when no account is saved. */
-export const noAccountPayload = '0';
+const noAccountPayload = '0';
 
 /** Shown under the empty code; an account saved under Accounts shows here as soon as it is saved. */
-export const noAccountCaption: Message =
-  'This code holds no account number. Add an account under Accounts in the side menu.';
+const noAccountCaption: Message = 'This code holds no account number. Add an account under Accounts in the side menu.';
 
 /** Where a picture that could not go to a share sheet went. */
-export const savedAsDownload: Message = 'The picture was saved to your downloads as {file}.';
+const savedAsDownload: Message = 'The picture was saved to your downloads as {file}.';
 
 /**
  * "Share": the code as a picture, for a chat. The picture is begun as the finger lands (or the button takes
@@ -61,6 +60,7 @@ function ShareButton(props: { account: string }): ReactNode {
       <button
         type="button"
         className="qr-share"
+        // A head start only: the tap prepares the picture again and logs what failed.
         onPointerDown={() => void prepare().catch(() => {})}
         onFocus={() => void prepare().catch(() => {})}
         onClick={() =>

@@ -77,10 +77,12 @@ export function Recent(): ReactNode {
 
   const toggle = (value: boolean) => {
     setOn(value);
+    // The switch holds for this run; a setting the phone cannot store is logged and the stored one stays.
     setRecording(value).catch((e) => debugLog(`Could not store the record setting: ${errorText(e)}`));
   };
   const clear = () => {
     setAsking(false);
+    // Logged only: a record that cannot be cleared now shows its rows again, and a clear can be asked again.
     clearSends().catch((e) => debugLog(`Could not clear the record: ${errorText(e)}`));
   };
   const said = (text: Parameters<typeof t>[0]) => <span lang={langOf(t(text))}>{t(text)}</span>;

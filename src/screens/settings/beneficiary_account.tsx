@@ -16,7 +16,7 @@ import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } fro
 import { UndoBar, useUndoableDelete } from './undo_delete';
 
 /** A beneficiary's number has 4 to 13 digits. */
-export const beneficiaryKinds: SheetKinds = {
+const beneficiaryKinds: SheetKinds = {
   account: withRules(withTexts(ACCOUNT_NUMBER, 'Your Account Number'), [
     { when: 'empty', message: 'Please Enter Account Number' },
     { when: 'shorterThan', length: 4, message: 'Too short' },

@@ -31,7 +31,7 @@ export const SHEET_DESCRIPTION: FieldKind = {
 };
 
 /** How long a saved account's status stays on screen. */
-export const noticeMs = 10_000;
+const noticeMs = 10_000;
 
 /** What the screen's status line says: a catalogue text with its values; a sticky one stays until it is replaced. */
 export type Notice = {

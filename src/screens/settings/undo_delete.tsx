@@ -10,13 +10,13 @@ import type { useSavedList } from './saved_list';
 type SavedList = ReturnType<typeof useSavedList>;
 
 /** How long the way back stays offered after the last delete, while neither the focus nor the pointer is on it. */
-export const undoMs = 10_000;
+const undoMs = 10_000;
 
 /**
  * A press on the control a delete has just moved the focus to, within this long, is the same press again (a
  * key bounced, a finger tapped twice on what slid under it), not a second delete.
  */
-export const settleMs = 700;
+const settleMs = 700;
 
 /** Where the focus goes once a card is gone: the next card's same control, else the previous one's, else the add button. */
 export type FocusTarget = { readonly row: number } | 'add';
@@ -42,7 +42,7 @@ export function deletedNotice(numbers: readonly string[]): { text: Message; valu
 type Deleted = { readonly row: SavedAccount; readonly after: FocusTarget };
 
 /** The attribute that marks each card's delete button with its row id. */
-export const deleteMark = 'data-delete-row';
+const deleteMark = 'data-delete-row';
 
 /**
  * Delete with a way back: the card goes, focus moves to a neighbour, a polite status names the number and

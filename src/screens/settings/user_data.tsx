@@ -15,7 +15,7 @@ import { type SavedStore, SHEET_DESCRIPTION, type SheetKinds, useSavedList } fro
 import { UndoBar } from './undo_delete';
 
 /** Own accounts are full account numbers: exactly 13 digits. */
-export const userDataKinds: SheetKinds = {
+const userDataKinds: SheetKinds = {
   account: withTexts(ACCOUNT_NUMBER, 'Your Account Number'),
   description: SHEET_DESCRIPTION,
 };

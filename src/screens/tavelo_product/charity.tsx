@@ -22,7 +22,7 @@ const pictures: Readonly<Record<number, string>> = {
 };
 
 /** The picture of a charity by its `heyratid`; unknown ids get the first one. */
-export const charityPicture = (heyratid: unknown): string => pictures[Number(heyratid)] ?? 'assets/images/sedeka.png';
+const charityPicture = (heyratid: unknown): string => pictures[Number(heyratid)] ?? 'assets/images/sedeka.png';
 
 export interface CharityEntry {
   readonly key: number;
