@@ -18,7 +18,8 @@ import type { CommandName } from '../ussd/commands';
 import type { FormSpec } from '../ussd/submit';
 
 // Data only, and no screen code until a form is opened: the registry is read by the menus, "Recent", the tests
-// and the browser tests' walk, and each form's code stays in its own chunk.
+// and the browser tests' walks, and each form's code stays in the chunk it loads from. Which fields are secret
+// is in the spec itself: a field whose kind is `masked`.
 
 /** The menus that list forms, each as a column of tiles. */
 export type MenuName = 'transfer' | 'billPayment' | 'inquiries' | 'setting';
