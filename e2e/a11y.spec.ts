@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LocaleCode } from '../src/gen_l10n/app_localizations';
 import { languages } from '../src/gen_l10n/languages';
+import { type MenuName, menuForms } from '../src/screens/form_registry';
 import { axeViolations, ourEnglish, top, unmarkedEnglish } from './support/a11y';
 import { expect, test } from './support/directory';
 
@@ -66,6 +67,10 @@ const form = (name: string, path: Step[]): [string, Step[]][] => [
   [`${name}, failed submit`, [...path, 'submit']],
 ];
 
+/** Every form a menu lists, by its tile's place in the registry's order, from the path that opens the menu. */
+const menuFormStates = (menu: MenuName, opening: Step[]): [string, Step[]][] =>
+  menuForms(menu).flatMap(([name], i) => form(name, [...opening, { menu: i }]));
+
 /** Every screen, sheet, the drawer, the language menu and each form's error state. */
 const states: [string, Step[]][] = [
   ['home', []],
@@ -78,18 +83,13 @@ const states: [string, Step[]][] = [
   ['QR tab', [{ tab: 4 }]],
   ...form('my account', [{ tile: 0 }]),
   ['transfer menu', [{ tile: 1 }]],
-  ...form('own transfer', [{ tile: 1 }, { menu: 0 }]),
-  ...form('same-bank transfer', [{ tile: 1 }, { menu: 1 }]),
-  ...form('other-bank transfer', [{ tile: 1 }, { menu: 2 }]),
-  ...form('wallet transfer', [{ tile: 1 }, { menu: 3 }]),
+  ...menuFormStates('transfer', [{ tile: 1 }]),
   ...form('air time', [{ tile: 2 }]),
   ['bill list', [{ tile: 3 }]],
   ['bill payment', [{ tile: 3 }, { menu: 0 }]],
-  ...form('bill by account', [{ tile: 3 }, { menu: 0 }, { menu: 0 }]),
-  ...form('bill by phone', [{ tile: 3 }, { menu: 0 }, { menu: 1 }]),
+  ...menuFormStates('billPayment', [{ tile: 3 }, { menu: 0 }]),
   ['inquiries', [{ tile: 4 }]],
-  ...form('cheque status', [{ tile: 4 }, { menu: 0 }]),
-  ...form('exchange rate', [{ tile: 4 }, { menu: 1 }]),
+  ...menuFormStates('inquiries', [{ tile: 4 }]),
   ...form('standing order', [{ tile: 5 }]),
   ['my accounts', [{ drawer: 0 }]],
   ['my accounts sheet', [{ drawer: 0 }, 'sheet']],
@@ -99,11 +99,7 @@ const states: [string, Step[]][] = [
   ['beneficiary sheet, failed save', [{ drawer: 1 }, 'sheet', 'sheet submit']],
   ['recent', [{ drawer: 2 }]],
   ['settings', [{ drawer: 3 }]],
-  ...form('change PIN', [{ drawer: 3 }, { menu: 0 }]),
-  ...form('change MPIN', [{ drawer: 3 }, { menu: 1 }]),
-  ...form('de-subscribe', [{ drawer: 3 }, { menu: 2 }]),
-  ...form('self registration', [{ drawer: 3 }, { menu: 3 }]),
-  ...form('reset PIN', [{ drawer: 3 }, { menu: 4 }]),
+  ...menuFormStates('setting', [{ drawer: 3 }]),
   ['contact us', [{ drawer: 4 }]],
   ['FAQ', [{ drawer: 7 }]],
   ['privacy policy', [{ drawer: 8 }]],

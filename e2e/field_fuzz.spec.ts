@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { formEntries } from '../src/screens/form_registry';
 import { digitOf } from '../src/ussd/amount';
 import { type CommandName, commandPrefix, commandTable, fitsUssd, holdsSeparator } from '../src/ussd/commands';
 import { captureDials, dialled, seedAccounts } from './support/app';
@@ -11,25 +12,10 @@ import { enter, type InputPath, openForm } from './support/typing';
 // counts it, and carries no amount larger than the one the input meant. On an iPhone, "Dial this code" shows
 // exactly what Copy writes, in that order.
 
-const forms: Record<string, readonly CommandName[]> = {
-  MyAccount: ['balanceInquiry', 'miniStatement'],
-  ToOwnAccount: ['ownTransfer'],
-  ToTvbAccount: ['sameBankTransfer'],
-  ToOtherBank: ['otherBankTransfer'],
-  ToTelBirWallet: ['walletTransfer'],
-  AirTimeTopUp: ['airTimePurchase'],
-  WithPhoneNumber: ['billByPhone'],
-  WithAccount: ['billByAccount'],
-  StandingOrder: ['standingOrderSetup'],
-  ToSedekaAccount: ['sameBankTransfer'],
-  ChequeStatus: ['chequeInquiry'],
-  Exchange: ['exchangeBuy', 'exchangeSell'],
-  ChangePin: ['pinChange'],
-  ChangeMpin: ['mpinChange'],
-  DeSubscribe: ['deSubscription'],
-  SelfRegister: ['selfRegistration'],
-  ResetPIn: ['pinReset'],
-};
+// Every form the app has, with the commands it may dial.
+const forms: Record<string, readonly CommandName[]> = Object.fromEntries(
+  formEntries.map(([name, entry]) => [name, entry.commands]),
+);
 
 const freeText = new Set(['reason', 'deSubscriptionReason']);
 const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -7,6 +7,7 @@ import {
   loadCatalogue,
 } from '../src/gen_l10n/app_localizations';
 import { languages } from '../src/gen_l10n/languages';
+import { type MenuName, menuForms } from '../src/screens/form_registry';
 import { ourEnglish } from './support/a11y';
 import { devServer, drawer } from './support/app';
 import { measureFocusRings, type RingMeasure } from './support/focus_rings';
@@ -22,38 +23,34 @@ const ringDir = process.env.RING_REPORT;
 
 type Step = { readonly tab: CatalogueKey } | { readonly press: CatalogueKey | 'first charity' };
 
+type Screen = { readonly name: string; readonly path: readonly Step[] };
+
+/** Every form a menu lists, named by its tile, from the path that opens the menu. */
+const menuFormScreens = (menu: MenuName, opening: readonly Step[]): Screen[] =>
+  menuForms(menu).map(([, entry]) => ({ name: entry.menu.label, path: [...opening, { press: entry.menu.label }] }));
+
 /** Every screen, by the path a user takes to it from the home tab. */
-const screens: readonly { readonly name: string; readonly path: readonly Step[] }[] = [
+const screens: readonly Screen[] = [
   { name: 'home', path: [{ tab: 'Home' }] },
   { name: 'language-menu', path: [{ tab: 'Home' }, { press: 'Language' }] },
   { name: 'drawer', path: [{ tab: 'Home' }, { press: 'Menu' }] },
   { name: 'accounts', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Accounts' }] },
   { name: 'beneficiaries', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Beneficiary Account' }] },
   { name: 'setting', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Setting' }] },
-  ...(['Change PIN', 'Change MPIN', 'De Subscribe', 'Self Registration', 'Reset PIN'] as const).map((key) => ({
-    name: key,
-    path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Setting' }, { press: key }] as const,
-  })),
+  ...menuFormScreens('setting', [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Setting' }]),
   { name: 'contact', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Contact Us' }] },
   { name: 'faq', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'FAQ' }] },
   { name: 'privacy', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Privacy Policy' }] },
   { name: 'terms', path: [{ tab: 'Home' }, { press: 'Menu' }, { press: 'Terms and Conditions' }] },
   { name: 'my-account', path: [{ tab: 'Home' }, { press: 'My Account' }] },
   { name: 'transfers', path: [{ tab: 'Home' }, { press: 'Fund Transfer' }] },
-  ...(['To Own Account', 'To TVB Account', 'To Other Bank', 'To telebirr Wallet'] as const).map((key) => ({
-    name: key,
-    path: [{ tab: 'Home' }, { press: 'Fund Transfer' }, { press: key }] as const,
-  })),
+  ...menuFormScreens('transfer', [{ tab: 'Home' }, { press: 'Fund Transfer' }]),
   { name: 'air-time-tile', path: [{ tab: 'Home' }, { press: 'Air Time Top Up' }] },
   { name: 'bill-list', path: [{ tab: 'Home' }, { press: 'Bill Payment' }] },
   { name: 'bill-payment', path: [{ tab: 'Home' }, { press: 'Bill Payment' }, { press: 'Telecom Bill' }] },
-  ...(['By Account', 'By Phone Number'] as const).map((key) => ({
-    name: key,
-    path: [{ tab: 'Home' }, { press: 'Bill Payment' }, { press: 'Telecom Bill' }, { press: key }] as const,
-  })),
+  ...menuFormScreens('billPayment', [{ tab: 'Home' }, { press: 'Bill Payment' }, { press: 'Telecom Bill' }]),
   { name: 'inquiries', path: [{ tab: 'Home' }, { press: 'Inquiries' }] },
-  { name: 'cheque', path: [{ tab: 'Home' }, { press: 'Inquiries' }, { press: 'Cheque Status' }] },
-  { name: 'exchange', path: [{ tab: 'Home' }, { press: 'Inquiries' }, { press: 'Exchange Rate' }] },
+  ...menuFormScreens('inquiries', [{ tab: 'Home' }, { press: 'Inquiries' }]),
   { name: 'standing-order', path: [{ tab: 'Home' }, { press: 'Standing Order' }] },
   { name: 'air-time-tab', path: [{ tab: 'Air time' }] },
   { name: 'bills-tab', path: [{ tab: 'Bills' }] },

@@ -14,7 +14,7 @@ export const sendHistoryName = 'tavelo_sent.db';
 export const MAX_SENDS = 200;
 
 /** The forms that move money, each recorded under this name. */
-const sendForms = [
+export const sendForms = [
   'ownTransfer',
   'sameBank',
   'otherBank',

@@ -1,49 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_COMMAND_LENGTH, MAX_UCS2_COMMAND_LENGTH, ussdLength } from '../ussd/commands';
+import {
+  type CommandName,
+  commandPrefix,
+  commandTable,
+  MAX_COMMAND_LENGTH,
+  MAX_UCS2_COMMAND_LENGTH,
+  ussdLength,
+} from '../ussd/commands';
 import { acceptInput, type FieldKind, TOO_LONG } from '../ussd/fields';
 import { type FormSpec, submitForm } from '../ussd/submit';
-import { standingOrderForm } from './bill_payment/standing_order';
-import { billByAccountForm } from './bill_payment/with_account';
-import { billByPhoneForm } from './bill_payment/with_phone_number';
-import { otherBankForm } from './fund_transfer/to_other_bank';
-import { ownTransferForm } from './fund_transfer/to_own_account';
-import { walletForm } from './fund_transfer/to_tel_bir_wallet';
-import { sameBankForm } from './fund_transfer/to_tvb_account';
-import { chequeStatusForm } from './Inquiries/cheque_status';
-import { exchangeForm } from './Inquiries/exchange';
-import { myAccountForm } from './my_account/my_account';
-import { changeMpinForm } from './settings/change_mpin';
-import { changePinForm } from './settings/change_pin';
-import { deSubscribeForm } from './settings/de_subscribe';
-import { resetPinForm } from './settings/reset_pin';
-import { selfRegisterForm } from './settings/self_register';
-import { donationForm } from './tavelo_product/to_sedeka_account';
-import { airTimeForm } from './top_up/air_time_top_up';
+import { formEntries } from './form_registry';
 
 // Row ids as long as the budget allows; the picker of the standing order's repetition holds an option index.
 const longestId = 999_999;
 const ownAccounts = [{ id: longestId, account: '9'.repeat(13), description: 'savings' }];
 
 type AnyForm = FormSpec<string, string>;
-const forms: Record<string, AnyForm> = {
-  MyAccount: myAccountForm as AnyForm,
-  ToOwnAccount: ownTransferForm(ownAccounts) as AnyForm,
-  ToTvbAccount: sameBankForm as AnyForm,
-  ToOtherBank: otherBankForm as AnyForm,
-  ToTelBirWallet: walletForm as AnyForm,
-  AirTimeTopUp: airTimeForm as AnyForm,
-  WithPhoneNumber: billByPhoneForm as AnyForm,
-  WithAccount: billByAccountForm as AnyForm,
-  StandingOrder: standingOrderForm as AnyForm,
-  ToSedekaAccount: donationForm as AnyForm,
-  ChequeStatus: chequeStatusForm as AnyForm,
-  Exchange: exchangeForm as AnyForm,
-  ChangePin: changePinForm as AnyForm,
-  ChangeMpin: changeMpinForm as AnyForm,
-  DeSubscribe: deSubscribeForm as AnyForm,
-  SelfRegister: selfRegisterForm as AnyForm,
-  ResetPIn: resetPinForm as AnyForm,
-};
+// Every form of the registry, its spec made over the longest saved account.
+const forms: Record<string, AnyForm> = Object.fromEntries(
+  await Promise.all(formEntries.map(async ([name, entry]) => [name, (await entry.spec())(ownAccounts)] as const)),
+);
+const commandsOf = Object.fromEntries(formEntries.map(([name, entry]) => [name, entry.commands]));
+
+/** Whether `command` is one of `names` with some value in each slot. */
+const isOneOf = (command: string, names: readonly CommandName[]) =>
+  names.some((name) => {
+    const pieces = commandTable[name].pieces.map((p) =>
+      typeof p === 'string' ? p.replace(/[*#]/g, (c) => `\\${c}`) : '[^*#]*',
+    );
+    return new RegExp(`^${commandPrefix.replace(/[*#]/g, (c) => `\\${c}`)}${pieces.join('')}$`).test(command);
+  });
 
 /** The most characters a field takes: its maximum as typed, or the room (in septets) its rules refuse past. */
 function bound(kind: FieldKind): number | undefined {
@@ -62,10 +48,12 @@ function longestValues(spec: AnyForm) {
 }
 
 describe('every command fits in one USSD string', () => {
-  it.each(Object.entries(forms))('%s: every field is bounded, and the longest values dial', (_, spec) => {
+  it.each(Object.entries(forms))('%s: every field is bounded, and the longest values dial', (form, spec) => {
     for (const [name, kind] of Object.entries(spec.fields)) expect(bound(kind), name).toBeDefined();
     const r = submitForm(spec, longestValues(spec));
     expect(r.errors).toEqual({});
+    // The command it composes is one the registry says it dials.
+    expect(r.ok && isOneOf(r.command, commandsOf[form] ?? [])).toBe(true);
     expect(r.ok && ussdLength(r.command)).toMatchObject({ encoding: 'gsm7' });
     expect(r.ok && r.command.length).toBeLessThanOrEqual(MAX_COMMAND_LENGTH);
   });
@@ -128,15 +116,17 @@ describe('every command fits in one USSD string', () => {
   );
 
   it('refuses a command made long by a row id past its budget, at the longest field', () => {
-    const values = longestValues(otherBankForm as AnyForm);
-    const r = submitForm(otherBankForm as AnyForm, { ...values, choice: { ...values.choice, bank: 99_999_999 } });
+    const otherBank = forms.ToOtherBank as AnyForm;
+    const values = longestValues(otherBank);
+    const r = submitForm(otherBank, { ...values, choice: { ...values.choice, bank: 99_999_999 } });
     expect(r).toEqual({ ok: false, errors: { reason: TOO_LONG } });
   });
 
   it('counts a character outside the basic plane as the two a phone sends', () => {
-    const values = longestValues(sameBankForm as AnyForm);
+    const sameBank = forms.ToTvbAccount as AnyForm;
+    const values = longestValues(sameBank);
     const reason = '😀'.repeat(12);
-    const r = submitForm(sameBankForm as AnyForm, { ...values, text: { ...values.text, reason } });
+    const r = submitForm(sameBank, { ...values, text: { ...values.text, reason } });
     expect(r).toEqual({ ok: false, errors: { reason: TOO_LONG } });
   });
 });

@@ -2,23 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { commandParts } from '../ussd/command_parts';
 import type { FormSpec } from '../ussd/submit';
 import { submitForm } from '../ussd/submit';
-import { standingOrderForm } from './bill_payment/standing_order';
-import { billByAccountForm } from './bill_payment/with_account';
-import { billByPhoneForm } from './bill_payment/with_phone_number';
-import { otherBankForm } from './fund_transfer/to_other_bank';
-import { ownTransferForm } from './fund_transfer/to_own_account';
-import { walletForm } from './fund_transfer/to_tel_bir_wallet';
-import { sameBankForm } from './fund_transfer/to_tvb_account';
-import { chequeStatusForm } from './Inquiries/cheque_status';
-import { exchangeForm } from './Inquiries/exchange';
-import { myAccountForm } from './my_account/my_account';
-import { changeMpinForm } from './settings/change_mpin';
-import { changePinForm } from './settings/change_pin';
-import { deSubscribeForm } from './settings/de_subscribe';
-import { resetPinForm } from './settings/reset_pin';
-import { selfRegisterForm } from './settings/self_register';
-import { donationForm } from './tavelo_product/to_sedeka_account';
-import { airTimeForm } from './top_up/air_time_top_up';
+import { type FormName, forms } from './form_registry';
 
 // Each field a value of its own; the amount, the cheque and the phone share the PIN's digits, so a secret found
 // by its digits would show here as a dotted amount.
@@ -61,26 +45,33 @@ const dotted = (spec: AnySpec) => {
   return parts.map((p) => (p.secret ? '•'.repeat(p.text.length) : p.text)).join('');
 };
 
+// Every form of the registry, by name: a form left out of this table does not compile.
+const expected: Record<FormName, readonly [string, string]> = {
+  MyAccount: ['balance', '*845#1#••••*1*1*1#'],
+  Exchange: ['exchange', '*845#1#••••*5*2*1#'],
+  ChequeStatus: ['cheque status: the cheque number hidden, as the form hides it', '*845#1#••••*5*1*1••••#'],
+  ToOwnAccount: ['own transfer', '*845#1#••••*2*1*1*1000000000005*1*1234*rent*••••#'],
+  ToTvbAccount: ['same bank', '*845#1#••••*2*2*1*1000000001234*1*1234*rent*••••#'],
+  ToOtherBank: ['other bank', '*845#1#••••*2*3*1*2*1000000001234*1*1234*rent*••••#'],
+  ToTelBirWallet: ['wallet', '*845#1#••••*2*4*1*0911234123*1234*rent*••••#'],
+  AirTimeTopUp: ['air time', '*845#1#••••*3*1*1*0911234123*1234#'],
+  WithPhoneNumber: ['bill by phone', '*845#1#••••*4*1*1*1*0911234123*••••#'],
+  WithAccount: ['bill by account', '*845#1#••••*4*1*1*2*0911234123*••••#'],
+  ToSedekaAccount: ['donation', '*845#1#••••*2*2*1*1000118402219*1*1234*rent*••••#'],
+  StandingOrder: ['standing order', '*845#1#••••*7*4*1*1000000000009*1*1234*2#'],
+  ChangePin: ['PIN change, the old PIN twice', '*845#1#••••*7*1*••••*••••*••••#'],
+  ChangeMpin: ['MPIN change', '*845#1#••••*7*2*••••*••••*••••#'],
+  DeSubscribe: ['de-subscription, the PIN twice', '*845#1#••••*7*3*••••*rent#'],
+  ResetPIn: ['PIN reset: the filler and the code show', '*845#1#0000*123456*••••*••••#'],
+  SelfRegister: ['self registration', '*845#1#1*1000000001234*••••*••••#'],
+};
+
 describe('the secret characters of every form are those its masked fields put in the command', () => {
-  it.each([
-    ['balance', myAccountForm, '*845#1#••••*1*1*1#'],
-    ['exchange', exchangeForm, '*845#1#••••*5*2*1#'],
-    ['cheque status: the cheque number hidden, as the form hides it', chequeStatusForm, '*845#1#••••*5*1*1••••#'],
-    ['own transfer', ownTransferForm(accounts), '*845#1#••••*2*1*1*1000000000005*1*1234*rent*••••#'],
-    ['same bank', sameBankForm, '*845#1#••••*2*2*1*1000000001234*1*1234*rent*••••#'],
-    ['other bank', otherBankForm, '*845#1#••••*2*3*1*2*1000000001234*1*1234*rent*••••#'],
-    ['wallet', walletForm, '*845#1#••••*2*4*1*0911234123*1234*rent*••••#'],
-    ['air time', airTimeForm, '*845#1#••••*3*1*1*0911234123*1234#'],
-    ['bill by phone', billByPhoneForm, '*845#1#••••*4*1*1*1*0911234123*••••#'],
-    ['bill by account', billByAccountForm, '*845#1#••••*4*1*1*2*0911234123*••••#'],
-    ['donation', donationForm, '*845#1#••••*2*2*1*1000118402219*1*1234*rent*••••#'],
-    ['standing order', standingOrderForm, '*845#1#••••*7*4*1*1000000000009*1*1234*2#'],
-    ['PIN change, the old PIN twice', changePinForm, '*845#1#••••*7*1*••••*••••*••••#'],
-    ['MPIN change', changeMpinForm, '*845#1#••••*7*2*••••*••••*••••#'],
-    ['de-subscription, the PIN twice', deSubscribeForm, '*845#1#••••*7*3*••••*rent#'],
-    ['PIN reset: the filler and the code show', resetPinForm, '*845#1#0000*123456*••••*••••#'],
-    ['self registration', selfRegisterForm, '*845#1#1*1000000001234*••••*••••#'],
-  ] as const satisfies readonly (readonly [string, AnySpec, string])[])('%s', (_, spec, expected) => {
-    expect(dotted(spec)).toBe(expected);
+  const rows = (Object.entries(expected) as [FormName, readonly [string, string]][]).map(
+    ([name, [what, command]]) => [name, what, command] as const,
+  );
+  it.each(rows)('%s, %s', async (name, _, dottedCommand) => {
+    const spec = (await forms[name].spec())(accounts);
+    expect(dotted(spec)).toBe(dottedCommand);
   });
 });

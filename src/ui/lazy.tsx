@@ -76,6 +76,9 @@ export interface LazyOptions<P> {
   readonly frame?: (props: P, inner: ReactNode) => ReactNode;
 }
 
+/** A lazy screen, and a way to fetch its code before it is first shown. */
+export type LoadableScreen<P> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
+
 /**
  * A screen whose code loads on first use, so the start-up bundle holds only the home tab. Its props are
  * those of the screen it stands for, so pushing it is checked like pushing the screen itself. Once the code
@@ -87,7 +90,7 @@ export interface LazyOptions<P> {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyOptions<P> = {},
-): ComponentType<P> {
+): LoadableScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const get = () => {
@@ -140,7 +143,8 @@ export function lazyScreen<P extends object>(
     // A screen of its own keeps a title bar: pushed, its back arrow is the way out where the phone has no back.
     return <FailedScreen tab={options.mountedAtStart === true}>{said}</FailedScreen>;
   }
-  return LazyScreen;
+  // A menu fetches its screens' code as it opens, so a tap on one draws it at once.
+  return Object.assign(LazyScreen, { preload: get });
 }
 
 /**

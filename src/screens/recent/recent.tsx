@@ -1,48 +1,22 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { clearSends, recordingOn, type SendEntry, type SendForm, setRecording } from '../../data/send_history';
+import { clearSends, recordingOn, type SendEntry, setRecording } from '../../data/send_history';
 import { useSavedAccounts } from '../../forms/saved_accounts';
 import { SendLine, useSends } from '../../forms/send_summary';
 import { type FormValues, startOf } from '../../forms/send_words';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useLangOf, useT } from '../../ui/i18n';
-import { lazyScreen } from '../../ui/lazy';
 import { useNav } from '../../ui/nav';
 import { Screen } from '../../ui/screen';
+import { formOfSend } from '../form_registry';
+import { openForm } from '../form_screens';
 import './recent.css';
-
-type Again = { again: FormValues };
-
-const screens = {
-  ownTransfer: lazyScreen<Again>(() =>
-    import('../fund_transfer/to_own_account').then((m) => m.ToOwnAccount as (p: Again) => ReactNode),
-  ),
-  sameBank: lazyScreen<Again & { account: string }>(() =>
-    import('../fund_transfer/to_tvb_account').then((m) => m.ToTvbAccount),
-  ),
-  otherBank: lazyScreen<Again>(() => import('../fund_transfer/to_other_bank').then((m) => m.ToOtherBank)),
-  wallet: lazyScreen<Again>(() => import('../fund_transfer/to_tel_bir_wallet').then((m) => m.ToTelBirWallet)),
-  airTime: lazyScreen<Again>(() => import('../top_up/air_time_top_up').then((m) => m.AirTimeTopUp)),
-  billByAccount: lazyScreen<Again>(() => import('../bill_payment/with_account').then((m) => m.WithAccount)),
-  billByPhone: lazyScreen<Again>(() => import('../bill_payment/with_phone_number').then((m) => m.WithPhoneNumber)),
-  standingOrder: lazyScreen<Again>(() => import('../bill_payment/standing_order').then((m) => m.StandingOrder)),
-  donation: lazyScreen<Again & { account: string; name: string }>(() =>
-    import('../tavelo_product/to_sedeka_account').then((m) => m.ToSedekaAccount),
-  ),
-} as const;
 
 /** Opens the entry's form filled with what it sent; its PIN and MPIN start empty. */
 function useSendAgain(): (entry: SendEntry, again: FormValues) => void {
   const nav = useNav();
   return (entry, again) => {
-    const form: SendForm = entry.form;
-    switch (form) {
-      case 'sameBank':
-        return nav.push(screens.sameBank, { again, account: entry.destination });
-      case 'donation':
-        return nav.push(screens.donation, { again, account: entry.destination, name: entry.destinationName });
-      default:
-        return nav.push(screens[form], { again });
-    }
+    const name = formOfSend(entry.form);
+    if (name) openForm(nav.push, name, entry, again);
   };
 }
 
