@@ -32,6 +32,8 @@ const runs = option('--runs', 5);
 const loops = option('--loops', 4);
 
 const root = resolve(import.meta.dirname, '..');
+// The bundler itself, not npx: a stop must end the build, not only a launcher that leaves it running.
+const vite = join(root, 'node_modules/vite/bin/vite.js');
 const load = () => Number(readFileSync('/proc/loadavg', 'utf8').split(' ')[0]);
 
 // Each copy holds the tracked sources and shares the checkout's installed packages.
@@ -50,7 +52,7 @@ for (let i = 0; i < loops; i++) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const loop = () => {
     if (stopping) return;
-    const child = spawn('npx', ['vite', 'build', '--logLevel', 'silent'], { cwd: dir, stdio: 'ignore' });
+    const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'silent'], { cwd: dir, stdio: 'ignore' });
     builders.push(child);
     child.on('exit', (status) => {
       if (stopping) return;
@@ -62,14 +64,17 @@ for (let i = 0; i < loops; i++) {
   loop();
 }
 
-const stopLoad = () => {
+// A build still writing into its copy would race the removal: wait for every build to end first.
+const stopLoad = async () => {
   stopping = true;
-  for (const child of builders) child.kill('SIGTERM');
-  for (const dir of copies) rmSync(dir, { recursive: true, force: true });
+  const running = builders.filter((child) => child.exitCode === null && child.signalCode === null);
+  const ended = running.map((child) => new Promise((done) => child.once('exit', done)));
+  for (const child of running) child.kill('SIGTERM');
+  await Promise.all(ended);
+  for (const dir of copies) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 };
 process.on('SIGINT', () => {
-  stopLoad();
-  process.exit(130);
+  stopLoad().then(() => process.exit(130));
 });
 
 // Let the builds reach their stride before the first run.
@@ -100,7 +105,7 @@ for (let run = 1; run <= runs; run++) {
   });
   console.log(`\nunder load: run ${run} of ${runs}: ${rows[rows.length - 1]?.result}\n`);
 }
-stopLoad();
+await stopLoad();
 
 console.log(
   `\n${[program, ...programArgs].join(' ')}: ${runs} runs, ${loops} build loops beside them (1-minute load average)`,
