@@ -167,7 +167,8 @@ test("the app's Ethiopic font sets every text of the app as the full font does, 
         .map((text, i) => ({ text, full: widths.full[i], app: widths.app[i] }))
         .slice(from, to)
         .filter((w) => w.full !== w.app);
-    expect({ weight, texts: differ(0, lines.length) }).toEqual({ weight, texts: [] });
+    const remake = 'texts whose letter pairs the font files lack: run python3 scripts/ethiopic_font.py';
+    expect({ weight, texts: differ(0, lines.length) }, remake).toEqual({ weight, texts: [] });
     expect({ weight, letters: differ(lines.length, lines.length + letters.length) }).toEqual({ weight, letters: [] });
   }
 });
