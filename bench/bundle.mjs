@@ -1,4 +1,5 @@
-// The JavaScript a cold start must fetch before the first screen: the entry script and its preloaded chunks.
+// The JavaScript a cold start must fetch before the first screen: the entry script and the app's scripts its tag
+// names (asked for once the outline is painted).
 import { readdir, readFile } from 'node:fs/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -8,10 +9,9 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
  */
 export async function criticalPath(distDir) {
   const html = await readFile(new URL('index.html', distDir), 'utf8');
-  const refs = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1] ?? '');
+  const refs = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)]
+    .map((m) => m[1] ?? '')
+    .concat(/<script[^>]+data-app="([^"]+)"/.exec(html)?.[1]?.split(' ') ?? []);
   const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1] ?? '');
   const size = async (/** @type {string} */ ref) => gzipSync(await readFile(new URL(`.${ref}`, distDir))).length;
   const js = await Promise.all(refs.map(async (ref) => ({ file: ref, gzip: await size(ref) })));

@@ -153,6 +153,11 @@ async function oneVisit(browser, url, { sent, cpuRate, prepare }) {
     bytesBeforeHome: before.reduce((n, a) => n + a.bytes, 0),
     requestsBeforeHome: before.length,
     beforeHome: before.map((a) => `${a.path} ${a.bytes}`),
+    // What a first visit spends its bytes on, the largest first (the directory's banners are not in it).
+    largest: answers
+      .toSorted((a, b) => b.bytes - a.bytes)
+      .slice(0, 12)
+      .map((a) => `${(a.bytes / 1024).toFixed(1)} KB ${a.path}`),
     fetchedTwice: [...counts].filter(([, n]) => n > 1).map(([p]) => p),
   };
 }
@@ -185,6 +190,7 @@ export async function firstVisits(browser, url, { sent, runs = 3, cpuRate = 4, p
     bytesBeforeHome: pick('bytesBeforeHome'),
     requestsBeforeHome: pick('requestsBeforeHome'),
     beforeHome: visits[0]?.beforeHome,
+    largest: visits[0]?.largest,
     fetchedTwice: [...new Set(visits.flatMap((v) => v.fetchedTwice))],
   };
 }

@@ -6,6 +6,9 @@ import { join } from 'node:path';
 
 const NOTICES_FILE = 'assets/third-party-notices.txt';
 
+/** The app's own files made from a package's (scripts/ethiopic_font.py), under that package's licence. */
+const derived = [{ dir: 'src/ui/fonts/', from: '@fontsource/noto-sans-ethiopic' }];
+
 /** The package folder a module or file comes from, or null for the app's own code. @param {string} id */
 function packageDir(id) {
   const path = id.replace(/^\0/, '').split('?')[0] ?? '';
@@ -39,7 +42,8 @@ export function thirdPartyNotices() {
       const ids =
         item.type === 'chunk' ? Object.keys(item.modules) : (item.originalFileNames ?? []).map((f) => join(root, f));
       for (const id of ids) {
-        const dir = packageDir(id);
+        const made = derived.find((d) => id.startsWith(join(root, d.dir)));
+        const dir = made ? join(root, 'node_modules', made.from) : packageDir(id);
         if (dir && existsSync(join(dir, 'package.json'))) dirs.add(dir);
       }
     }

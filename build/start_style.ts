@@ -17,8 +17,9 @@ function startChunks(bundle: Bundle): Chunk[] {
 /**
  * The start-up styles (the entry's and the app's own) go into the page itself: the home's outline paints as soon
  * as the page arrives, with no round trip for a render-blocking file, and the app starts with no stylesheet to
- * wait for. The server allows the styles by their hash. The page also preloads the app's script (`data-app`),
- * which the entry runs once the outline is painted. A lazy screen lists the app's stylesheet among the files to
+ * wait for. The server allows the styles by their hash. The entry's tag names the app's scripts (`data-app`),
+ * which the entry asks for once the outline is painted: nothing then shares the line with the outline's card. A
+ * lazy screen lists the app's stylesheet among the files to
  * load before it, always beside the app's script: the stylesheet's place goes to that script, which is loaded
  * already, and the build fails if any code still names the file.
  */
@@ -46,23 +47,20 @@ export function inlineStartStyle(): Plugin {
             inlined.add(fileName);
           }
         }
-        const preloads = [...new Set(app.flatMap((c) => [c.fileName, ...c.imports]))]
+        const appScripts = [...new Set(app.flatMap((c) => [c.fileName, ...c.imports]))]
           .filter((name) => name !== entry.fileName)
-          .map(
-            (name, i) =>
-              `<link rel="modulepreload" crossorigin fetchpriority="low" href="/${name}"${i === 0 ? ' data-app' : ''}>`,
-          );
+          .map((name) => `/${name}`);
         return (
           html
             .replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (link, name: string) =>
               inlined.has(name) ? '' : link,
             )
-            .replace('</head>', `${preloads.join('')}<style>${css.join('')}</style></head>`)
+            .replace('</head>', `<style>${css.join('')}</style></head>`)
             // Nothing waits for the app's code to paint the outline: its picture and the start-up files, all
             // small, go first on a slow line.
             .replace(
               '<script type="module" crossorigin src=',
-              '<script type="module" crossorigin fetchpriority="low" src=',
+              `<script type="module" crossorigin fetchpriority="low" data-app="${appScripts.join(' ')}" src=`,
             )
         );
       },

@@ -97,9 +97,9 @@ test('every script the page runs on a first visit opens with the hint to compile
   await openHome(page, server.url);
   await controlled(page);
   const loaded = await page.evaluate(() => [
-    // The app's script, preloaded by the page; then what it imports. A worker's script (fetched as "other") runs
-    // off the page's main thread.
-    new URL(document.querySelector<HTMLLinkElement>('link[data-app]')?.href ?? location.href).pathname,
+    // The app's script, named by the page's entry; then what it imports. A worker's script (fetched as "other")
+    // runs off the page's main thread.
+    ...(document.querySelector<HTMLScriptElement>('script[data-app]')?.dataset.app?.split(' ') ?? []),
     ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link')
       .map((e) => new URL(e.name).pathname),

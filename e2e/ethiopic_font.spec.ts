@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -107,4 +107,68 @@ test.describe('Amharic on a phone without an Ethiopic font', () => {
     await restartInAmharic(page);
     await expectAllDrawnWithBundledFont(page);
   });
+});
+
+/** Every line of the app's sources that holds Ethiopic text: the texts the app's font keeps the kerning of. */
+function ethiopicLines(dir = join(import.meta.dirname, '../src')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return ethiopicLines(path);
+    if (!/\.tsx?$/.test(e.name)) return [];
+    return readFileSync(path, 'utf8')
+      .split('\n')
+      .filter((line) => /[\u1200-\u139f\u2d80-\u2dde\uab01-\uab2e]/u.test(line));
+  });
+}
+
+const fontFile = (path: string) => readFileSync(join(import.meta.dirname, '..', path)).toString('base64');
+
+test("the app's Ethiopic font sets every text of the app as the full font does, and has every letter", async ({
+  page,
+}) => {
+  // The app's files keep only the letter pairs its own texts kern: a text changed without making the files again
+  // (scripts/ethiopic_font.py) is set wider or narrower than the font's makers meant.
+  const lines = ethiopicLines();
+  expect(lines.length).toBeGreaterThan(0);
+  const letters: string[] = [];
+  for (const [from, to] of [
+    [0x1200, 0x1399],
+    [0x2d80, 0x2dde],
+    [0xab01, 0xab2e],
+  ] as const)
+    for (let c = from; c <= to; c++) letters.push(String.fromCodePoint(c));
+  for (const weight of [400, 700]) {
+    const widths = await page.evaluate(
+      async ({ full, app, texts, weight }) => {
+        const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const faces = [new FontFace('Full', bytes(full)), new FontFace('App', bytes(app))];
+        for (const face of faces) document.fonts.add(await face.load());
+        const ctx = new OffscreenCanvas(8, 8).getContext('2d');
+        if (!ctx) throw new Error('no canvas');
+        ctx.fontKerning = 'normal';
+        const measure = (family: string) =>
+          texts.map((t) => {
+            ctx.font = `${weight} 32px ${family}, monospace`;
+            return ctx.measureText(t).width;
+          });
+        return { full: measure('Full'), app: measure('App') };
+      },
+      {
+        full: fontFile(
+          `node_modules/@fontsource/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-${weight}-normal.woff2`,
+        ),
+        app: fontFile(`src/ui/fonts/noto-sans-ethiopic-${weight}.woff2`),
+        texts: [...lines, ...letters],
+        weight,
+      },
+    );
+    const differ = (from: number, to: number) =>
+      [...lines, ...letters]
+        .map((text, i) => ({ text, full: widths.full[i], app: widths.app[i] }))
+        .slice(from, to)
+        .filter((w) => w.full !== w.app);
+    const remake = 'texts whose letter pairs the font files lack: run python3 scripts/ethiopic_font.py';
+    expect({ weight, texts: differ(0, lines.length) }, remake).toEqual({ weight, texts: [] });
+    expect({ weight, letters: differ(lines.length, lines.length + letters.length) }).toEqual({ weight, letters: [] });
+  }
 });

@@ -514,6 +514,30 @@ test.describe('start-up that cannot go on', () => {
 });
 
 test.describe("the home's card picture", () => {
+  test("the app's code is asked for only once the card is on screen", async ({ page }) => {
+    // Asked for beside the card, the code shares a slow line with it and, in by the time the card is drawn,
+    // counts as holding that paint up.
+    await page.goto('/');
+    await expect(page.getByRole('tab')).toHaveCount(5);
+    const { cardPainted, codeAsked } = await page.evaluate(async () => {
+      const app = document.querySelector<HTMLScriptElement>('script[data-app]')?.dataset.app?.split(' ')[0] ?? '';
+      // The browser's reports of its largest paints come to an observer only.
+      const paints = await new Promise<PerformanceEntryList>((done) =>
+        new PerformanceObserver((list) => done(list.getEntries())).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      );
+      const card = paints.find((e) => (e as LargestContentfulPaint).url.endsWith('/assets/images/cc2.webp'));
+      return {
+        cardPainted: card?.startTime,
+        codeAsked: performance.getEntriesByName(new URL(app, location.href).href)[0]?.startTime,
+      };
+    });
+    expect(cardPainted).toBeGreaterThan(0);
+    expect(codeAsked).toBeGreaterThan(cardPainted ?? Number.POSITIVE_INFINITY);
+  });
+
   for (const [name, answer] of [
     ['fails', (route: Route) => route.abort('connectionfailed')],
     ['never arrives', () => {}],

@@ -274,6 +274,7 @@ try {
     `\nDelivery figures: 4x CPU slowdown, mobile network, fresh profile, served by the npm start server (own trace: median of ${visit.runs})\n`,
   );
   console.table(table);
+  console.log(`\nThe first visit's largest files (own trace, first run):\n  ${(visit.largest ?? []).join('\n  ')}`);
   // After the browser figures, so the load never shares the machine with them.
   console.log('\nServing the same build: 50 connections for 10 s each, loopback (bench/serve_load.mjs)\n');
   console.table(await serveLoad(fileURLToPath(new URL('dist/', root))));

@@ -3,10 +3,16 @@ import { catalogueFiles } from './gen_l10n/catalogue_files';
 import { painted } from './platform/after_paint';
 import { showStartError } from './start_error';
 
-// The page's first script. The app's own code (preloaded by the page) runs only once the home's outline, its
-// card above all, is on screen: run earlier, it would hold up that first paint by the time it takes to run.
-// It never waits on the card alone: a card that fails, a card still on its way when the app's code is in, or
-// a page opened in the background starts the app at once.
+// The page's first script. The app's own code is asked for only once the home's outline, its card above all, is
+// on screen: on a slow line the card then has the line to itself, and the code, run earlier, would hold up that
+// first paint by the time it takes to run. It never waits on the card for long: a card that fails, one still on
+// its way after CARD_WAIT_MS, or a page opened in the background starts the app at once.
+
+/** The longest the app's code waits for the outline's card. */
+const CARD_WAIT_MS = 1000;
+
+/** The app's script, named by the page (fetched once the outline is painted). */
+const appScript = document.querySelector<HTMLScriptElement>('script[data-app]')?.dataset.app?.split(' ')[0];
 
 /** Another language's texts are a file of their own: the stored language's is asked for beside the app's code. */
 function fetchStoredCatalogue(): void {
@@ -32,8 +38,8 @@ const homeTypeStyles = ['app-bar-title', 'home-tile-label'];
  * once the app's code is in: then the app starts at once and pays for them itself.
  */
 function lookUpFonts(): void {
-  const app = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"][data-app]')?.href;
-  const codeIn = () => app === undefined || performance.getEntriesByName(app).length > 0;
+  const app = appScript && new URL(appScript, location.href).href;
+  const codeIn = () => !app || performance.getEntriesByName(app).length > 0;
   const next = (i: number) => {
     const style = homeTypeStyles[i];
     if (style === undefined || codeIn()) return;
@@ -49,18 +55,31 @@ function lookUpFonts(): void {
   void painted().then(() => next(0));
 }
 
+/**
+ * Once the card is on screen. Where the browser reports its largest paints, its report of the card says so: a
+ * decoded picture may still be some frames from the screen on a busy phone. Elsewhere, the frame after it is
+ * decoded. A tap or a key stops those reports, and starts the app at once.
+ */
 function outlineShown(): Promise<void> {
   return new Promise((go) => {
     const card = document.querySelector<HTMLImageElement>('img.boot-card');
     if (!card || document.visibilityState === 'hidden') return go();
     document.addEventListener('visibilitychange', () => go(), { once: true });
-    document
-      .querySelector('link[rel="modulepreload"][data-app]')
-      ?.addEventListener('load', () => !card.complete && go(), { once: true });
-    card
-      .decode()
-      .then(painted, () => undefined)
-      .then(go);
+    setTimeout(go, CARD_WAIT_MS);
+    const reported = PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+    if (reported) {
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntries().some((e) => (e as LargestContentfulPaint).element === card)) return;
+        observer.disconnect();
+        go();
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      for (const input of ['pointerdown', 'keydown'])
+        addEventListener(input, () => go(), { once: true, capture: true });
+    }
+    card.decode().then(
+      () => (reported ? undefined : painted().then(go)),
+      () => go(),
+    );
   });
 }
 
