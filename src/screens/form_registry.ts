@@ -36,7 +36,7 @@ export interface MenuPlace {
 export type AnyFormSpec = FormSpec<string, string>;
 
 /** A form's screen and its spec; a spec that reads the saved accounts is made from them. */
-export interface LoadedForm<P extends object> {
+interface LoadedForm<P extends object> {
   readonly screen: ComponentType<P>;
   readonly spec: (accounts: readonly SavedAccount[]) => AnyFormSpec;
 }
@@ -62,7 +62,7 @@ export interface FormEntry {
   readonly open: <R>(make: ScreenMaker<R>) => R;
 }
 
-export type ScreenMaker<R> = <P extends object>(
+type ScreenMaker<R> = <P extends object>(
   load: () => Promise<ComponentType<P>>,
   props: (sent?: SendEntry, again?: SentValues) => P,
 ) => R;

@@ -164,11 +164,8 @@ export const holdsSeparator = (text: string): boolean => Array.from(text).some(i
 // order than it is dialled. Line and paragraph separators break a line.
 const invisible = /[\p{Cc}\p{Cf}\p{Cs}\u2028\u2029]/u;
 
-/** Whether a character shows nothing of its own, or moves or breaks what is around it. */
-export const isInvisible = (char: string): boolean => invisible.test(char);
-
-/** Whether a text holds a character that `isInvisible`. */
-export const holdsInvisible = (text: string): boolean => invisible.test(text);
+/** Whether a text holds a character that shows nothing of its own, or moves or breaks what is around it. */
+const holdsInvisible = (text: string): boolean => invisible.test(text);
 
 /**
  * Free text as a command may carry it: tabs and line breaks become one space (pasted lines keep their words
@@ -245,7 +242,7 @@ export function fitsRoom(value: string, room: number): boolean {
  * The longest value of each slot whose field or source bounds it. Row ids (the source account, the bank) are
  * budgeted at six digits; the free slots (reason, cheque number, de-subscription reason) get what is left.
  */
-export const slotMaxima: Readonly<Partial<Record<Slot, number>>> = {
+const slotMaxima: Readonly<Partial<Record<Slot, number>>> = {
   pin: 4,
   mpin: 4,
   oldPin: 4,
@@ -300,7 +297,7 @@ export function compose<N extends CommandName>(name: N, values: CommandValues<N>
 }
 
 /** The same command with the PIN and MPIN slots shown as "XXXX" (a "*" would read as a separator), for the debug log. */
-export function composeMasked<N extends CommandName>(name: N, values: CommandValues<N>): string {
+function composeMasked<N extends CommandName>(name: N, values: CommandValues<N>): string {
   const secret = new Set<Slot>(['pin', 'mpin', 'oldPin', 'newPin', 'confirmPin', 'oldMpin', 'newMpin', 'confirmMpin']);
   const masked: Record<string, string | number> = {};
   for (const [slot, value] of Object.entries(values as Record<string, string | number>)) {

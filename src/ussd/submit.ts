@@ -6,7 +6,7 @@ import { type FieldKind, TOO_LONG, validate } from './fields';
 /** A picker's choice: a row id, or none yet. */
 export type Choice = number | null;
 
-export interface PickerKind {
+interface PickerKind {
   readonly initial: Choice;
   /** Shown under the picker when nothing is chosen; without it an empty choice passes. */
   readonly required?: Message;

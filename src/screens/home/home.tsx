@@ -40,7 +40,7 @@ interface Tile {
 }
 
 /** Two per row, in this order; each opens its screen on top of the tabs. */
-export const tiles: readonly Tile[] = [
+const tiles: readonly Tile[] = [
   { label: 'My Account', picture: { icon: mdiBank }, open: (push) => push(MyAccount, {}) },
   { label: 'Fund Transfer', picture: { image: 'assets/images/transfer.png' }, open: (push) => push(FundTransfer, {}) },
   // A form of its own, separate from the one in the air-time tab.

@@ -31,7 +31,7 @@ export interface CharityEntry {
   readonly picture: string;
 }
 
-export const charityTile = (h: StoredHeyrat): CharityEntry => ({
+const charityTile = (h: StoredHeyrat): CharityEntry => ({
   key: h.id,
   name: h.heyratname,
   account: h.accountnumber,
