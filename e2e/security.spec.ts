@@ -192,6 +192,27 @@ test.describe('de-subscription', () => {
   });
 });
 
+test.describe('a refused submit on a busy phone', () => {
+  test('a field tapped before the focus moves to the first error keeps the focus and the keys', async ({ page }) => {
+    const form = await openForm(page, 'De Subscribe');
+    const reason = field(form, 'Reason');
+    const send = form.getByRole('button', { name: 'Confirm and Send' });
+    // The press and a tap into Reason before anything is drawn: the refusal's own focus comes after the paint.
+    await send.evaluate(
+      (button, input) => {
+        (button as HTMLElement).click();
+        (input as HTMLElement | null)?.focus();
+      },
+      await reason.elementHandle(),
+    );
+    await expectMessages(form, { PIN: 'Please Enter Your PIN', Reason: 'Please Type Reason' });
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    await expect(reason).toBeFocused();
+    await page.keyboard.type('123');
+    await expect(reason).toHaveValue('123');
+  });
+});
+
 test.describe('on an iPhone, "Dial this code" keeps the secrets as the form does', () => {
   test.use(iPhone);
 

@@ -70,6 +70,7 @@ export function useTransactionForm<F extends string, P extends string = never>(
   // Counts refused submits; the pressed button's screen is where the first error is looked for.
   const [refused, setRefused] = useState(0);
   const refusedIn = useRef<ParentNode | null>(null);
+  const refusedFrom = useRef<Element | null>(null);
   // The handler reads the latest values even when two presses come before a re-render: every change is written
   // here by the handler that makes it, before it is set.
   const latest = useRef({ text, choice });
@@ -97,7 +98,8 @@ export function useTransactionForm<F extends string, P extends string = never>(
       const result = submitForm(spec, latest.current);
       if (!result.ok) {
         setErrors(result.errors);
-        refusedIn.current = document.activeElement?.closest('.screen') ?? null;
+        refusedFrom.current = document.activeElement;
+        refusedIn.current = refusedFrom.current?.closest('.screen') ?? null;
         setRefused((n) => n + 1);
         return;
       }
@@ -113,7 +115,10 @@ export function useTransactionForm<F extends string, P extends string = never>(
     [handOver],
   );
   useEffect(() => {
-    if (refused > 0) focusFirstInvalid(refusedIn.current ?? document);
+    // The effect runs after the paint, later on a busy phone: a user who has tapped into a field since is typing
+    // there, and keeps the focus.
+    if (refused === 0 || document.activeElement !== refusedFrom.current) return;
+    focusFirstInvalid(refusedIn.current ?? document);
   }, [refused]);
 
   // A page put away (the back-forward cache, a closed tab a browser may restore) keeps no secret: every
