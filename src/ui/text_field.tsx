@@ -3,6 +3,7 @@ import type { Message } from '../gen_l10n/app_localizations';
 import { digitOf } from '../ussd/amount';
 import { acceptInput, type FieldKind, type Taken, takeInput } from '../ussd/fields';
 import { ContactsButton, takesContacts } from './contacts_button';
+import { HintWidths } from './hint_widths';
 import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
 import { useLatest } from './use_latest';
@@ -97,39 +98,25 @@ function useFieldInput(
 
 let measure: CanvasRenderingContext2D | null | undefined;
 let measureFont = '';
-/**
- * Hints already measured, by font and text. A form's fields are checked as it opens, as each is first laid out
- * and on every resize, in the same few fonts: setting the canvas's font and shaping the hint each time was a
- * good part of a form's first opening. A font that finishes loading changes the widths, so the widths go then,
- * and none is kept while a font is still loading.
- */
-const hintWidths = new Map<string, number>();
-
-function hintWidth(font: string, hint: string): number | undefined {
-  const key = `${font}\n${hint}`;
-  const known = hintWidths.get(key);
-  if (known !== undefined) return known;
-  if (measure === undefined) {
-    measure = document.createElement('canvas').getContext('2d');
-    // Before any field's own listener, so their checks after a load measure again.
-    document.fonts?.addEventListener('loadingdone', () => hintWidths.clear());
-  }
-  if (!measure) return undefined;
-  if (measureFont !== font) {
-    measure.font = font;
-    measureFont = font;
-  }
-  const width = measure.measureText(hint).width;
-  if (document.fonts?.status !== 'loading') hintWidths.set(key, width);
-  return width;
-}
+const hintWidths = new HintWidths(
+  (font, text) => {
+    measure ??= document.createElement('canvas').getContext('2d');
+    if (!measure) return undefined;
+    if (measureFont !== font) {
+      measure.font = font;
+      measureFont = font;
+    }
+    return measure.measureText(text).width;
+  },
+  () => document.fonts,
+);
 
 /** Whether `hint` shows whole in the input, in the input's own type. */
 function hintFits(input: HTMLInputElement, hint: string): boolean {
   // A field not drawn (its box hidden) shows no hint anywhere.
   if (input.clientWidth === 0) return true;
   const style = getComputedStyle(input);
-  const width = hintWidth(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, hint);
+  const width = hintWidths.width(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, hint);
   if (width === undefined) return true;
   const room = input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
   return width <= room;
