@@ -3,7 +3,6 @@ import type { Message } from '../gen_l10n/app_localizations';
 import { digitOf } from '../ussd/amount';
 import { acceptInput, type FieldKind, type Taken, takeInput } from '../ussd/fields';
 import { ContactsButton, takesContacts } from './contacts_button';
-import { HintWidths } from './hint_widths';
 import { useLangOf, useT } from './i18n';
 import { Icon } from './icon';
 import { useLatest } from './use_latest';
@@ -97,29 +96,17 @@ function useFieldInput(
 }
 
 let measure: CanvasRenderingContext2D | null | undefined;
-let measureFont = '';
-const hintWidths = new HintWidths(
-  (font, text) => {
-    measure ??= document.createElement('canvas').getContext('2d');
-    if (!measure) return undefined;
-    if (measureFont !== font) {
-      measure.font = font;
-      measureFont = font;
-    }
-    return measure.measureText(text).width;
-  },
-  () => document.fonts,
-);
 
 /** Whether `hint` shows whole in the input, in the input's own type. */
 function hintFits(input: HTMLInputElement, hint: string): boolean {
   // A field not drawn (its box hidden) shows no hint anywhere.
   if (input.clientWidth === 0) return true;
+  measure ??= document.createElement('canvas').getContext('2d');
+  if (!measure) return true;
   const style = getComputedStyle(input);
-  const width = hintWidths.width(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, hint);
-  if (width === undefined) return true;
+  measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
   const room = input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-  return width <= room;
+  return measure.measureText(hint).width <= room;
 }
 
 /**
