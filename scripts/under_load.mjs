@@ -73,9 +73,19 @@ const stopLoad = async () => {
   await Promise.all(ended);
   for (const dir of copies) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 };
-process.on('SIGINT', () => {
-  stopLoad().then(() => process.exit(130));
-});
+/** The run under way, stopped with the load. @type {import('node:child_process').ChildProcess | undefined} */
+let current;
+/** @type {[NodeJS.Signals, number][]} */
+const stops = [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+];
+for (const [signal, code] of stops) {
+  process.on(signal, () => {
+    current?.kill(signal);
+    stopLoad().then(() => process.exit(code));
+  });
+}
 
 // Let the builds reach their stride before the first run.
 await new Promise((r) => setTimeout(r, loops ? 20_000 : 0));
@@ -91,6 +101,7 @@ for (let run = 1; run <= runs; run++) {
   /** @type {number} */
   const code = await new Promise((done) => {
     const child = spawn(program, programArgs, { cwd: root, stdio: 'inherit' });
+    current = child;
     child.on('exit', (status) => done(status ?? 1));
   });
   clearInterval(sampler);
