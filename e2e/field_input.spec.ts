@@ -126,3 +126,36 @@ test.describe('a donation to a stored charity account that is no account number'
     });
   }
 });
+
+test.describe("a field's hint shows whole at any text size", () => {
+  // The form stays open all along, as when the phone's text size is changed in its settings: the field's box
+  // keeps its width, the text in it does not.
+  const sizes = [
+    { text: '200%', inside: false },
+    { text: '100%', inside: true },
+  ] as const;
+  test('below its field once the text grows, inside it again once the text shrinks', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Fund Transfer', exact: true }).click();
+    await page.getByRole('button', { name: 'To TVB Account', exact: true }).click();
+    const input = field(page, 'Account Number');
+    const below = page
+      .locator('.nav-layer:not([hidden]) .field', { has: page.getByLabel('Account Number', { exact: true }) })
+      .locator('.field-hint');
+    await expect(input).toHaveAttribute('placeholder', 'Enter Account Number');
+    for (const size of sizes) {
+      await page.evaluate((s) => {
+        document.documentElement.style.fontSize = s;
+      }, size.text);
+      if (size.inside) {
+        await expect(input, `at ${size.text}`).toHaveAttribute('placeholder', 'Enter Account Number');
+        await expect(below, `at ${size.text}`).toHaveCount(0);
+      } else {
+        await expect(below, `at ${size.text}`).toHaveText('Enter Account Number');
+        // The hint shows once, below: the field's own hint is empty.
+        await expect(input, `at ${size.text}`).not.toHaveAttribute('placeholder', /./);
+      }
+    }
+  });
+});

@@ -123,6 +123,10 @@ function useHintInside(ref: RefObject<HTMLInputElement | null>, hint: string | u
     check();
     const watch = new ResizeObserver(check);
     watch.observe(input);
+    // A text size changed with the form open can leave the input's box as it was, never its field's: its label
+    // grows with the text.
+    const field = input.closest('.field');
+    if (field) watch.observe(field);
     // A web font arriving later changes the hint's width without resizing the field. A field drawn first while
     // hidden may ask for its font only once shown, after the first `ready` has passed: every load is watched.
     const fonts = document.fonts;
