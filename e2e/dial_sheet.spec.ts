@@ -223,6 +223,50 @@ test.describe('on an Android phone', () => {
       for (const secret of form.secrets) for (const s of statuses) expect(s).not.toContain(secret);
     });
   }
+
+  // The page leaves the word its room: the room follows the strip's height as the text size changes, goes with
+  // it, and comes back for the next one.
+  test('the room kept for the word follows its height and goes with it', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const snack = page.getByTestId('snack');
+    /** The strip's height and the room the page keeps for it, in px; the room is null while none is kept. */
+    const room = () =>
+      page.evaluate(() => {
+        const kept = document.documentElement.style.getPropertyValue('--snack-height');
+        const strip = document.querySelector('[data-testid=snack]');
+        return {
+          strip: strip ? Math.round(strip.getBoundingClientRect().height) : null,
+          kept: kept ? Math.round(Number.parseFloat(kept)) : null,
+        };
+      });
+    const textSize = (size: string) =>
+      page.evaluate((s) => {
+        document.documentElement.style.fontSize = s;
+      }, size);
+    const [form] = forms;
+    if (!form) throw new Error('no form');
+    await page.goto('/');
+    await form.open(page);
+    await fillForm(page, form);
+    await confirm(page).click();
+    await expect(snack).toBeVisible();
+    // Kept from the frame that first draws the strip on.
+    const keptAsDrawn = async () => {
+      const r = await room();
+      return r.strip !== null && r.kept === r.strip ? r.kept : null;
+    };
+    await expect.poll(keptAsDrawn).not.toBeNull();
+    const first = (await keptAsDrawn()) ?? 0;
+    await textSize('200%');
+    await expect.poll(async () => ((await keptAsDrawn()) ?? 0) > first).toBe(true);
+    const grown = await keptAsDrawn();
+    await expect(snack).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(room).toEqual({ strip: null, kept: null });
+    await fillForm(page, form);
+    await confirm(page).click();
+    await expect(snack).toBeVisible();
+    await expect.poll(keptAsDrawn).toBe(grown);
+  });
 });
 
 const locales: readonly LocaleCode[] = languages.map((l) => l.code);
