@@ -57,8 +57,8 @@ function lookUpFonts(): void {
 
 /**
  * Once the card is on screen. Where the browser reports its largest paints, its report of the card says so: a
- * decoded picture may still be some frames from the screen on a busy phone. Elsewhere, the frame after it is
- * decoded. A tap or a key stops those reports, and starts the app at once.
+ * decoded picture may still be some frames from the screen on a busy phone. Elsewhere, and on a start from the
+ * offline shell, the frame after it is decoded. A tap or a key stops those reports, and starts the app at once.
  */
 function outlineShown(): Promise<void> {
   return new Promise((go) => {
@@ -66,7 +66,10 @@ function outlineShown(): Promise<void> {
     if (!card || document.visibilityState === 'hidden') return go();
     document.addEventListener('visibilitychange', () => go(), { once: true });
     setTimeout(go, CARD_WAIT_MS);
-    const reported = PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+    // A start from the offline shell reads the code from the phone: nothing on the line to keep the card from,
+    // so the frame after the card's decoding is enough, and the report's frame or two are saved.
+    const fromShell = Boolean(navigator.serviceWorker?.controller);
+    const reported = !fromShell && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
     if (reported) {
       new PerformanceObserver((list, observer) => {
         if (!list.getEntries().some((e) => (e as LargestContentfulPaint).element === card)) return;
