@@ -7,6 +7,7 @@ import lighthouse from 'lighthouse';
  * @param {{ chromePath: string, runs?: number }} options
  */
 export async function lighthouseMobile(url, { chromePath, runs = 3 }) {
+  /** @type {{ score: number, fcp: number, lcp: number, lcpElement: string, observedLcp: number, tbt: number, bytes: number }[]} */
   const results = [];
   for (let i = 0; i < runs; i++) {
     // A fresh profile each time: nothing cached, no service worker.
@@ -45,8 +46,18 @@ export async function lighthouseMobile(url, { chromePath, runs = 3 }) {
       await chrome.kill();
     }
   }
-  results.sort((a, b) => a.score - b.score);
-  const middle = results[Math.floor(results.length / 2)];
+  // Each figure's own median: the run with the middle score need not have the middle paint times.
+  /** @param {(r: { fcp: number, lcp: number, tbt: number }) => number} of */
+  const median = (of) => results.map(of).sort((a, b) => a - b)[Math.floor(results.length / 2)] ?? Number.NaN;
+  const middle = [...results].sort((a, b) => a.score - b.score)[Math.floor(results.length / 2)];
   if (!middle) throw new Error('No Lighthouse run');
-  return { ...middle, runs: results.length, scores: results.map((r) => r.score) };
+  return {
+    ...middle,
+    fcp: median((r) => r.fcp),
+    lcp: median((r) => r.lcp),
+    tbt: median((r) => r.tbt),
+    lcps: results.map((r) => Math.round(r.lcp)),
+    runs: results.length,
+    scores: results.map((r) => r.score),
+  };
 }

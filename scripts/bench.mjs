@@ -201,7 +201,12 @@ try {
       lh.score >= 100,
     ),
     'first contentful paint (Lighthouse)': row(ms(lh.fcp), '1,200 ms', '1,000 ms', lh.fcp <= 1200),
-    'largest contentful paint (Lighthouse)': row(ms(lh.lcp), '1,200 ms', '1,000 ms', lh.lcp <= 1200),
+    [`largest contentful paint (Lighthouse, median of ${lh.lcps.join(', ')} ms)`]: row(
+      ms(lh.lcp),
+      '1,200 ms',
+      '1,000 ms',
+      lh.lcp <= 1200,
+    ),
     // What it took as the largest paint, and when that paint came in its own, unthrottled load.
     [`Lighthouse's largest paint, seen at ${ms(lh.observedLcp)} unthrottled`]: row(lh.lcpElement, '-', '-', true),
     [`largest contentful paint, own trace at 4x: ${visit.lcpElement}`]: row(ms(visit.lcp), '-', '-', true),
