@@ -289,6 +289,9 @@ test.describe('the message strips at the foot', () => {
         await page.getByRole('button', { name: 'Sync' }).click();
         await expect(page.getByTestId('snack')).toBeVisible();
       }
+      // A strip's room is written once its size is known, before the frame that shows it is painted: read what
+      // that frame shows, not the page between the strip's render and its frame.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       const faults = await page.evaluate(probeLayout);
       expect(faults.filter((f) => f.kind === 'covered')).toEqual([]);
     });
