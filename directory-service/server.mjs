@@ -94,26 +94,19 @@ export async function startDirectoryService({
       res.writeHead(204).end();
       return;
     }
+    /** @param {number} status @param {string} text */
+    const refuse = (status, text) =>
+      send(res, req.method, { status, contentType: 'text/plain; charset=utf-8', body: `${text}\n` }, undefined);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', allowedMethods);
-      send(
-        res,
-        req.method,
-        { status: 405, contentType: 'text/plain; charset=utf-8', body: 'Method not allowed\n' },
-        undefined,
-      );
+      refuse(405, 'Method not allowed');
       return;
     }
 
     // An address that is no URL (`http://[`) is the asker's fault, as nginx answers it, not ours.
     const path = URL.parse(req.url ?? '/', 'http://localhost')?.pathname;
     if (path === undefined) {
-      send(
-        res,
-        req.method,
-        { status: 400, contentType: 'text/plain; charset=utf-8', body: 'Bad request\n' },
-        undefined,
-      );
+      refuse(400, 'Bad request');
       return;
     }
     const route = routes.get(path);
